@@ -1,0 +1,91 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { compactJson } from './json';
+
+/** The signed arguments of one request; each value is a one-element list. */
+export interface SignedArgs {
+  __data__?: [string];
+  __user_id__?: [string];
+  timestamp?: [number];
+}
+
+export interface SignResult {
+  args: string;
+  sign: string;
+  /** The keys kept in the signature, in signing order. */
+  kept: Record<string, unknown>;
+}
+
+/** Values whose JSON text reaches this many characters are left out of the signature. */
+export const SIGN_VALUE_LIMIT = 100;
+
+function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Computes "sign" and "args" for a completed map of signed arguments.
+ * Keys sort by code units; a key whose value's JSON text is 100 characters
+ * or longer is dropped from both.
+ */
+export function signArgs(map: Record<string, unknown>, signKey: string): SignResult {
+  const kept: Record<string, unknown> = {};
+  const pieces: string[] = [];
+  for (const key of Object.keys(map).sort(compareCodeUnits)) {
+    const text = compactJson(map[key]);
+    if (text.length >= SIGN_VALUE_LIMIT) continue;
+    kept[key] = map[key];
+    pieces.push(`${key}=${text}`);
+  }
+  const hashed = (pieces.join('&') + signKey).replace(/"/g, '');
+  const sign = bytesToHex(md5(utf8ToBytes(hashed)));
+  const args = encodeURIComponent(compactJson(kept));
+  return { args, sign, kept };
+}
+
+/** Builds the signed-argument map for a body, a stored user id and a moment. */
+export function buildSignedArgs(bodyJson: string, userId: string | null, timestamp: number): Record<string, unknown> {
+  const map: Record<string, unknown> = { __data__: [bodyJson], timestamp: [timestamp] };
+  if (userId != null) map.__user_id__ = [userId];
+  return map;
+}
+
+export type VerifyResult =
+  | { ok: true; userId: string | null; data: string | null; timestamp: number | null }
+  | { ok: false; reason: string };
+
+/**
+ * Checks a request's "args" and "sign" headers against the raw body text.
+ * The body must equal the signed "__data__" whenever that was kept.
+ */
+export function verifySignature(argsHeader: string | undefined, signHeader: string | undefined, rawBody: string, signKey: string): VerifyResult {
+  if (!argsHeader || !signHeader) return { ok: false, reason: 'missing signature' };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(decodeURIComponent(argsHeader));
+  } catch {
+    return { ok: false, reason: 'bad args' };
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return { ok: false, reason: 'bad args' };
+  const map = decoded as Record<string, unknown>;
+  for (const key of Object.keys(map)) {
+    if (key !== '__data__' && key !== '__user_id__' && key !== 'timestamp') return { ok: false, reason: 'bad args' };
+    const v = map[key];
+    if (!Array.isArray(v) || v.length !== 1) return { ok: false, reason: 'bad args' };
+  }
+  const ts = map.timestamp as unknown[] | undefined;
+  if (!ts || typeof ts[0] !== 'number' || !Number.isSafeInteger(ts[0])) return { ok: false, reason: 'bad args' };
+  const uid = map.__user_id__ as unknown[] | undefined;
+  if (uid && typeof uid[0] !== 'string') return { ok: false, reason: 'bad args' };
+  const data = map.__data__ as unknown[] | undefined;
+  if (data && typeof data[0] !== 'string') return { ok: false, reason: 'bad args' };
+  const expected = signArgs(map, signKey).sign;
+  if (expected !== signHeader.toLowerCase()) return { ok: false, reason: 'bad sign' };
+  if (data) {
+    const signedBody = data[0] as string;
+    // A request without a body signs the text of an empty map.
+    const body = rawBody === '' ? '{}' : rawBody;
+    if (signedBody !== body) return { ok: false, reason: 'body mismatch' };
+  }
+  return { ok: true, userId: uid ? (uid[0] as string) : null, data: data ? (data[0] as string) : null, timestamp: ts[0] as number };
+}
