@@ -1,0 +1,39 @@
+// The modal loading dialog: covers the screen and ignores taps until closed.
+import { Mask, SpinLoading } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+
+export interface LoadingHandle {
+  close(): void;
+}
+
+let open = 0;
+
+export const LoadingDialog = {
+  show(text = '加载中...'): LoadingHandle {
+    const container = document.createElement('div');
+    container.className = 'talvik-loading';
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    open++;
+    root.render(
+      <Mask visible opacity={0.35} disableBodyScroll={false} style={{ zIndex: 2000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div role="alertdialog" aria-label={text} style={{ background: 'rgba(0,0,0,0.75)', color: '#fff', borderRadius: 8, padding: '16px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, fontSize: 14 }}>
+          <SpinLoading color="white" style={{ '--size': '32px' }} />
+          <span>{text}</span>
+        </div>
+      </Mask>,
+    );
+    let closed = false;
+    return {
+      close() {
+        if (closed) return;
+        closed = true;
+        open--;
+        root.unmount();
+        container.remove();
+      },
+    };
+  },
+  /** How many loading dialogs are open (for tests). */
+  openCount: () => open,
+};

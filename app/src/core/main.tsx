@@ -1,0 +1,48 @@
+// The core gate: a spinner until the server answers and consent is known.
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, type ReactNode } from 'react';
+import { Paths } from '../../../protocol/api';
+import { VantorNet } from '../net/vantor_net';
+import { SecureKeys, SecureStore } from '../platform/secure_storage';
+import { PrivacyPage } from './pages/page_privacy';
+import { CommonFunctions } from './utils/common_functions';
+import { useScreenState } from './utils/screen';
+
+export const PROBE_INTERVAL_MS = 1000;
+
+export function CoreApp({ child }: { child: ReactNode }) {
+  const [s, screen] = useScreenState(() => ({ serverReached: false, privacyAccepted: false }));
+
+  useEffect(() => {
+    let answered = false;
+    const timer = setInterval(() => {
+      VantorNet.postV1(Paths.timeZone)
+        .then(async (res) => {
+          if (res.status !== 200 || answered) return;
+          answered = true;
+          clearInterval(timer);
+          await SecureStore.delete(SecureKeys.localUserId);
+          await SecureStore.delete(SecureKeys.localDeviceData);
+          const consent = SecureStore.read(SecureKeys.privacyFirst);
+          CommonFunctions.setState(screen, () => (s.serverReached = true));
+          const value = await consent;
+          if (value != null && value !== '') {
+            CommonFunctions.setState(screen, () => (s.privacyAccepted = true));
+          } else if (screen.mounted) {
+            screen.nav.pushReplacement(<PrivacyPage showButtons documentIndex={0} />);
+          }
+        })
+        .catch(() => undefined);
+    }, PROBE_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  if (!s.serverReached || !s.privacyAccepted) {
+    return (
+      <div className="talvik-page talvik-center" data-testid="gate-spinner">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  }
+  return <>{child}</>;
+}

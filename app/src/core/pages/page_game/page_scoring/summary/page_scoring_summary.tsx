@@ -1,0 +1,6 @@
+import type { GameModel } from '../../../../models/model_game';
+import { SummaryPlaceholderCpnt } from '../../../../components/cpnt_summary_placeholder';
+
+export function ScoringSummaryPage({ game }: { game: GameModel }) {
+  return <SummaryPlaceholderCpnt game={game} />;
+}

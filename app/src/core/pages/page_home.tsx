@@ -1,0 +1,116 @@
+// The home frame: four bottom tabs kept alive, and the intake of shared games from the clipboard.
+import { TabBar } from 'antd-mobile';
+import { HistogramOutline, UserCircleOutline, ClockCircleOutline } from 'antd-mobile-icons';
+import { useEffect, type ReactNode } from 'react';
+import { isPlainObject } from '../../../../protocol/json';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { SystemClipboard } from '../../platform/clipboard';
+import { LoadingDialog } from '../components/cpnt_loading';
+import { GameModel } from '../models/model_game';
+import { CommonFunctions } from '../utils/common_functions';
+import { useScreenState, type Screen } from '../utils/screen';
+import { QxEncryptUtils } from '../utils/utils_encrypt';
+import { GameUtils } from '../utils/utils_game';
+import { DataTab } from './tabs/tab_data/tab_data';
+import { RecordTab } from './tabs/tab_record/tab_record';
+import { SettingTab } from './tabs/tab_setting/tab_setting';
+import { GameStartTab } from './tabs/tab_start_game/tab_game_start';
+
+export const TAB_LABELS = ['首页', '记录', '统计', '我的'] as const;
+const SELECTED = '#069AC6';
+
+/** The share code of a text: between the last "【" and the last "】" of the first line holding both. */
+export function findShareCode(text: string): string | null {
+  const m = /.*【(.*)】/.exec(text);
+  return m ? m[1] : null;
+}
+
+/** The shared game's payload, or null when the code is none. */
+export function readSharePayload(code: string): { i: unknown; s: unknown } | null {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(QxEncryptUtils.aesDecrypt(code));
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(payload) || payload.i == null) return null;
+  return { i: payload.i, s: payload.s };
+}
+
+async function openSharedGame(screen: Screen, payload: { i: unknown; s: unknown }): Promise<void> {
+  const loading = LoadingDialog.show();
+  let rows: unknown;
+  try {
+    rows = await CommonFunctions.runApi(screen, 'get_game', { id: [payload.i] });
+  } finally {
+    loading.close();
+  }
+  if (!Array.isArray(rows) || rows.length === 0 || !isPlainObject(rows[0])) return;
+  let game: GameModel;
+  try {
+    game = GameModel.mapToGame(rows[0]);
+  } catch {
+    return;
+  }
+  game.showRemark = payload.s === 1;
+  if (screen.mounted) void screen.nav.push(GameUtils.routeToSummaryPage(game));
+}
+
+function HouseIcon() {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" aria-hidden>
+      <path d="M3 11 12 3.5 21 11" />
+      <path d="M5.5 9v11h13V9" />
+      <path d="M10 20v-6h4v6" />
+    </svg>
+  );
+}
+
+export function HomePage() {
+  const [s, screen] = useScreenState(() => ({ currentIndex: 0, tabItems: null as ReactNode[] | null }));
+  if (!s.tabItems) s.tabItems = [<GameStartTab key="0" />, <RecordTab key="1" />, <DataTab key="2" />, <SettingTab key="3" />];
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const handleClipboard = () => {
+      const t = setTimeout(async () => {
+        timers.delete(t);
+        const text = await SystemClipboard.read();
+        const code = findShareCode(text);
+        const payload = code == null ? null : readSharePayload(code);
+        // The clipboard is emptied after every check, before the game arrives.
+        await SystemClipboard.write('').catch(() => undefined);
+        if (payload) await openSharedGame(screen, payload);
+      }, 300);
+      timers.add(t);
+    };
+    handleClipboard();
+    const off = AppLifecycle.onResume(handleClipboard);
+    return () => {
+      off();
+      timers.forEach(clearTimeout);
+    };
+  }, []);
+
+  const icons = [<HouseIcon key="0" />, <ClockCircleOutline key="1" />, <HistogramOutline key="2" />, <UserCircleOutline key="3" />];
+  return (
+    <div className="talvik-page" data-testid="home">
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {s.tabItems.map((tab, i) => (
+          <div key={i} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
+            {tab}
+          </div>
+        ))}
+      </div>
+      <TabBar
+        activeKey={String(s.currentIndex)}
+        onChange={(key) => CommonFunctions.setState(screen, () => (s.currentIndex = Number(key)))}
+        style={{ '--adm-color-primary': SELECTED, borderTop: '1px solid #eee', paddingBottom: 'env(safe-area-inset-bottom)' } as React.CSSProperties}
+      >
+        {TAB_LABELS.map((label, i) => (
+          <TabBar.Item key={String(i)} icon={icons[i]} title={label} />
+        ))}
+      </TabBar>
+    </div>
+  );
+}

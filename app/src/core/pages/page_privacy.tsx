@@ -1,0 +1,73 @@
+// The user agreement and the privacy policy, as plain text; on first start, the consent gate.
+import { Button, NavBar, SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { Documents } from '../../../../protocol/api';
+import { VantorNet } from '../../net/vantor_net';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { SecureKeys, SecureStore } from '../../platform/secure_storage';
+import { CommonFunctions } from '../utils/common_functions';
+import { useScreenState } from '../utils/screen';
+import { MainPage } from './page_main';
+
+/** The whole text of an HTML document, trimmed, without markup. */
+export function extractTextFromHtml(html: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return Array.from(doc.querySelectorAll('html'), (el) => (el.textContent ?? '').trim()).join(' ');
+}
+
+type DocState = { done: false } | { done: true; text: string | null };
+
+function useDocument(path: string): DocState {
+  const [state, setState] = useState<DocState>({ done: false });
+  useEffect(() => {
+    let live = true;
+    VantorNet.getDocument(path)
+      .then((res) => live && setState({ done: true, text: res.status === 200 ? res.data : null }))
+      .catch(() => live && setState({ done: true, text: null }));
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return state;
+}
+
+export function PrivacyPage({ showButtons, documentIndex }: { showButtons: boolean; documentIndex: number }) {
+  const [s, screen] = useScreenState(() => ({ documentIndex, agreeing: false }));
+  const policy = useDocument(Documents.privacy);
+  const agreement = useDocument(Documents.user);
+  const doc = s.documentIndex === 1 ? policy : agreement;
+
+  const agree = async () => {
+    if (s.documentIndex !== 1) {
+      CommonFunctions.setState(screen, () => (s.documentIndex = 1));
+      return;
+    }
+    if (s.agreeing) return;
+    s.agreeing = true;
+    await SecureStore.write(SecureKeys.privacyFirst, 'true');
+    if (screen.mounted) screen.nav.pushReplacement(<MainPage />);
+  };
+
+  return (
+    <div className="talvik-page" data-testid="privacy-page">
+      <NavBar back={screen.nav.canPop() ? '' : null} onBack={() => screen.nav.pop()} />
+      <div className="talvik-page-body" style={{ padding: '0 16px 16px' }}>
+        <div style={{ fontSize: 24, fontWeight: 700 }} data-testid="privacy-heading">{s.documentIndex === 1 ? '隐私政策' : '用户协议'}</div>
+        <div style={{ height: 8 }} />
+        {!doc.done ? (
+          <div className="talvik-center" style={{ padding: 32 }}><SpinLoading /></div>
+        ) : doc.text == null ? (
+          <div style={{ fontSize: 16, color: '#999' }}>文档加载失败，请检查网络后重新打开应用</div>
+        ) : (
+          <div style={{ fontSize: 16, whiteSpace: 'pre-wrap', lineHeight: 1.6 }} data-testid="privacy-text">{extractTextFromHtml(doc.text)}</div>
+        )}
+      </div>
+      {showButtons && (
+        <div style={{ display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom))' }}>
+          <Button block size="large" fill="outline" style={{ flex: 1 }} onClick={() => AppLifecycle.exit()}>不同意</Button>
+          <Button block size="large" color="primary" style={{ flex: 1 }} onClick={() => void agree()}>同意</Button>
+        </div>
+      )}
+    </div>
+  );
+}

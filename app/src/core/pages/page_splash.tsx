@@ -1,0 +1,117 @@
+// The splash: logo, slogan and loader over the home frame while start-up work runs.
+import { useEffect, useRef } from 'react';
+import { Paths } from '../../../../protocol/api';
+import { VantorNet } from '../../net/vantor_net';
+import { PreferenceStore } from '../../platform/preferences';
+import { SecureKeys, SecureStore } from '../../platform/secure_storage';
+import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
+import { CommonFunctions } from '../utils/common_functions';
+import { LoginUtils } from '../utils/utils_login';
+import { useScreenState, type Screen } from '../utils/screen';
+import { StaticValues } from '../utils/static_values';
+
+export const DEFAULT_SLOGAN = '凝神静气，百步穿杨';
+export const SPLASH_MIN_MS = 3500;
+const YELLOW = '#FEDA19';
+const DOTS: ReadonlyArray<readonly [number, number]> = [[360, 397], [407, 397], [300, 273], [470, 273], [173, 159], [592, 159]];
+
+/** Flutter-style bounce-out easing. */
+export function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) { t -= 1.5 / 2.75; return 7.5625 * t * t + 0.75; }
+  if (t < 2.5 / 2.75) { t -= 2.25 / 2.75; return 7.5625 * t * t + 0.9375; }
+  t -= 2.625 / 2.75;
+  return 7.5625 * t * t + 0.984375;
+}
+
+/** Stores the device data, logs in and probes the server once more. */
+async function futureCall(screen: Screen): Promise<void> {
+  const info = await StaticValues.deviceInfoPlugin.androidInfo();
+  StaticValues.deviceData = CommonFunctions.readAndroidBuildData(info);
+  await SecureStore.write(SecureKeys.localDeviceData, JSON.stringify(StaticValues.deviceData));
+  if (screen.mounted) await LoginUtils.appLogin(screen);
+  if (screen.mounted) await VantorNet.postV1(Paths.timeZone);
+}
+
+export function SplashPage() {
+  const [s, screen] = useScreenState(() => ({
+    dotShown: [false, false, false, false, false, false],
+    loaderShown: false,
+    fadeOut: false,
+    hidden: false,
+  }));
+  const sloganRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    let dotTimer: ReturnType<typeof setInterval> | undefined;
+    timers.push(setTimeout(() => {
+      dotTimer = setInterval(() => {
+        const i = s.dotShown.indexOf(false);
+        if (i < 0) { clearInterval(dotTimer); return; }
+        CommonFunctions.setState(screen, () => (s.dotShown[i] = true));
+      }, 250);
+    }, 100));
+    timers.push(setTimeout(() => CommonFunctions.setState(screen, () => (s.loaderShown = true)), 1550));
+
+    // The slogan slides in from the right along the bounce-out curve.
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / 1500);
+      if (sloganRef.current) sloganRef.current.style.transform = `translateX(${(1 - bounceOut(t)) * 100}%)`;
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+
+    // After the first frame: at least 3.5 s, and the start-up work, whatever its outcome.
+    const work = new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => Promise.all([
+      new Promise((r) => timers.push(setTimeout(r, SPLASH_MIN_MS))),
+      futureCall(screen).catch(() => {
+        if (screen.mounted) showToast(NETWORK_FAILED);
+      }),
+    ]));
+    void work.then(() => {
+      CommonFunctions.setState(screen, () => (s.fadeOut = true));
+      timers.push(setTimeout(() => CommonFunctions.setState(screen, () => (s.hidden = true)), 500));
+    });
+
+    return () => {
+      timers.forEach(clearTimeout);
+      clearInterval(dotTimer);
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  if (s.hidden) return null;
+  const slogan = PreferenceStore.getString('splashText') || DEFAULT_SLOGAN;
+
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        position: 'absolute', inset: 0, background: '#fff', zIndex: 1000, overflow: 'hidden',
+        opacity: s.fadeOut ? 0 : 1, transition: 'opacity 500ms linear',
+      }}
+    >
+      <svg viewBox="0 0 768 768" style={{ position: 'absolute', left: '16.6667%', top: 128, width: '66.6667%' }} aria-label="Talvik">
+        <circle cx="384" cy="384" r="384" fill={YELLOW} />
+        <circle cx="384" cy="384" r="289" fill="#000" />
+        <circle cx="384" cy="384" r="261" fill={YELLOW} />
+        <rect x={384 - 14} y={384 - 58} width="28" height="116" fill="#000" />
+        <rect x={384 - 58} y={384 - 14} width="116" height="28" fill="#000" />
+        {DOTS.map(([x, y], i) => (
+          <circle key={i} cx={x} cy={y} r="45" fill="#fff" style={{ opacity: s.dotShown[i] ? 1 : 0, transition: 'opacity 10ms' }} />
+        ))}
+      </svg>
+      {s.loaderShown && (
+        <div className="talvik-jumping-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: 178 }} data-testid="splash-loader">
+          <span /><span /><span />
+        </div>
+      )}
+      <div ref={sloganRef} style={{ position: 'absolute', left: 0, width: '100%', bottom: 78, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 30, color: '#000', transform: 'translateX(100%)', whiteSpace: 'nowrap' }} data-testid="splash-slogan">
+        {slogan}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+// Small operations every screen uses.
+import { Paths } from '../../../../protocol/api';
+import { isPlainObject } from '../../../../protocol/json';
+import type { AndroidBuildInfo } from '../../platform/device';
+import { VantorNet } from '../../net/vantor_net';
+import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
+import { GameType, GameTypeValues, RacingType, RacingTypeValues, type GameModel, type GameTypeValue, type RacingTypeValue } from '../models/model_game';
+import type { Screen } from './screen';
+
+export const CommonFunctions = {
+  /** Runs `fn`, then rebuilds the screen only while it is still shown. */
+  setState(screen: Pick<Screen, 'mounted' | 'rebuild'>, fn?: () => unknown): void {
+    fn?.();
+    if (screen.mounted) screen.rebuild();
+  },
+
+  setMapState(screen: Pick<Screen, 'mounted' | 'rebuild'>, map: Record<string, unknown>, key: string, value: unknown): void {
+    map[key] = value;
+    CommonFunctions.setState(screen);
+  },
+
+  /**
+   * Calls a named server operation through "/run". Gives its data, or null after a toast.
+   * A transport failure also ends in a toast and null.
+   */
+  async runApi<T = unknown>(screen: Pick<Screen, 'mounted'>, api: string, params: Record<string, unknown>): Promise<T | null> {
+    if (!screen.mounted) return null;
+    let reply: unknown;
+    try {
+      reply = (await VantorNet.postV1(Paths.run, { data: { api, params } })).data;
+    } catch {
+      if (screen.mounted) showToast(NETWORK_FAILED);
+      return null;
+    }
+    if (isPlainObject(reply) && reply.success === true) return reply.data as T;
+    if (screen.mounted) {
+      const msg = isPlainObject(reply) && reply.msg != null ? String(reply.msg) : '';
+      showToast('请求接口返回False，msg ' + msg);
+    }
+    return null;
+  },
+
+  readAndroidBuildData(b: AndroidBuildInfo): Record<string, unknown> {
+    return {
+      deviceId: b.id,
+      'version.securityPatch': b.version.securityPatch,
+      'version.sdkInt': b.version.sdkInt,
+      'version.release': b.version.release,
+      'version.previewSdkInt': b.version.previewSdkInt,
+      'version.incremental': b.version.incremental,
+      'version.codename': b.version.codename,
+      'version.baseOS': b.version.baseOS,
+      board: b.board,
+      bootloader: b.bootloader,
+      brand: b.brand,
+      device: b.device,
+      display: b.display,
+      fingerprint: b.fingerprint,
+      hardware: b.hardware,
+      host: b.host,
+      id: b.id,
+      manufacturer: b.manufacturer,
+      model: b.model,
+      product: b.product,
+      supported32BitAbis: b.supported32BitAbis,
+      supported64BitAbis: b.supported64BitAbis,
+      supportedAbis: b.supportedAbis,
+      tags: b.tags,
+      type: b.type,
+      isPhysicalDevice: b.isPhysicalDevice,
+      serialNumber: b.serialNumber,
+    };
+  },
+
+  whichGameType(game: Pick<GameModel, 'gameType'>): GameTypeValue {
+    return GameTypeValues.find((t) => t.title === game.gameType) ?? GameType.score;
+  },
+
+  whichRacingType(title: string): RacingTypeValue {
+    return RacingTypeValues.find((t) => t.title === title) ?? RacingType.single;
+  },
+};

@@ -1,0 +1,119 @@
+// Saving games, routing to their summaries and the paper lookups.
+import { createElement, type ReactNode } from 'react';
+import { Paths } from '../../../../protocol/api';
+import { arrowWidthOf, paperTypeOf, spotOf, type PaperType } from '../../../../protocol/game';
+import { isPlainObject } from '../../../../protocol/json';
+import { VantorNet } from '../../net/vantor_net';
+import { PreferenceStore } from '../../platform/preferences';
+import { LoadingDialog } from '../components/cpnt_loading';
+import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
+import { GameType, type GameModel } from '../models/model_game';
+import { RacingSummaryPage } from '../pages/page_game/page_racing/summary/page_racing_summary';
+import { RecordSummaryPage } from '../pages/page_game/page_record/summary/page_record_summary';
+import { ScoringSummaryPage } from '../pages/page_game/page_scoring/summary/page_scoring_summary';
+import { TrainingSummaryPage } from '../pages/page_game/page_training/summary/page_training_summary';
+import { CommonFunctions } from './common_functions';
+import { captureSection } from './utils_capture';
+import { gameAppbar } from './utils_game_appbar';
+import type { Screen } from './screen';
+import { AppEvent, EventType, StaticValues } from './static_values';
+
+export interface InsertOptions {
+  /** Replace the calling page with the game's summary (default true). */
+  routeToNext?: boolean;
+  /** A copy of someone else's game leaves the user's own unfinished game alone. */
+  isCopy?: boolean;
+}
+
+function arrowScores(game: GameModel): number {
+  const groups = game.extra.groups;
+  if (!Array.isArray(groups)) return 0;
+  let total = 0;
+  for (const g of groups) {
+    const arrows = isPlainObject(g) && Array.isArray(g.arrows) ? g.arrows : [];
+    for (const a of arrows) {
+      const s = isPlainObject(a) ? a.score : undefined;
+      if (typeof s === 'number' && Number.isFinite(s)) total += Math.trunc(s);
+    }
+  }
+  return total;
+}
+
+export const GameUtils = {
+  gameAppbar,
+  captureSection,
+
+  /**
+   * Marks the game finished, totals it and posts it to "/insert_game".
+   * Resolves true once saved (after the toast and navigation), false when it was not.
+   */
+  async insertGame(screen: Screen, game: GameModel, options: InsertOptions = {}): Promise<boolean> {
+    const routeToNext = options.routeToNext ?? true;
+    const type = CommonFunctions.whichGameType(game);
+    const loading = LoadingDialog.show();
+    game.extra.finished = true;
+    game.totalScore = GameUtils.gameTotalScore(game);
+    let reply: unknown;
+    try {
+      reply = (await VantorNet.postV1(Paths.insertGame, { data: game.gameToMap() })).data;
+    } catch {
+      loading.close();
+      showToast(NETWORK_FAILED);
+      return false;
+    }
+    if (isPlainObject(reply) && reply.success === true && typeof reply.data === 'number') {
+      if (!options.isCopy) await PreferenceStore.remove(type.unfinishedKey);
+      game.id = reply.data;
+      StaticValues.eventBus.fire(new AppEvent(EventType.refreshApp));
+      loading.close();
+      showToast('保存成功');
+      if (routeToNext && screen.mounted) screen.nav.pushReplacement(GameUtils.routeToSummaryPage(game));
+      return true;
+    }
+    loading.close();
+    showToast(isPlainObject(reply) && reply.msg != null ? String(reply.msg) : '保存失败');
+    return false;
+  },
+
+  gameTotalScore(game: GameModel): number {
+    const type = CommonFunctions.whichGameType(game);
+    if (type === GameType.race || type === GameType.practice) return 0;
+    return arrowScores(game);
+  },
+
+  routeToSummaryPage(game: GameModel): ReactNode {
+    switch (CommonFunctions.whichGameType(game)) {
+      case GameType.race:
+        return createElement(RacingSummaryPage, { game });
+      case GameType.record:
+        return createElement(RecordSummaryPage, { game });
+      case GameType.training:
+        return createElement(TrainingSummaryPage, { game });
+      case GameType.practice:
+        return createElement('div', { className: 'talvik-page' });
+      default:
+        return createElement(ScoringSummaryPage, { game });
+    }
+  },
+
+  /** Saves a copy of a game shown on a summary page into the current user's records. */
+  async saveGame(screen: Screen, game: GameModel, statisticFlag: boolean): Promise<boolean> {
+    game.ownerId = StaticValues.currentUser.id;
+    game.fromShare = true;
+    game.statistic = statisticFlag;
+    return GameUtils.insertGame(screen, game, { routeToNext: false, isCopy: true });
+  },
+
+  getPaperType(game: Pick<GameModel, 'targetPaper'>): PaperType {
+    return paperTypeOf(game.targetPaper ?? '');
+  },
+
+  arrowWidth(game: Pick<GameModel, 'targetPaper'>): number {
+    return arrowWidthOf(game.targetPaper);
+  },
+
+  whichTarget(game: Pick<GameModel, 'extra'>, index: number): number {
+    const n = Number(game.extra.arrowNum);
+    return spotOf(Number.isFinite(n) ? n : 0, index);
+  },
+};

@@ -1,0 +1,6 @@
+declare const __TALVIK_BUILD__: {
+  signKey: string;
+  shareKey: string;
+  apiBase: string;
+  version: string;
+};
