@@ -14,7 +14,7 @@ import { ScoringSummaryPage } from '../pages/page_game/page_scoring/summary/page
 import { TrainingSummaryPage } from '../pages/page_game/page_training/summary/page_training_summary';
 import { CommonFunctions } from './common_functions';
 import { captureSection } from './utils_capture';
-import { gameAppbar } from './utils_game_appbar';
+import { gameAppbar, imageSpan, renderScoringHelper, textSpan } from './utils_game_appbar';
 import type { Screen } from './screen';
 import { AppEvent, EventType, StaticValues } from './static_values';
 
@@ -41,6 +41,9 @@ function arrowScores(game: GameModel): number {
 
 export const GameUtils = {
   gameAppbar,
+  renderScoringHelper,
+  textSpan,
+  imageSpan,
   captureSection,
 
   /**

@@ -35,7 +35,7 @@ describe('MyDraggable', () => {
     pointer('pointermove', document, 1, 110, 250);
     pointer('pointermove', document, 1, 140, 250);
     expect(onDragUpdate.mock.calls.map((c) => c[1])).toEqual([{ dx: 100, dy: 230 }, { dx: 130, dy: 230 }]);
-    expect(document.querySelector('.talvik-drag-feedback')?.style.pointerEvents).toBe('none');
+    expect(document.querySelector<HTMLElement>('.talvik-drag-feedback')?.style.pointerEvents).toBe('none');
   });
 
   it('calls no update for a move without travel, and ends once', () => {
