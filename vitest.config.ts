@@ -4,6 +4,5 @@ export default defineConfig({
   test: {
     include: ['protocol/**/*.test.ts', 'server/**/*.test.ts', 'app/src/**/*.test.{ts,tsx}'],
     environment: 'node',
-    environmentMatchGlobs: undefined,
   },
 });
