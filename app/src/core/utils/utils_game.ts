@@ -39,6 +39,9 @@ function arrowScores(game: GameModel): number {
   return total;
 }
 
+// A game whose save is under way is not sent again.
+const saving = new WeakSet<GameModel>();
+
 export const GameUtils = {
   gameAppbar,
   renderScoringHelper,
@@ -53,6 +56,16 @@ export const GameUtils = {
   async insertGame(screen: Screen, game: GameModel, options: InsertOptions = {}): Promise<boolean> {
     const routeToNext = options.routeToNext ?? true;
     const type = CommonFunctions.whichGameType(game);
+    if (saving.has(game)) return false;
+    saving.add(game);
+    try {
+      return await GameUtils._insert(screen, game, type, routeToNext, options.isCopy === true);
+    } finally {
+      saving.delete(game);
+    }
+  },
+
+  async _insert(screen: Screen, game: GameModel, type: ReturnType<typeof CommonFunctions.whichGameType>, routeToNext: boolean, isCopy: boolean): Promise<boolean> {
     const loading = LoadingDialog.show();
     game.extra.finished = true;
     game.totalScore = GameUtils.gameTotalScore(game);
@@ -65,7 +78,7 @@ export const GameUtils = {
       return false;
     }
     if (isPlainObject(reply) && reply.success === true && typeof reply.data === 'number') {
-      if (!options.isCopy) await PreferenceStore.remove(type.unfinishedKey);
+      if (!isCopy) await PreferenceStore.remove(type.unfinishedKey).catch(() => undefined);
       game.id = reply.data;
       StaticValues.eventBus.fire(new AppEvent(EventType.refreshApp));
       loading.close();
