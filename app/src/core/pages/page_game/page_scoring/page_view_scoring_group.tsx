@@ -60,7 +60,9 @@ function RemarkInput({ initial, onChange }: { initial: string; onChange: (v: str
   return (
     <div>
       <div style={{ marginBottom: 12, textAlign: 'center' }}>请输入此箭的备注</div>
-      <Input defaultValue={initial} placeholder="备注不超过10个字" maxLength={10} onChange={onChange} style={{ '--font-size': '16px', border: '1px solid #ddd', borderRadius: 4, padding: '4px 8px' } as React.CSSProperties} />
+      <div style={{ border: '1px solid #ddd', borderRadius: 4, padding: '4px 8px' }}>
+        <Input defaultValue={initial} placeholder="备注不超过10个字" maxLength={10} onChange={onChange} style={{ '--font-size': '16px' } as React.CSSProperties} />
+      </div>
     </div>
   );
 }
