@@ -51,7 +51,7 @@ function SelectChip({ label, selected, onTap }: { label: string; selected: boole
   return (
     <button type="button" className={selected ? 'talvik-remark-chip talvik-remark-chip-selected' : 'talvik-remark-chip'} aria-pressed={selected} onClick={onTap}>
       {label}
-      {selected ? <span className="talvik-remark-chip-check">✓</span> : null}
+      {selected ? <span className="talvik-remark-chip-check" aria-hidden>✓</span> : null}
     </button>
   );
 }
