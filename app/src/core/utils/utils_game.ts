@@ -6,6 +6,7 @@ import { isPlainObject } from '../../../../protocol/json';
 import { VantorNet } from '../../net/vantor_net';
 import { PreferenceStore } from '../../platform/preferences';
 import { LoadingDialog } from '../components/cpnt_loading';
+import { SaveGameActionCpnt } from '../components/cpnt_save_game_action';
 import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
 import { GameType, type GameModel } from '../models/model_game';
 import { RacingSummaryPage } from '../pages/page_game/page_racing/summary/page_racing_summary';
@@ -118,6 +119,11 @@ export const GameUtils = {
     game.fromShare = true;
     game.statistic = statisticFlag;
     return GameUtils.insertGame(screen, game, { routeToNext: false, isCopy: true });
+  },
+
+  /** The summary app-bar action that saves a copy, after asking whose data it is. */
+  saveGameAction(screen: Screen, game: GameModel): ReactNode {
+    return createElement(SaveGameActionCpnt, { screen, game });
   },
 
   getPaperType(game: Pick<GameModel, 'targetPaper'>): PaperType {

@@ -6,10 +6,6 @@ import type { Drag, DragUpdateDetails, Offset } from './drag_recognizer';
 
 export type DragEndKind = 'dropped' | 'canceled';
 
-export function dragEndKindText(kind: DragEndKind): string {
-  return '_DragEndKind.' + kind;
-}
-
 export interface DragAvatarOptions {
   /** Offset of the pointer inside the source's child at pointer-down. */
   dragStartPoint: Offset;

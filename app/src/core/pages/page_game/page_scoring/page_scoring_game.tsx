@@ -123,6 +123,8 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
   useEffect(() => () => s.writer.close(), []);
 
   useEffect(() => {
+    // Once shown in this visit, later reads could only find it shown.
+    if (s.tipsShown) return;
     void SecureStore.read(SecureKeys.donotShotTips).catch(() => null).then((v) => {
       if ((v == null || v === 'false') && !s.tipsShown && screen.mounted) {
         s.tipsShown = true;
