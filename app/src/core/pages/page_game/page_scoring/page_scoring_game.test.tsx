@@ -1,28 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../components/cpnt_toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
 
 import type { ArrowEntry, GroupEntry } from '../../../../../../protocol/game';
 import { VantorNet } from '../../../../net/vantor_net';
+import { renderKitThroughRoots } from '../../../../kit_render';
 import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
 import { memorySecureBackend, SecureStore } from '../../../../platform/secure_storage';
 import { GameModel } from '../../../models/model_game';
 import { ScoringGamePage } from './page_scoring_game';
 
-unstableSetRender((node, container) => {
-  const el = container as HTMLElement & { _root?: Root };
-  el._root ??= createRoot(el);
-  el._root.render(node);
-  return async () => {
-    await Promise.resolve();
-    el._root?.unmount();
-    delete el._root;
-  };
-});
+renderKitThroughRoots();
 
 // happy-dom lays nothing out; the page measures its width and height.
 Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });

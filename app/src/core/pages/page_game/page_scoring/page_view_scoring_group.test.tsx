@@ -1,27 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ArrowEntry, GroupEntry } from '../../../../../../protocol/game';
 import { ringScore } from '../../../../../../protocol/rings';
+import { renderKitThroughRoots } from '../../../../kit_render';
 import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
 import { GameModel } from '../../../models/model_game';
 import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
 import { ChildController } from '../child_controller';
 import { ScoringGroupPageView } from './page_view_scoring_group';
 
-// The kit's imperative dialogs render through React 19's root API, as in the app's entry.
-unstableSetRender((node, container) => {
-  const el = container as HTMLElement & { _root?: Root };
-  el._root ??= createRoot(el);
-  el._root.render(node);
-  return async () => {
-    await Promise.resolve();
-    el._root?.unmount();
-    delete el._root;
-  };
-});
+renderKitThroughRoots();
 
 const W = 390;
 const w = 4.5; // "40全环"
