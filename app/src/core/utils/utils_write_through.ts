@@ -6,6 +6,7 @@ import { CommonFunctions } from './common_functions';
 export class UnfinishedGameWriter {
   private closed = false;
   private paused = false;
+  private attached = true;
 
   constructor(private readonly game: GameModel) {}
 
@@ -15,7 +16,7 @@ export class UnfinishedGameWriter {
 
   /** Stores the whole game as it is now; nothing once the page is left or the game saved. */
   write(): Promise<void> {
-    if (this.closed || this.paused) return Promise.resolve();
+    if (this.closed || this.paused || !this.attached) return Promise.resolve();
     // The text is taken now; the store lands writes to one key in the order issued.
     return PreferenceStore.setString(this.key, JSON.stringify(this.game.gameToMap())).catch(() => undefined);
   }
@@ -29,6 +30,16 @@ export class UnfinishedGameWriter {
     this.paused = false;
   }
 
+  /** Follows the page: a page that is gone writes nothing. */
+  attach(): void {
+    this.attached = true;
+  }
+
+  detach(): void {
+    this.attached = false;
+  }
+
+  /** For good: the game was stored for later, dropped or saved. */
   close(): void {
     this.closed = true;
   }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../components/cpnt_toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
@@ -121,5 +122,20 @@ describe('ScoringGamePage', () => {
       const shown = [...document.querySelectorAll('[data-testid^="group-view-"]')].find((el) => (el.parentElement as HTMLElement).style.display !== 'none');
       expect(shown?.textContent).toContain(expected);
     }
+  });
+
+  it('writes each placement through, also when effects run twice as in development', async () => {
+    render(<StrictMode><ScoringGamePage game={newGame(1, 3)} /></StrictMode>);
+    const touch = (type: string, target: EventTarget, id: number, x: number, y: number) =>
+      act(() => void target.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, cancelable: true, pointerType: 'touch' })));
+    touch('pointerdown', screen.getByTestId('drag-handle'), 1, 0, 0);
+    touch('pointermove', document, 1, 170, 100);
+    await act(async () => {
+      fireEvent.pointerDown(screen.getByRole('button', { name: '放置' }), { pointerId: 2 });
+      await PreferenceStore.flush();
+    });
+    touch('pointerup', document, 1, 170, 100);
+    const stored = JSON.parse(PreferenceStore.getString('unfinishedGameScoring')!) as { extra: { groups: GroupEntry[] } };
+    expect(stored.extra.groups[0].arrows[0].placed).toBe(true);
   });
 });

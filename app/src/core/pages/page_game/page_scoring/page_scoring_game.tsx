@@ -120,7 +120,10 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
   }, []);
 
   // Nothing is written once the page is gone.
-  useEffect(() => () => s.writer.close(), []);
+  useEffect(() => {
+    s.writer.attach();
+    return () => s.writer.detach();
+  }, []);
 
   useEffect(() => {
     // Once shown in this visit, later reads could only find it shown.
