@@ -1,11 +1,10 @@
 // The square picture of a game's target face, with optional arrow markers over it.
 import type { ReactNode } from 'react';
-import type { PaperType } from '../../../../protocol/game';
+import { arrowWidthOf, paperTypeOf, type PaperType } from '../../../../protocol/game';
 import drawUrl from '../../../assets/target_draw.svg';
 import fullUrl from '../../../assets/target_full.svg';
 import partUrl from '../../../assets/target_part.svg';
 import type { GameModel } from '../models/model_game';
-import { GameUtils } from '../utils/utils_game';
 
 const FACES: Record<PaperType, string> = { part: partUrl, three: partUrl, full: fullUrl, draw: drawUrl };
 
@@ -30,10 +29,10 @@ export interface TargetPaperProps {
 }
 
 export function TargetPaper({ game, width, markers, markerWidth, children }: TargetPaperProps) {
-  const w = markerWidth ?? GameUtils.arrowWidth(game);
+  const w = markerWidth ?? arrowWidthOf(game.targetPaper);
   return (
     <div className="talvik-target-paper" style={{ position: 'relative', width, height: width }}>
-      <img src={FACES[GameUtils.getPaperType(game)]} width={width} height={width} alt="" draggable={false} style={{ display: 'block', width, height: width }} />
+      <img src={FACES[paperTypeOf(game.targetPaper ?? '')]} width={width} height={width} alt="" draggable={false} style={{ display: 'block', width, height: width }} />
       {children}
       {markers?.map((m, i) => (
         <div
