@@ -88,7 +88,8 @@ export const GameUtils = {
       return true;
     }
     loading.close();
-    showToast(isPlainObject(reply) && reply.msg != null ? String(reply.msg) : '保存失败');
+    const msg = isPlainObject(reply) && reply.msg != null ? String(reply.msg) : '';
+    showToast(msg === '' ? '保存失败' : msg);
     return false;
   },
 
