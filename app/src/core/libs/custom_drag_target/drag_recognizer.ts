@@ -18,7 +18,7 @@ export interface Drag {
   cancel(): void;
 }
 
-/** Flutter-like slops: a finger must travel further than a mouse before a drag starts. */
+/** A finger must travel further than a mouse before a drag starts. */
 export const TOUCH_SLOP = 18;
 export const PRECISE_SLOP = 2;
 
