@@ -14,11 +14,11 @@ export interface TextInputFormItemProps {
 }
 
 export function TextInputFormItem({ label, hint, value, onTextChanged, onLabelDoubleTap }: TextInputFormItemProps) {
-  const lastTap = useRef(0);
+  const lastTap = useRef(-Infinity);
   // Taps are counted by hand: a touch screen gives no dblclick.
   const onLabelTap = (e: React.MouseEvent) => {
     if (e.timeStamp - lastTap.current < DOUBLE_TAP_MS) {
-      lastTap.current = 0;
+      lastTap.current = -Infinity;
       onLabelDoubleTap?.();
     } else {
       lastTap.current = e.timeStamp;
