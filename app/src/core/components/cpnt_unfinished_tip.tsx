@@ -45,6 +45,7 @@ export function UnfinishedTip(props: UnfinishedTipProps) {
       className="talvik-unfinished-tip"
       data-testid="unfinished-tip"
       icon={<Tag color="warning" fill="solid" style={{ flex: 'none' }}>提醒</Tag>}
+      color="alert"
       content="您有未完成的记录"
       wrap
       extra={
