@@ -13,8 +13,9 @@ async function choose(page: Page, mode: 'record' | 'score' | 'training', field: 
   await expect(form(page, mode).getByRole('combobox', { name: field })).toHaveText(value);
 }
 
-/** Stores an unfinished record game with two arrows typed, as the record page leaves it. */
-async function storeUnfinishedRecordGame(page: Page, ownerId: number) {
+/** A device whose record mode has an unfinished game with two arrows typed, as the record page leaves it. */
+async function startWithUnfinishedRecordGame(page: Page) {
+  const ownerId = await startFresh(page);
   await page.evaluate((uid) => {
     const groups = Array.from({ length: 3 }, () => ({ arrows: Array.from({ length: 6 }, () => ({})) }));
     groups[0].arrows[0] = { score: 10, scoreText: '10' };
@@ -27,6 +28,9 @@ async function storeUnfinishedRecordGame(page: Page, ownerId: number) {
     };
     localStorage.setItem('CapacitorStorage.unfinishedGameRecord', JSON.stringify(game));
   }, ownerId);
+  await openApp(page);
+  await waitForHome(page);
+  return form(page, 'record');
 }
 
 test('a score game starts from its form', async ({ page }) => {
@@ -78,11 +82,7 @@ test('common settings are remembered after a reload', async ({ page }) => {
 });
 
 test('an unfinished game shows the banner; 继续 resumes it with its arrows', async ({ page }) => {
-  const uid = await startFresh(page);
-  await storeUnfinishedRecordGame(page, uid);
-  await openApp(page);
-  await waitForHome(page);
-  const f = form(page, 'record');
+  const f = await startWithUnfinishedRecordGame(page);
   await expect(f.getByText('您有未完成的记录')).toBeVisible();
   await expect(f.getByRole('button', { name: '开 始' })).toBeDisabled();
   await f.getByRole('button', { name: '继续' }).click();
@@ -93,11 +93,7 @@ test('an unfinished game shows the banner; 继续 resumes it with its arrows', a
 });
 
 test('放弃 removes the stored game and frees the start button', async ({ page }) => {
-  const uid = await startFresh(page);
-  await storeUnfinishedRecordGame(page, uid);
-  await openApp(page);
-  await waitForHome(page);
-  const f = form(page, 'record');
+  const f = await startWithUnfinishedRecordGame(page);
   await f.getByRole('button', { name: '放弃' }).click();
   await expect(f.getByText('您有未完成的记录')).toHaveCount(0);
   await expect(f.getByRole('button', { name: '开 始' })).toBeEnabled();

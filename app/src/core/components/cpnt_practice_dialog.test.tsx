@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpKitRender } from '../../testing/kit_render';
+import { setUpKitRender } from '../../kit_render';
 import type { GameModel } from '../models/model_game';
 import type { Screen } from '../utils/screen';
 import { GameUtils } from '../utils/utils_game';

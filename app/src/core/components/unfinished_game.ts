@@ -1,5 +1,5 @@
 // Reading a mode's stored unfinished game.
-import { isPlainObject } from '../../../../protocol/json';
+import { isPlainObject, parseJsonOrNull } from '../../../../protocol/json';
 import { PreferenceStore } from '../../platform/preferences';
 import { GameModel, type GameTypeValue } from '../models/model_game';
 
@@ -7,12 +7,7 @@ import { GameModel, type GameTypeValue } from '../models/model_game';
 const cache = new Map<string, { text: string; ok: boolean }>();
 
 function decode(text: string): GameModel | null {
-  let map: unknown;
-  try {
-    map = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const map = parseJsonOrNull(text);
   if (!isPlainObject(map)) return null;
   try {
     return GameModel.mapToGame(map);

@@ -1,5 +1,5 @@
 // The setup forms' map and its saved JSON.
-import { isPlainObject } from '../../../../../../protocol/json';
+import { isPlainObject, parseJsonOrNull } from '../../../../../../protocol/json';
 import { formatMinute } from '../../../utils/utils_date';
 
 export interface ModeSettings {
@@ -50,13 +50,7 @@ const TEXT_KEYS = ['bowType', 'distance', 'targetPaper', 'recorder', 'player', '
  * Returns whether settings were stored (the toggle is then switched on).
  */
 export function restoreSettings(form: ModeSettings, stored: string | null, ranges: CounterRanges): boolean {
-  if (!stored) return false;
-  let saved: unknown;
-  try {
-    saved = JSON.parse(stored);
-  } catch {
-    return false;
-  }
+  const saved = parseJsonOrNull(stored);
   if (!isPlainObject(saved)) return false;
   for (const key of TEXT_KEYS) {
     if (key === 'mode' && form.mode === undefined) continue;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { setUpKitRender } from '../../../../testing/kit_render';
+import { setUpKitRender } from '../../../../kit_render';
 import { NavigatorHost, useNav, type Nav } from '../../../libs/navigator';
 import { GameModel } from '../../../models/model_game';
 import { RecordTypeSubTab } from './sub_tab_record_type';

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { setUpKitRender } from '../../../../testing/kit_render';
+import { setUpKitRender } from '../../../../kit_render';
 import { User } from '../../../models/model_user';
 import { CommonFunctions } from '../../../utils/common_functions';
 import { AppEvent, EventType, StaticValues } from '../../../utils/static_values';
