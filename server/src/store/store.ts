@@ -43,10 +43,6 @@ export interface GameFields {
   extra: string;
 }
 
-export interface GameRecord extends GameFields {
-  id: number;
-}
-
 /** What the arrow counts need of a game. */
 export interface CountedGame {
   gameType: string;
@@ -65,8 +61,8 @@ export interface Store {
   recordLogin(id: number, at: number): void;
 
   insertGame(game: GameFields): number;
-  /** An enabled game, or null. */
-  enabledGame(id: number): GameRecord | null;
+  /** An enabled game in its map form (keys in order, flags as booleans) as UTF-8 JSON; null when there is none. */
+  enabledGameJson(id: number): Buffer | null;
   /** Renames an enabled game of that owner; false when there is none. */
   renameGame(id: number, ownerId: number, name: string): boolean;
   /** Sets extra "remark" of an enabled game of that owner; false when there is none. */
