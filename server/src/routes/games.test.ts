@@ -16,7 +16,8 @@ afterEach(() => t.close());
 
 describe('"/insert_game" and "get_game"', () => {
   it('stores a game and gives it back in its map form', async () => {
-    const sent = scoreGame({ ownerId: owner, createUserId: owner });
+    // Texts that JSON must escape, a missing bow type and an empty distance.
+    const sent = scoreGame({ ownerId: owner, createUserId: owner, name: '周一 "训练"\\\n\t🎯', bowType: null, distance: '' });
     const id = await t.insertGame(sent, owner);
     const got = await t.getGame(id, owner);
     expect(Object.keys(got!)).toEqual([...GAME_MAP_KEYS]);

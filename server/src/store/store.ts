@@ -1,5 +1,8 @@
+import type { GameMap } from '../../../protocol/game';
+
 // The one interface through which the server reaches its data. JSON columns
-// travel as text so that each engine stores them as it likes.
+// travel as text, so that each engine stores them as it likes; a game read
+// for sending comes as the bytes of its whole JSON form.
 
 export interface UserRecord {
   id: number;
@@ -24,24 +27,11 @@ export interface NewUser {
   at: number;
 }
 
-export interface GameFields {
-  createTime: string;
-  createDateStr: string;
-  name: string;
-  gameType: string;
-  createUserId: number;
-  ownerId: number;
-  bowType: string | null;
-  distance: string | null;
-  targetPaper: string | null;
-  enable: boolean;
-  fromShare: boolean;
-  showRemark: boolean;
-  statistic: boolean;
-  totalScore: number;
+/** A game as stored: its map form without the id, extra as JSON text. */
+export type GameFields = Omit<GameMap, 'id' | 'extra'> & {
   /** JSON text of an object. */
   extra: string;
-}
+};
 
 /** What the arrow counts need of a game. */
 export interface CountedGame {
