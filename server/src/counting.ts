@@ -1,0 +1,53 @@
+import { GameTitle } from '../../protocol/game';
+import { isPlainObject, parseJsonOrNull } from '../../protocol/json';
+import type { CountedGame, Store } from './store/store';
+import { addDays, formatDate } from './time';
+
+export type CountPeriod = 'today' | 'week' | 'lastWeek' | 'month';
+
+export interface DayRange {
+  /** First day, "yyyy-MM-dd", inclusive. */
+  from: string;
+  /** Last day, inclusive. */
+  to: string;
+}
+
+/** The days of a period around `today`, in the server's time zone; weeks run Monday to Sunday. */
+export function periodRange(period: CountPeriod, today: Date): DayRange {
+  const sinceMonday = (today.getDay() + 6) % 7;
+  switch (period) {
+    case 'today':
+      return { from: formatDate(today), to: formatDate(today) };
+    case 'week':
+      return { from: formatDate(addDays(today, -sinceMonday)), to: formatDate(addDays(today, 6 - sinceMonday)) };
+    case 'lastWeek':
+      return { from: formatDate(addDays(today, -sinceMonday - 7)), to: formatDate(addDays(today, -sinceMonday - 1)) };
+    case 'month': {
+      const first = new Date(today.getFullYear(), today.getMonth(), 1, 12);
+      const last = new Date(today.getFullYear(), today.getMonth() + 1, 0, 12);
+      return { from: formatDate(first), to: formatDate(last) };
+    }
+  }
+}
+
+const count = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
+
+/** Arrows one game adds to its owner's counts: a practice game its count, others every arrow of every group. */
+export function arrowsOfGame(game: CountedGame): number {
+  const extra = parseJsonOrNull(game.extra);
+  if (!isPlainObject(extra)) return 0;
+  if (game.gameType === GameTitle.practice) return count(extra.arrowNum);
+  if (!Array.isArray(extra.groups)) return 0;
+  let n = 0;
+  for (const group of extra.groups) {
+    if (isPlainObject(group) && Array.isArray(group.arrows)) n += group.arrows.length;
+  }
+  return n;
+}
+
+/** The owner's own arrows (enabled games with statistic set) on the days of the range. */
+export function countArrows(store: Store, ownerId: number, range: DayRange): number {
+  let n = 0;
+  for (const g of store.countedGames(ownerId, range.from, range.to)) n += arrowsOfGame(g);
+  return n;
+}

@@ -1,0 +1,86 @@
+import { GAME_MAP_KEYS, GameTitle } from '../../protocol/game';
+import { isPlainObject } from '../../protocol/json';
+import { Refusal } from './reply';
+import type { GameFields } from './store/store';
+import { isDateText, isDateTimeText } from './time';
+
+type Kind = 'int' | 'intOrNull' | 'text' | 'textOrNull' | 'bool' | 'object';
+
+const KINDS: Record<(typeof GAME_MAP_KEYS)[number], Kind> = {
+  id: 'intOrNull',
+  createTime: 'text',
+  createDateStr: 'text',
+  name: 'text',
+  gameType: 'text',
+  createUserId: 'int',
+  ownerId: 'int',
+  bowType: 'textOrNull',
+  distance: 'textOrNull',
+  targetPaper: 'textOrNull',
+  enable: 'bool',
+  fromShare: 'bool',
+  showRemark: 'bool',
+  statistic: 'bool',
+  totalScore: 'int',
+  extra: 'object',
+};
+
+const KIND_TEXT: Record<Kind, string> = {
+  int: '整数',
+  intOrNull: '整数或 null',
+  text: '文本',
+  textOrNull: '文本或 null',
+  bool: '布尔值',
+  object: 'JSON 对象',
+};
+
+function fits(v: unknown, kind: Kind): boolean {
+  switch (kind) {
+    case 'int':
+      return typeof v === 'number' && Number.isSafeInteger(v);
+    case 'intOrNull':
+      return v === null || fits(v, 'int');
+    case 'text':
+      return typeof v === 'string';
+    case 'textOrNull':
+      return v === null || typeof v === 'string';
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'object':
+      return isPlainObject(v);
+  }
+}
+
+const TITLES: readonly string[] = Object.values(GameTitle);
+
+/**
+ * Checks a game's map form and returns what is stored of it. The id is not
+ * kept (every insert makes a new game) and the owner is set by the caller.
+ */
+export function readGameMap(body: unknown): Omit<GameFields, 'ownerId'> {
+  if (!isPlainObject(body)) throw new Refusal('局数据应为 JSON 对象');
+  for (const key of GAME_MAP_KEYS) {
+    if (!Object.hasOwn(body, key)) throw new Refusal(`局数据缺少字段 ${key}`);
+    if (!fits(body[key], KINDS[key])) throw new Refusal(`局数据字段 ${key} 应为${KIND_TEXT[KINDS[key]]}`);
+  }
+  const g = body as Record<(typeof GAME_MAP_KEYS)[number], never>;
+  if (!isDateTimeText(g.createTime)) throw new Refusal('局数据字段 createTime 应为 yyyy-MM-dd HH:mm:ss 格式的时间');
+  if (!isDateText(g.createDateStr)) throw new Refusal('局数据字段 createDateStr 应为 yyyy-MM-dd 格式的日期');
+  if (!TITLES.includes(g.gameType)) throw new Refusal('局数据字段 gameType 不是已知的模式');
+  return {
+    createTime: g.createTime,
+    createDateStr: g.createDateStr,
+    name: g.name,
+    gameType: g.gameType,
+    createUserId: g.createUserId,
+    bowType: g.bowType,
+    distance: g.distance,
+    targetPaper: g.targetPaper,
+    enable: g.enable,
+    fromShare: g.fromShare,
+    showRemark: g.showRemark,
+    statistic: g.statistic,
+    totalScore: g.totalScore,
+    extra: JSON.stringify(g.extra),
+  };
+}

@@ -1,0 +1,25 @@
+import type { ApiReply } from '../../protocol/api';
+
+// Every refusal the API answers, in the app's language.
+export const Msg = {
+  badSign: '签名校验失败',
+  notJson: '请求内容不是有效的 JSON',
+  tooLarge: '请求内容过大，上限为 1 MiB',
+  unknownApi: '未知接口',
+  unknownPath: '接口不存在',
+  noCaller: '未登录，无法进行此操作',
+  notOwner: '无权操作其他用户的数据',
+  gameNotYours: '该局不存在或不属于当前用户',
+  internal: '服务器处理请求时出错，请稍后再试',
+} as const;
+
+export function ok<T>(data: T): ApiReply<T> {
+  return { success: true, data, msg: '' };
+}
+
+export function refuse(msg: string): ApiReply<null> {
+  return { success: false, data: null, msg };
+}
+
+/** Thrown by the request readers; the route answers it as a refusal. */
+export class Refusal extends Error {}
