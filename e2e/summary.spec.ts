@@ -77,6 +77,8 @@ test('sharing: the share text goes to the clipboard, another phone opens it and 
   expect(friend).not.toBe(me);
   await openByShareText(phone, text);
   await expect(onScreen(phone, 'summary-total')).toHaveText('35');
+  // Shared without remarks: neither the remark table nor the summary remark.
+  await expect(onScreen(phone, 'summary-remark')).toHaveCount(0);
   await expect(phone.getByRole('button', { name: '分享', exact: true })).toHaveCount(0);
   await phone.getByTestId('save-copy').click();
   await phone.getByRole('button', { name: '是别人的' }).click();
@@ -146,4 +148,13 @@ test('the summary remark is stored with add_remark and shown folded', async ({ p
   await page.getByRole('button', { name: '确定' }).click();
   await expect(onScreen(page, 'summary-remark')).toContainText('今天状态不错');
   await expect.poll(async () => (await fetchGame(me, id))?.extra.remark).toBe('今天状态不错');
+
+  // A remark the server never got is not shown as saved.
+  await page.route('**/api/v2/run', (route) => route.abort());
+  await page.getByRole('button', { name: '编辑总结' }).click();
+  await page.getByPlaceholder('请输入本局备注，最长50个字符').fill('不会保存');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible();
+  await expect(onScreen(page, 'summary-remark')).toContainText('今天状态不错');
+  await expect(onScreen(page, 'summary-remark')).not.toContainText('不会保存');
 });

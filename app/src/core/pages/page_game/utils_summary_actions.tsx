@@ -155,6 +155,8 @@ async function share(game: GameModel): Promise<void> {
 }
 
 export const SummaryActions = {
+  /** The picture step after the area is on stage: capture, take the area off stage, save to the gallery. */
+  _capture: capture,
   /** Opens the share sheet "分享" of a summary page's shown game. */
   show(screen: Screen, game: GameModel, controller: CaptureController, callbacks: SummaryActionCallbacks): void {
     showOverlay((close) => {

@@ -1,27 +1,24 @@
 // The summary of a finished score-mode game: paper with every arrow, brief, detail by halves, remarks.
-import { DotLoading, NavBar } from 'antd-mobile';
-import { UploadOutline } from 'antd-mobile-icons';
+import { NavBar } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
-import { RunApi } from '../../../../../../../protocol/api';
-import { isPlainObject } from '../../../../../../../protocol/json';
 import { PreferenceStore } from '../../../../../platform/preferences';
-import { SaveGameActionCpnt } from '../../../../components/cpnt_save_game_action';
-import { GameModel } from '../../../../models/model_game';
+import type { GameModel } from '../../../../models/model_game';
 import { CommonFunctions } from '../../../../utils/common_functions';
-import { useScreenState, type Screen } from '../../../../utils/screen';
-import { StaticValues } from '../../../../utils/static_values';
+import { useScreenState } from '../../../../utils/screen';
 import { CaptureController } from '../../../../utils/utils_capture';
 import { GameUtils } from '../../../../utils/utils_game';
 import { SummaryRemarkEditorSection } from '../../section_summary_remark_editor';
-import { SummaryActions } from '../../utils_summary_actions';
+import { PlayerLine } from './cpnt_player_line';
+import { SummaryLoadingView } from './cpnt_summary_loading';
+import { SummaryOwnerAction } from './cpnt_summary_owner_action';
 import { SummaryPaper } from './cpnt_summary_paper';
+import { SummarySortAction } from './cpnt_summary_sort_action';
 import { SectionScoringSummaryArrows } from './section_scoring_summary_arrows';
 import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
-import {
-  highlightGroup, nextSelection, resetHighlight, setPart, sortGroups, toggleArrow,
-} from './utils_scoring_summary';
+import { loadSummaryCopies } from './utils_summary_load';
+import { highlightGroup, nextSelection, resetHighlight, toggleArrow } from './utils_scoring_summary';
 import './summary.css';
 
 interface ScoringSummaryState {
@@ -35,45 +32,6 @@ interface ScoringSummaryState {
   isCapturing: boolean;
   selectedPart: number;
   selectedTarget: number;
-}
-
-/** The three working copies of a loaded row: shown, recorded order, sorted by score text. */
-export function buildSummaryCopies(row: Record<string, unknown>, showRemark: boolean): { ori: GameModel; sorted: GameModel; shown: GameModel } {
-  const shown = GameModel.mapToGame(row);
-  const ori = GameModel.mapToGame(row);
-  const sorted = GameModel.mapToGame(row);
-  sortGroups(sorted);
-  for (const g of [shown, ori, sorted]) {
-    g.showRemark = showRemark;
-    setPart(g);
-  }
-  return { ori, sorted, shown };
-}
-
-/** Loads the game through "get_game"; null when the call failed or gave no usable row. */
-export async function loadSummaryRow(screen: Screen, id: number | null): Promise<Record<string, unknown> | null> {
-  const rows = await CommonFunctions.runApi<unknown[]>(screen, RunApi.getGame, { id: [id] });
-  if (!Array.isArray(rows) || rows.length === 0 || !isPlainObject(rows[0])) return null;
-  return rows[0];
-}
-
-export function SortIcon({ active }: { active: boolean }) {
-  const c = active ? '#448AFF' : '#000';
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke={c} strokeWidth="2" strokeLinecap="round" aria-hidden>
-      <path d="M4 6h11M4 12h8M4 18h5" />
-      <path d="M18 5v14M15 16l3 3 3-3" />
-    </svg>
-  );
-}
-
-export function SummaryLoadingView({ onBack }: { onBack: () => void }) {
-  return (
-    <div className="talvik-page" data-testid="summary-page" style={{ background: '#fff' }}>
-      <NavBar onBack={onBack} style={{ color: '#000' }}>总结</NavBar>
-      <div className="talvik-center" data-testid="summary-loading"><DotLoading color="primary" /></div>
-    </div>
-  );
 }
 
 export function ScoringSummaryPage({ game }: { game: GameModel }) {
@@ -92,14 +50,8 @@ export function ScoringSummaryPage({ game }: { game: GameModel }) {
 
   useEffect(() => {
     void (async () => {
-      const row = await loadSummaryRow(screen, game.id);
-      if (!row || !screen.mounted) return;
-      let copies: ReturnType<typeof buildSummaryCopies>;
-      try {
-        copies = buildSummaryCopies(row, game.showRemark);
-      } catch {
-        return;
-      }
+      const copies = await loadSummaryCopies(screen, game);
+      if (!copies) return;
       CommonFunctions.setState(screen, () => {
         s.oriGame = copies.ori;
         s.sortedGame = copies.sorted;
@@ -122,31 +74,20 @@ export function ScoringSummaryPage({ game }: { game: GameModel }) {
   });
 
   const paperType = GameUtils.getPaperType(shown);
-  const isOwner = shown.ownerId === StaticValues.currentUser.id;
   const actions = (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      {paperType === 'part' || paperType === 'full' ? (
-        <button type="button" className="talvik-icon-button" aria-label="排序" aria-pressed={s.isSorted} onClick={toggleSort}>
-          <SortIcon active={s.isSorted} />
-        </button>
-      ) : null}
-      {isOwner ? (
-        <button
-          type="button"
-          className="talvik-icon-button"
-          aria-label="分享"
-          onClick={() => SummaryActions.show(screen, shown, s.captureController, {
-            onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
-            onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
-            // A new name goes to every copy, so that switching the order keeps it.
-            onRenamed: (name) => rebuild(() => copies().forEach((g) => (g.name = name))),
-          })}
-        >
-          <UploadOutline fontSize={22} color="#000" />
-        </button>
-      ) : (
-        <SaveGameActionCpnt screen={screen} game={shown} />
-      )}
+      {paperType === 'part' || paperType === 'full' ? <SummarySortAction active={s.isSorted} onTap={toggleSort} /> : null}
+      <SummaryOwnerAction
+        screen={screen}
+        game={shown}
+        controller={s.captureController}
+        callbacks={{
+          onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
+          onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
+          // A new name goes to every copy, so that switching the order keeps it.
+          onRenamed: (name) => rebuild(() => copies().forEach((g) => (g.name = name))),
+        }}
+      />
     </div>
   );
 
@@ -215,16 +156,6 @@ export function ScoringSummaryPage({ game }: { game: GameModel }) {
         <div style={{ height: 24 }} />
         {GameUtils.captureSection(s.captureController, s.isCapturing, pictureParts)}
       </div>
-    </div>
-  );
-}
-
-export function PlayerLine({ game }: { game: GameModel }) {
-  const text = (v: unknown) => (v == null ? '' : String(v));
-  return (
-    <div className="talvik-player-line">
-      <span>运动员：{text(game.extra.player)}</span>
-      <span>记分员：{text(game.extra.recorder)}</span>
     </div>
   );
 }
