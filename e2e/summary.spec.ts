@@ -81,10 +81,15 @@ test('sharing: the share text goes to the clipboard, another phone opens it and 
   await expect(onScreen(phone, 'summary-remark')).toHaveCount(0);
   await expect(phone.getByRole('button', { name: '分享', exact: true })).toHaveCount(0);
   await phone.getByTestId('save-copy').click();
+  const inserted = phone.waitForResponse('**/api/v2/insert_game');
   await phone.getByRole('button', { name: '是别人的' }).click();
+  const copyId = ((await (await inserted).json()) as { data: number }).data;
   await expect(phone.getByText('保存成功')).toBeVisible();
   await expect(phone.getByTestId('summary-page')).toBeVisible();
   await other.close();
+
+  expect(copyId).not.toBe(id);
+  expect(await fetchGame(friend, copyId)).toMatchObject({ ownerId: friend, name: '省赛选拔', fromShare: true, statistic: false, showRemark: false });
 
   const mine = await fetchGame(me, id);
   expect(mine).toMatchObject({ ownerId: me, name: '省赛选拔', fromShare: false, statistic: true });
