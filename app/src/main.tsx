@@ -1,8 +1,8 @@
 // Entry point: prepare the stores and the kit's Chinese texts, then show the app root.
-import { ConfigProvider, Dialog, unstableSetRender } from 'antd-mobile';
+import { ConfigProvider, Dialog } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { CoreApp } from './core/main';
 import { NavigatorHost } from './core/libs/navigator';
 import { MainPage } from './core/pages/page_main';
@@ -11,19 +11,10 @@ import { AppInfo } from './platform/app_info';
 import { AppLifecycle } from './platform/app_lifecycle';
 import { PreferenceStore } from './platform/preferences';
 import { compareVersions, StoreUpdate } from './store_update/store_update';
+import { renderKitThroughRoots } from './kit_render';
 import './styles.css';
 
-// The kit's imperative dialogs and toasts render through React 19's root API.
-unstableSetRender((node, container) => {
-  const el = container as HTMLElement & { _talvikRoot?: Root };
-  el._talvikRoot ??= createRoot(el);
-  el._talvikRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    el._talvikRoot?.unmount();
-    delete el._talvikRoot;
-  };
-});
+renderKitThroughRoots();
 
 async function appInit(): Promise<void> {
   await PreferenceStore.init();
