@@ -7,7 +7,9 @@ import { LoadingDialog } from '../../components/cpnt_loading';
 import type { GameModel } from '../../models/model_game';
 import { CommonFunctions } from '../../utils/common_functions';
 import { useScreen } from '../../utils/screen';
-import { showOverlay, sleep } from './utils_overlay';
+import { showModal } from '../../libs/modal';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const REMARK_MAX = 50;
 
@@ -15,7 +17,7 @@ export const REMARK_MAX = 50;
 export function RemarkEditor({ game, onSaved }: { game: GameModel; onSaved: (remark: unknown) => void }) {
   const screen = useScreen();
   const open = () => {
-    showOverlay((close) => <RemarkDialog onCancel={close} onConfirm={async (text) => {
+    showModal(({ close }) => <RemarkDialog onCancel={close} onConfirm={async (text) => {
       const had = Object.prototype.hasOwnProperty.call(game.extra, 'remark');
       const old = game.extra.remark;
       game.extra.remark = text;

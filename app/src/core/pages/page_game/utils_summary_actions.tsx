@@ -14,8 +14,10 @@ import { AppEvent, EventType, StaticValues } from '../../utils/static_values';
 import type { CaptureController } from '../../utils/utils_capture';
 import { QxEncryptUtils } from '../../utils/utils_encrypt';
 import { sharePayload, shareText } from './utils_share_text';
-import { showOverlay, sleep } from './utils_overlay';
+import { showModal } from '../../libs/modal';
 import './summary_tools.css';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const NAME_MAX = 20;
 
@@ -97,7 +99,7 @@ function RenameContent({ initial, onCancel, onConfirm }: { initial: string; onCa
 
 async function updateGameName(screen: Screen, game: GameModel, onRenamed: (name: string) => void): Promise<void> {
   await sleep(300);
-  showOverlay((close) => (
+  showModal(({ close }) => (
     <Dialog
       visible
       closeOnMaskClick={false}
@@ -129,7 +131,7 @@ async function share(game: GameModel): Promise<void> {
   const code = QxEncryptUtils.aesEncrypt(sharePayload(game.id, containsRemark));
   await sleep(300);
   const text = shareText(game, code);
-  showOverlay((close) => (
+  showModal(({ close }) => (
     <Dialog
       visible
       closeOnMaskClick={false}
@@ -159,7 +161,7 @@ export const SummaryActions = {
   _capture: capture,
   /** Opens the share sheet "分享" of a summary page's shown game. */
   show(screen: Screen, game: GameModel, controller: CaptureController, callbacks: SummaryActionCallbacks): void {
-    showOverlay((close) => {
+    showModal(({ close }) => {
       const run = (action: () => void) => () => {
         action();
         close();
