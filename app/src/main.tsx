@@ -3,7 +3,6 @@ import { ConfigProvider, Dialog } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setUpKitRender } from './kit_render';
 import { CoreApp } from './core/main';
 import { NavigatorHost } from './core/libs/navigator';
 import { MainPage } from './core/pages/page_main';
@@ -12,9 +11,10 @@ import { AppInfo } from './platform/app_info';
 import { AppLifecycle } from './platform/app_lifecycle';
 import { PreferenceStore } from './platform/preferences';
 import { compareVersions, StoreUpdate } from './store_update/store_update';
+import { renderKitThroughRoots } from './kit_render';
 import './styles.css';
 
-setUpKitRender();
+renderKitThroughRoots();
 
 async function appInit(): Promise<void> {
   await PreferenceStore.init();

@@ -1,10 +1,18 @@
 // Haptic feedback; a no-op where the device has none.
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
 
 export const Haptic = {
   async light(): Promise<void> {
     try {
       await Haptics.impact({ style: ImpactStyle.Light });
+    } catch {
+      // no vibrator
+    }
+  },
+  /** The "success" pattern, where the device can vibrate. */
+  async success(): Promise<void> {
+    try {
+      await Haptics.notification({ type: NotificationType.Success });
     } catch {
       // no vibrator
     }

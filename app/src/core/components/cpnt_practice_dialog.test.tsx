@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpKitRender } from '../../kit_render';
+import { renderKitThroughRoots } from '../../kit_render';
 import type { GameModel } from '../models/model_game';
 import type { Screen } from '../utils/screen';
 import { GameUtils } from '../utils/utils_game';
 import { PracticeDialog } from './cpnt_practice_dialog';
 
-setUpKitRender();
+renderKitThroughRoots();
 
 const host = { mounted: true, rebuild: () => undefined, nav: {} } as unknown as Screen;
 

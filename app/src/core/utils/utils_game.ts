@@ -6,6 +6,7 @@ import { isPlainObject } from '../../../../protocol/json';
 import { VantorNet } from '../../net/vantor_net';
 import { PreferenceStore } from '../../platform/preferences';
 import { LoadingDialog } from '../components/cpnt_loading';
+import { SaveGameActionCpnt } from '../components/cpnt_save_game_action';
 import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
 import { GameType, type GameModel } from '../models/model_game';
 import { RacingSummaryPage } from '../pages/page_game/page_racing/summary/page_racing_summary';
@@ -14,7 +15,7 @@ import { ScoringSummaryPage } from '../pages/page_game/page_scoring/summary/page
 import { TrainingSummaryPage } from '../pages/page_game/page_training/summary/page_training_summary';
 import { CommonFunctions } from './common_functions';
 import { captureSection } from './utils_capture';
-import { gameAppbar } from './utils_game_appbar';
+import { gameAppbar, imageSpan, renderScoringHelper, textSpan } from './utils_game_appbar';
 import type { Screen } from './screen';
 import { AppEvent, EventType, StaticValues } from './static_values';
 
@@ -39,8 +40,14 @@ function arrowScores(game: GameModel): number {
   return total;
 }
 
+// A game whose save is under way is not sent again.
+const saving = new WeakSet<GameModel>();
+
 export const GameUtils = {
   gameAppbar,
+  renderScoringHelper,
+  textSpan,
+  imageSpan,
   captureSection,
 
   /**
@@ -50,6 +57,16 @@ export const GameUtils = {
   async insertGame(screen: Screen, game: GameModel, options: InsertOptions = {}): Promise<boolean> {
     const routeToNext = options.routeToNext ?? true;
     const type = CommonFunctions.whichGameType(game);
+    if (saving.has(game)) return false;
+    saving.add(game);
+    try {
+      return await GameUtils._insert(screen, game, type, routeToNext, options.isCopy === true);
+    } finally {
+      saving.delete(game);
+    }
+  },
+
+  async _insert(screen: Screen, game: GameModel, type: ReturnType<typeof CommonFunctions.whichGameType>, routeToNext: boolean, isCopy: boolean): Promise<boolean> {
     const loading = LoadingDialog.show();
     game.extra.finished = true;
     game.totalScore = GameUtils.gameTotalScore(game);
@@ -62,7 +79,7 @@ export const GameUtils = {
       return false;
     }
     if (isPlainObject(reply) && reply.success === true && typeof reply.data === 'number') {
-      if (!options.isCopy) await PreferenceStore.remove(type.unfinishedKey);
+      if (!isCopy) await PreferenceStore.remove(type.unfinishedKey).catch(() => undefined);
       game.id = reply.data;
       StaticValues.eventBus.fire(new AppEvent(EventType.refreshApp));
       loading.close();
@@ -71,7 +88,8 @@ export const GameUtils = {
       return true;
     }
     loading.close();
-    showToast(isPlainObject(reply) && reply.msg != null ? String(reply.msg) : '保存失败');
+    const msg = isPlainObject(reply) && reply.msg != null ? String(reply.msg) : '';
+    showToast(msg === '' ? '保存失败' : msg);
     return false;
   },
 
@@ -102,6 +120,11 @@ export const GameUtils = {
     game.fromShare = true;
     game.statistic = statisticFlag;
     return GameUtils.insertGame(screen, game, { routeToNext: false, isCopy: true });
+  },
+
+  /** The summary app-bar action that saves a copy, after asking whose data it is. */
+  saveGameAction(screen: Screen, game: GameModel): ReactNode {
+    return createElement(SaveGameActionCpnt, { screen, game });
   },
 
   getPaperType(game: Pick<GameModel, 'targetPaper'>): PaperType {

@@ -1,14 +1,260 @@
-// The score mode's game page.
+// The score mode's game page: one group view per group, the check button and next/finish.
+import { Button, Checkbox, Dialog } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { GroupEntry } from '../../../../../../protocol/game';
+import { SecureKeys, SecureStore } from '../../../../platform/secure_storage';
+import { CheckIcon, EventNoteIcon } from '../../../components/cpnt_icons';
+import { useRouteAware } from '../../../libs/navigator';
 import type { GameModel } from '../../../models/model_game';
-import { useScreen } from '../../../utils/screen';
+import { CommonFunctions } from '../../../utils/common_functions';
+import { useScreenState } from '../../../utils/screen';
 import { GameUtils } from '../../../utils/utils_game';
+import { showLeaveDialog } from '../../../utils/utils_game_appbar';
+import { allPlaced, arrowsScore } from '../../../utils/utils_placement';
+import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import { ChildController } from '../child_controller';
+import { GREEN, ScoringGroupPageView } from './page_view_scoring_group';
+
+/** The first group holding an unplaced arrow; the last group when all are placed. */
+export function unfinishedGroupIndex(groups: readonly GroupEntry[]): number {
+  const i = groups.findIndex((g) => (g?.arrows ?? []).some((a) => a?.placed !== true));
+  return i >= 0 ? i : Math.max(groups.length - 1, 0);
+}
+
+export function gameScore(groups: readonly GroupEntry[]): number {
+  return groups.reduce((sum, g) => sum + arrowsScore(g?.arrows ?? []), 0);
+}
+
+const TIPS_TEXT = '右手大拇指按住并拖动绿色滑块，\n左手大拇指点击左下角绿色对勾，\n即可完成落点放置。\n\n更多使用技巧，可点击右上角问号，查看教程。';
+
+function TipsContent({ onChange }: { onChange: (checked: boolean) => void }) {
+  const [checked, setChecked] = useState(false);
+  return (
+    <div>
+      <div style={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>提示</div>
+      <div style={{ height: 16 }} />
+      <div style={{ background: '#fff', whiteSpace: 'pre-wrap', fontSize: 15, lineHeight: 1.6 }}>{TIPS_TEXT}</div>
+      <div style={{ height: 12 }} />
+      <Checkbox
+        checked={checked}
+        onChange={(v) => {
+          setChecked(v);
+          onChange(v);
+        }}
+      >
+        下次不再提示
+      </Checkbox>
+    </div>
+  );
+}
+
+function SummaryPanel({ game, currentGroupIndex, width, height }: { game: GameModel; currentGroupIndex: number; width: number; height: number }) {
+  const groups = game.extra.groups as GroupEntry[];
+  const groupNum = Number(game.extra.groupNum) || groups.length;
+  const arrowNum = Number(game.extra.arrowNum) || 0;
+  const total = gameScore(groups);
+  return (
+    <div className="talvik-summary-panel" data-testid="summary-panel" style={{ width: width - 64, height: height / 2 }}>
+      <div className="talvik-summary-panel-head">
+        <span>{'总分：' + total}</span>
+        <span>{'均分：' + (total / (currentGroupIndex + 1)).toFixed(1)}</span>
+      </div>
+      {Array.from({ length: groupNum }, (_, i) => {
+        const arrows = groups[i]?.arrows ?? [];
+        return (
+          <div key={i} className="talvik-summary-panel-row">
+            <span>{'第' + String(i + 1).padStart(2, '0') + '组'}</span>
+            <span style={{ width: 16, flex: 'none' }} />
+            <span style={{ textDecoration: 'underline', textDecorationThickness: 2 }}>{arrowsScore(arrows)}</span>
+            <span style={{ flex: 1, display: 'flex', justifyContent: 'space-evenly' }}>
+              {Array.from({ length: arrowNum }, (_, j) => {
+                const t = arrows[j]?.scoreText;
+                return <span key={j}>{typeof t === 'string' && t !== '' ? t : '_'}</span>;
+              })}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
 
 export function ScoringGamePage({ game }: { game: GameModel }) {
-  const screen = useScreen();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [s, screen] = useScreenState(() => {
+    const groups = game.extra.groups as GroupEntry[];
+    const groupNum = Number(game.extra.groupNum) || groups.length;
+    const start = unfinishedGroupIndex(groups);
+    return {
+      paperType: GameUtils.getPaperType(game),
+      currentGroupIndex: start,
+      controllers: Array.from({ length: groupNum }, () => new ChildController()),
+      built: new Set<number>([start]),
+      showSummary: false,
+      doNotShowTips: false,
+      tipsShown: false,
+      saving: false,
+      writer: new UnfinishedGameWriter(game),
+      width: 0,
+      height: 0,
+    };
+  });
+  const groups = game.extra.groups as GroupEntry[];
+  const groupNum = s.controllers.length;
+
+  useLayoutEffect(() => {
+    const el = rootRef.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth === 0) return;
+      if (el.clientWidth !== s.width || el.clientHeight !== s.height) {
+        s.width = el.clientWidth;
+        s.height = el.clientHeight;
+        screen.rebuild();
+      }
+    };
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+
+  // Nothing is written once the page is gone.
+  useEffect(() => {
+    s.writer.attach();
+    return () => s.writer.detach();
+  }, []);
+
+  useEffect(() => {
+    // Once shown in this visit, later reads could only find it shown.
+    if (s.tipsShown) return;
+    void SecureStore.read(SecureKeys.donotShotTips).catch(() => null).then((v) => {
+      if ((v == null || v === 'false') && !s.tipsShown && screen.mounted) {
+        s.tipsShown = true;
+        showTipsDialog();
+      }
+    });
+  });
+
+  const showTipsDialog = () => {
+    Dialog.show({
+      content: (
+        <TipsContent
+          onChange={(v) => {
+            CommonFunctions.setState(screen, () => (s.doNotShowTips = v));
+            void SecureStore.write(SecureKeys.donotShotTips, v ? 'true' : 'false').catch(() => undefined);
+          }}
+        />
+      ),
+      closeOnMaskClick: false,
+      closeOnAction: true,
+      actions: [{ key: 'ok', text: '确定' }],
+    });
+  };
+
+  const goTo = (index: number) => {
+    CommonFunctions.setState(screen, () => {
+      s.currentGroupIndex = index;
+      s.built.add(index);
+    });
+  };
+  const onPreGroup = () => {
+    if (s.currentGroupIndex > 0) goTo(s.currentGroupIndex - 1);
+  };
+  const callRefresh = () => CommonFunctions.setState(screen);
+  const appbarOptions = {
+    onPreGroupTap: onPreGroup,
+    onLeave: () => s.writer.close(),
+  };
+
+  // The system back opens the leave dialog instead of leaving.
+  useRouteAware({
+    onWillPop: () => {
+      showLeaveDialog(screen, game, appbarOptions);
+      return true;
+    },
+  });
+
+  const isLast = s.currentGroupIndex + 1 === groupNum;
+  const currentComplete = allPlaced(groups[s.currentGroupIndex]?.arrows ?? [{}]);
+
+  const onNext = async () => {
+    if (!currentComplete || s.saving) return;
+    if (!isLast) {
+      goTo(s.currentGroupIndex + 1);
+      return;
+    }
+    s.saving = true;
+    s.writer.pause();
+    try {
+      const saved = await GameUtils.insertGame(screen, game);
+      if (saved) s.writer.close();
+    } finally {
+      s.writer.resume();
+      s.saving = false;
+    }
+  };
+
+  const noteIcon = (
+    <button
+      type="button"
+      className="talvik-icon-button"
+      aria-label="记分板"
+      onPointerDown={() => CommonFunctions.setState(screen, () => (s.showSummary = true))}
+      onPointerUp={() => CommonFunctions.setState(screen, () => (s.showSummary = false))}
+      onPointerCancel={() => CommonFunctions.setState(screen, () => (s.showSummary = false))}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <EventNoteIcon />
+    </button>
+  );
+
+  const W = s.width;
   return (
-    <div className="talvik-page" data-testid="scoring-game-page">
-      {GameUtils.gameAppbar(screen, game)}
-      <div className="talvik-page-body" />
+    <div className="talvik-page talvik-game-page" data-testid="scoring-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
+      {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
+      <div className="talvik-game-body">
+        <div className="talvik-game-pager">
+          {W > 0
+            ? s.controllers.map((controller, i) =>
+                s.built.has(i) ? (
+                  <div key={i} style={{ display: i === s.currentGroupIndex ? 'block' : 'none' }}>
+                    <ScoringGroupPageView
+                      game={game}
+                      groupIndex={i}
+                      width={W}
+                      onArrowChanged={callRefresh}
+                      paperType={s.paperType}
+                      controller={controller}
+                      writer={s.writer}
+                    />
+                  </div>
+                ) : null,
+              )
+            : null}
+        </div>
+        {(game.targetPaper ?? '').includes('三联') ? <div className="talvik-three-spot-hint">三联靶纸下箭数的前1/3是上靶，以此类推</div> : null}
+        <div className="talvik-game-bottom">
+          <button
+            type="button"
+            className="talvik-check-button"
+            aria-label="放置"
+            // A second finger's tap fires no click while the other holds the handle.
+            onPointerDown={() => s.controllers[s.currentGroupIndex]?.confirmPlaced?.()}
+          >
+            <CheckIcon size={36} />
+          </button>
+          <Button
+            size="small"
+            disabled={!currentComplete}
+            onClick={() => void onNext()}
+            style={{ width: Math.max(W / 2 - 32, 80), background: GREEN, borderColor: GREEN, color: '#fff', fontWeight: 600 }}
+          >
+            {isLast ? '完成' : '下一组'}
+          </Button>
+        </div>
+        {s.showSummary && W > 0 ? <SummaryPanel game={game} currentGroupIndex={s.currentGroupIndex} width={W} height={s.height} /> : null}
+      </div>
     </div>
   );
 }

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { setUpKitRender } from '../../../../kit_render';
+import { renderKitThroughRoots } from '../../../../kit_render';
 import { NavigatorHost, useNav, type Nav } from '../../../libs/navigator';
 import { GameModel } from '../../../models/model_game';
 import { RecordTypeSubTab } from './sub_tab_record_type';
 import { TrainingTypeSubTab } from './sub_tab_training_type';
 
-setUpKitRender();
+renderKitThroughRoots();
 
 function unfinishedRecordGame(): string {
   const g = GameModel.newRecordGame({ arrowNum: 6, bowType: '光弓', distance: '30米', groupNum: 3, name: '早训', player: '', recorder: '', targetPaper: '80全环' });

@@ -2,14 +2,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { setUpKitRender } from '../../../../kit_render';
+import { renderKitThroughRoots } from '../../../../kit_render';
 import { User } from '../../../models/model_user';
 import { CommonFunctions } from '../../../utils/common_functions';
 import { AppEvent, EventType, StaticValues } from '../../../utils/static_values';
 import { countText } from './arrow_counts';
 import { GameStartTab } from './tab_game_start';
 
-setUpKitRender();
+renderKitThroughRoots();
 
 describe('count reply', () => {
   it.each([

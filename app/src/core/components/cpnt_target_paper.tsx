@@ -1,0 +1,51 @@
+// The square picture of a game's target face, with optional arrow markers over it.
+import type { ReactNode } from 'react';
+import { arrowWidthOf, paperTypeOf, type PaperType } from '../../../../protocol/game';
+import drawUrl from '../../../assets/target_draw.svg';
+import fullUrl from '../../../assets/target_full.svg';
+import partUrl from '../../../assets/target_part.svg';
+import type { GameModel } from '../models/model_game';
+
+const FACES: Record<PaperType, string> = { part: partUrl, three: partUrl, full: fullUrl, draw: drawUrl };
+
+export interface PaperMarker {
+  /** Centre in paper pixels. */
+  x: number;
+  y: number;
+  color: string;
+  key?: string | number;
+}
+
+export interface TargetPaperProps {
+  game: Pick<GameModel, 'targetPaper'>;
+  /** Side of the square in logical pixels. */
+  width: number;
+  /** Drawn in order, later ones over earlier ones. */
+  markers?: readonly PaperMarker[];
+  /** Marker diameter; the game's arrow width by default. */
+  markerWidth?: number;
+  /** Laid over the paper, in its coordinate frame. */
+  children?: ReactNode;
+}
+
+export function TargetPaper({ game, width, markers, markerWidth, children }: TargetPaperProps) {
+  const w = markerWidth ?? arrowWidthOf(game.targetPaper);
+  return (
+    <div className="talvik-target-paper" style={{ position: 'relative', width, height: width }}>
+      <img src={FACES[paperTypeOf(game.targetPaper ?? '')]} width={width} height={width} alt="" draggable={false} style={{ display: 'block', width, height: width }} />
+      {children}
+      {markers?.map((m, i) => (
+        <div
+          key={m.key ?? i}
+          className="talvik-arrow-marker"
+          style={{ position: 'absolute', left: m.x - w / 2, top: m.y - w / 2, width: w, height: w, borderRadius: 20, background: m.color, pointerEvents: 'none', zIndex: 2 }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Paper pixels of a stored arrow on a paper of the given width. */
+export function markerPosition(arrow: { xOffset?: number; yOffset?: number }, width: number): { x: number; y: number } {
+  return { x: (arrow.xOffset ?? 0) * width + width / 2, y: (arrow.yOffset ?? 0) * width + width / 2 };
+}

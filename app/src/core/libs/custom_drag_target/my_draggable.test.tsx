@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MyDraggable } from './my_draggable';
+
+function pointer(type: string, target: EventTarget, id: number, x: number, y: number) {
+  const e = new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, cancelable: true, pointerType: 'touch' });
+  act(() => void target.dispatchEvent(e));
+}
+
+function setup() {
+  const onDragUpdate = vi.fn();
+  const onDragEnd = vi.fn();
+  const view = render(
+    <MyDraggable
+      child={<span data-testid="child">handle</span>}
+      childWhenDragging={<span data-testid="standby" />}
+      feedback={<span data-testid="feedback">f</span>}
+      onDragUpdate={onDragUpdate}
+      onDragEnd={onDragEnd}
+      testId="source"
+    />,
+  );
+  const box = view.getByTestId('source');
+  box.getBoundingClientRect = () => ({ left: 100, top: 200, right: 150, bottom: 300, width: 50, height: 100, x: 100, y: 200, toJSON: () => ({}) });
+  return { ...view, onDragUpdate, onDragEnd, child: view.getByTestId('child') };
+}
+
+afterEach(cleanup);
+
+describe('MyDraggable', () => {
+  it('reports the feedback top-left, not the pointer', () => {
+    const { child, onDragUpdate } = setup();
+    pointer('pointerdown', child, 1, 110, 220);
+    pointer('pointermove', document, 1, 110, 250);
+    pointer('pointermove', document, 1, 140, 250);
+    expect(onDragUpdate.mock.calls.map((c) => c[1])).toEqual([{ dx: 100, dy: 230 }, { dx: 130, dy: 230 }]);
+    expect(document.querySelector<HTMLElement>('.talvik-drag-feedback')?.style.pointerEvents).toBe('none');
+  });
+
+  it('calls no update for a move without travel, and ends once', () => {
+    const { child, onDragUpdate, onDragEnd } = setup();
+    pointer('pointerdown', child, 1, 110, 220);
+    pointer('pointermove', document, 1, 110, 260);
+    pointer('pointermove', document, 1, 110, 260);
+    expect(onDragUpdate).toHaveBeenCalledTimes(1);
+    pointer('pointerup', document, 1, 110, 260);
+    pointer('pointerup', document, 1, 110, 260);
+    expect(onDragEnd).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.talvik-drag-feedback')).toBeNull();
+  });
+
+  it('shows the child again only after every finger has lifted', () => {
+    const { child, getByTestId, queryByTestId } = setup();
+    pointer('pointerdown', child, 1, 110, 220);
+    pointer('pointerdown', child, 2, 120, 220);
+    pointer('pointermove', document, 1, 110, 260);
+    pointer('pointermove', document, 2, 160, 220);
+    expect(document.querySelectorAll('.talvik-drag-feedback')).toHaveLength(2);
+    expect(getByTestId('standby')).toBeTruthy();
+    pointer('pointerup', document, 1, 110, 260);
+    expect(getByTestId('standby')).toBeTruthy();
+    pointer('pointercancel', document, 2, 160, 220);
+    expect(queryByTestId('standby')).toBeNull();
+  });
+});

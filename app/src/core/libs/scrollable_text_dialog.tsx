@@ -1,0 +1,59 @@
+// The help card: a heading, rich text scrolling in a box at most 520 high, and one button.
+import type { ReactNode } from 'react';
+import { showModal, type ModalHandle } from './modal';
+
+const BUTTON_COLOUR = '#069AC6';
+
+interface ContentDialogCardProps {
+  title: string;
+  body: ReactNode;
+  submitText: string;
+  onSubmit: () => void;
+  buttonColor: string;
+}
+
+function ContentDialogCard({ title, body, submitText, onSubmit, buttonColor }: ContentDialogCardProps) {
+  return (
+    <div className="talvik-content-card" role="dialog" aria-label={title || undefined}>
+      {title ? <div className="talvik-content-card-title">{title}</div> : <div style={{ height: 20 }} />}
+      {body}
+      <div style={{ padding: '12px 20px 20px' }}>
+        <button type="button" className="talvik-content-card-button" style={{ background: buttonColor }} onClick={onSubmit}>
+          {submitText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface ScrollableTextDialogProps {
+  title: string;
+  content: ReactNode;
+  onSubmit: () => void;
+}
+
+export function ScrollableTextBody({ title, content, submitText, onSubmit }: ScrollableTextDialogProps & { submitText: string }) {
+  const body = (
+    <div style={{ padding: '0 8px 0 20px' }}>
+      <div className="talvik-scroll-body" data-testid="help-body">
+        <div style={{ paddingRight: 8 }}>{content}</div>
+      </div>
+    </div>
+  );
+  return <ContentDialogCard title={title} body={body} submitText={submitText} onSubmit={onSubmit} buttonColor={BUTTON_COLOUR} />;
+}
+
+export function ScrollableTextDialog(props: ScrollableTextDialogProps) {
+  return (
+    <div className="talvik-help-surface" role="presentation">
+      <div className="talvik-help-scroller">
+        <ScrollableTextBody {...props} submitText="知道了" />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the help card; it closes through its button (or the system back). */
+export function showScrollableTextDialog(title: string, content: ReactNode): ModalHandle {
+  return showModal((handle) => <ScrollableTextDialog title={title} content={content} onSubmit={() => handle.close()} />);
+}

@@ -1,0 +1,264 @@
+// One group of a score game: the paper with its arrows, the drag handle, the header, remarks and arrow chips.
+import { Dialog, Input } from 'antd-mobile';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { ArrowEntry, GroupEntry, PaperType } from '../../../../../../protocol/game';
+import { Haptic } from '../../../../platform/haptics';
+import { AddBoxIcon, RefreshIcon } from '../../../components/cpnt_icons';
+import { TargetPaper, type PaperMarker } from '../../../components/cpnt_target_paper';
+import { MyDraggable, type Offset } from '../../../libs/custom_drag_target/my_draggable';
+import type { GameModel } from '../../../models/model_game';
+import { CommonFunctions } from '../../../utils/common_functions';
+import { useScreenState } from '../../../utils/screen';
+import { GameUtils } from '../../../utils/utils_game';
+import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '../../../utils/utils_placement';
+import type { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import type { ChildController } from '../child_controller';
+
+export const GREEN = '#21AB53';
+const CHIP_OTHER = '#FDDC9D';
+const REMARK_CHIPS = ['坏箭', '干扰'] as const;
+const LONG_PRESS_MS = 500;
+
+export interface ScoringGroupPageViewProps {
+  game: GameModel;
+  groupIndex: number;
+  /** Paper width: the screen's. */
+  width: number;
+  onArrowChanged: () => void;
+  paperType: PaperType;
+  controller: ChildController;
+  writer: UnfinishedGameWriter;
+}
+
+export function groupArrows(game: GameModel, groupIndex: number): ArrowEntry[] {
+  const groups = game.extra.groups as GroupEntry[];
+  return groups[groupIndex].arrows;
+}
+
+function Handle({ w, height, mode }: { w: number; height: number; mode: 'child' | 'feedback' }) {
+  return (
+    <div style={{ width: 50, height, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
+      <div style={{ width: w, height: w, borderRadius: 20, background: mode === 'feedback' ? '#fff' : 'transparent', flex: 'none' }} />
+      <div style={{ flex: 1 }} />
+      <div style={{ width: 50, height: 50, pointerEvents: mode === 'child' ? 'auto' : 'none', flex: 'none' }} data-testid={mode === 'child' ? 'drag-handle' : undefined}>
+        <AddBoxIcon size={50} color={GREEN} />
+      </div>
+    </div>
+  );
+}
+
+function SelectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={selected ? 'talvik-remark-chip talvik-remark-chip-selected' : 'talvik-remark-chip'} aria-pressed={selected} onClick={onTap}>
+      {label}
+      {selected ? <span className="talvik-remark-chip-check" aria-hidden>✓</span> : null}
+    </button>
+  );
+}
+
+function RemarkInput({ initial, onChange }: { initial: string; onChange: (v: string) => void }) {
+  return (
+    <div>
+      <div style={{ marginBottom: 12, textAlign: 'center' }}>请输入此箭的备注</div>
+      <div style={{ border: '1px solid #ddd', borderRadius: 4, padding: '4px 8px' }}>
+        <Input defaultValue={initial} placeholder="备注不超过10个字" maxLength={10} onChange={onChange} style={{ '--font-size': '16px' } as React.CSSProperties} />
+      </div>
+    </div>
+  );
+}
+
+export function ScoringGroupPageView(props: ScoringGroupPageViewProps) {
+  const { game, groupIndex, width: W, paperType, controller, writer } = props;
+  const paperRef = useRef<HTMLDivElement>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [s, screen] = useScreenState(() => {
+    // Arrows not yet placed become default arrows; placed ones of a resumed game stay.
+    const arrows = groupArrows(game, groupIndex);
+    for (let i = 0; i < arrows.length; i++) if (arrows[i]?.placed !== true) arrows[i] = defaultArrow();
+    return {
+      arrowWidth: GameUtils.arrowWidth(game),
+      draggerHeight: W / 2 + 50,
+      currentArrowIndex: 0,
+      pendingOffset: { dx: 0, dy: 0 } as Offset,
+      press: null as null | { index: number; timer: ReturnType<typeof setTimeout>; long: boolean },
+    };
+  });
+  const w = s.arrowWidth;
+  const arrows = groupArrows(game, groupIndex);
+  const arrowNum = Number(game.extra.arrowNum) || arrows.length;
+
+  const rebuild = () => CommonFunctions.setState(screen);
+
+  const confirmPlaced = () => {
+    const { dx, dy } = s.pendingOffset;
+    if (dx === 0 && dy === 0) return;
+    const rect = paperRef.current?.getBoundingClientRect();
+    const placed = placedArrow({
+      dx, dy,
+      paperLeft: rect?.left ?? 0,
+      topOffset: (rect?.top ?? 44) + 12,
+      W, w, paperType,
+      bowType: game.bowType, distance: game.distance,
+    });
+    const arrow = arrows[s.currentArrowIndex];
+    Object.assign(arrow, placed);
+    s.currentArrowIndex = nextArrowIndex(arrows);
+    s.pendingOffset = { dx: 0, dy: 0 };
+    void writer.write().then(() => {
+      rebuild();
+      propsRef.current.onArrowChanged();
+      void Haptic.success();
+    });
+  };
+  controller.confirmPlaced = confirmPlaced;
+
+  useEffect(() => () => {
+    if (s.press) clearTimeout(s.press.timer);
+  }, []);
+
+  const current = arrows[s.currentArrowIndex];
+  const currentPlaced = current?.placed === true;
+
+  const setRemark = (value: string | null) => {
+    (current as { remark: string | null }).remark = value;
+    void writer.write().then(rebuild);
+  };
+
+  const openRemarkDialog = () => {
+    const arrow = arrows[s.currentArrowIndex];
+    let text = typeof arrow.remark === 'string' ? arrow.remark : '';
+    let busy = false;
+    const handler = Dialog.show({
+      content: <RemarkInput initial={text} onChange={(v) => (text = v)} />,
+      closeOnMaskClick: false,
+      closeOnAction: false,
+      actions: [[
+        { key: 'cancel', text: '取消' },
+        { key: 'ok', text: '确定', bold: true },
+      ]],
+      onAction: (action) => {
+        if (action.key === 'cancel') {
+          handler.close();
+          return;
+        }
+        const trimmed = text.trim();
+        if (trimmed === '' || busy) return;
+        busy = true;
+        arrow.remark = trimmed;
+        void writer.write().then(() => {
+          rebuild();
+          handler.close();
+        });
+      },
+    });
+  };
+
+  const chipDown = (index: number) => {
+    if (s.press) clearTimeout(s.press.timer);
+    const press = {
+      index,
+      long: false,
+      timer: setTimeout(() => {
+        press.long = true;
+        if (arrows[index]?.placed !== true) return;
+        s.currentArrowIndex = index;
+        rebuild();
+        openRemarkDialog();
+      }, LONG_PRESS_MS),
+    };
+    s.press = press;
+  };
+  const chipUp = (index: number, tapped: boolean) => {
+    const press = s.press;
+    if (!press || press.index !== index) return;
+    clearTimeout(press.timer);
+    s.press = null;
+    if (tapped && !press.long) {
+      s.currentArrowIndex = index;
+      rebuild();
+    }
+  };
+
+  const reset = () => {
+    arrows[s.currentArrowIndex] = defaultArrow();
+    void writer.write().then(() => {
+      rebuild();
+      propsRef.current.onArrowChanged();
+    });
+  };
+
+  const markers: PaperMarker[] = [];
+  for (let i = 0; i < arrowNum; i++) {
+    const a = arrows[i];
+    if (a?.placed === true) markers.push({ key: i, x: Number(a.x), y: Number(a.y), color: i === s.currentArrowIndex ? GREEN : '#fff' });
+  }
+
+  const remark = current?.remark;
+  const freeRemark = typeof remark === 'string' && remark !== '' && !(REMARK_CHIPS as readonly string[]).includes(remark) ? remark : null;
+  const remarkRow: ReactNode = currentPlaced ? (
+    <>
+      <div className="talvik-remark-chips">
+        {REMARK_CHIPS.map((label) => (
+          <SelectChip key={label} label={label} selected={remark === label} onTap={() => setRemark(remark === label ? null : label)} />
+        ))}
+        {freeRemark != null ? <SelectChip label={freeRemark} selected onTap={() => setRemark(null)} /> : null}
+      </div>
+      <div style={{ width: 8 }} />
+      <button type="button" className="talvik-reset-button" aria-label="重置" onClick={reset}>
+        <RefreshIcon size={26} />
+      </button>
+    </>
+  ) : null;
+
+  return (
+    <div className="talvik-scoring-group" data-testid={`group-view-${groupIndex}`} style={{ position: 'relative', width: W }}>
+      <div ref={paperRef}>
+        <TargetPaper game={game} width={W} markers={markers} markerWidth={w}>
+          <div style={{ position: 'absolute', left: W / 2 - 25, top: W - s.draggerHeight + 50, zIndex: 1, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }}>
+            <MyDraggable
+              child={<Handle w={w} height={s.draggerHeight} mode="child" />}
+              childWhenDragging={<div style={{ width: 40 }} />}
+              feedback={<Handle w={w} height={s.draggerHeight} mode="feedback" />}
+              hitTestBehavior="deferToChild"
+              onDragUpdate={(_details, offset) => {
+                s.pendingOffset = offset;
+                rebuild();
+              }}
+              onDragEnd={() => {
+                s.pendingOffset = { dx: 0, dy: 0 };
+                rebuild();
+              }}
+            />
+          </div>
+        </TargetPaper>
+      </div>
+      <div style={{ position: 'absolute', top: W + 50, left: 0, width: W }}>
+        <div className="talvik-group-header">
+          <span>{'第' + (groupIndex + 1) + '组'}</span>
+          <span data-testid="group-score">{'得分：' + arrowsScore(arrows)}</span>
+        </div>
+        <div style={{ height: 8 }} />
+        <div className="talvik-remark-row">{remarkRow}</div>
+        <div style={{ height: 8 }} />
+        <div className="talvik-arrow-chips">
+          {Array.from({ length: arrowNum }, (_, i) => (
+            <div
+              key={i}
+              role="button"
+              data-testid={`arrow-chip-${i}`}
+              className="talvik-arrow-chip"
+              style={{ borderColor: i === s.currentArrowIndex ? GREEN : CHIP_OTHER }}
+              onPointerDown={() => chipDown(i)}
+              onPointerUp={() => chipUp(i, true)}
+              onPointerCancel={() => chipUp(i, false)}
+              onPointerLeave={() => chipUp(i, false)}
+            >
+              {arrows[i]?.scoreText ?? ''}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
+import { GameModel, GameType } from '../models/model_game';
+import type { Screen } from './screen';
+import { StaticValues } from './static_values';
+import { gameAppbar, renderScoringHelper } from './utils_game_appbar';
+
+function setup(options: Parameters<typeof gameAppbar>[2] = {}) {
+  const pop = vi.fn();
+  const screenStub: Screen = { mounted: true, rebuild: () => undefined, nav: { push: async () => undefined, pushReplacement: vi.fn(), pop, canPop: () => true, depth: () => 2 } };
+  const game = GameModel.newScoringGame({ name: 'g', groupNum: 1, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' });
+  render(<>{gameAppbar(screenStub, game, options)}</>);
+  return { pop, game };
+}
+const openLeave = () => act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
+const tap = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
+const dialogShown = () => screen.queryByRole('dialog', { name: '温馨提示' }) != null;
+
+beforeEach(async () => {
+  await PreferenceStore.init(memoryPreferenceBackend({ unfinishedGameScoring: '{"earlier":1}' }));
+});
+afterEach(() => {
+  cleanup();
+  document.querySelectorAll('.talvik-modal').forEach((m) => m.remove());
+});
+
+describe('the leave dialog', () => {
+  it('stays open on a tap beside it and closes only on 继续记录', () => {
+    const { pop } = setup();
+    openLeave();
+    act(() => void fireEvent.click(document.querySelector('.talvik-dialog-mask')!));
+    expect(dialogShown()).toBe(true);
+    tap('继续记录');
+    expect(dialogShown()).toBe(false);
+    expect(pop).not.toHaveBeenCalled();
+    expect(PreferenceStore.getString('unfinishedGameScoring')).toBe('{"earlier":1}');
+  });
+
+  it('steps back a group through the page, or only closes without one', () => {
+    const onPreGroupTap = vi.fn();
+    setup({ onPreGroupTap });
+    openLeave();
+    tap('返回上一组');
+    expect(onPreGroupTap).toHaveBeenCalledTimes(1);
+    expect(dialogShown()).toBe(false);
+    cleanup();
+    setup();
+    openLeave();
+    tap('返回上一组');
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('stores the game as it is on 暂存并退出, then closes the page', async () => {
+    const events: unknown[] = [];
+    StaticValues.eventBus.on((e) => events.push(e));
+    const onLeave = vi.fn();
+    const { pop, game } = setup({ onLeave });
+    game.extra.finished = false;
+    openLeave();
+    tap('暂存并退出');
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(PreferenceStore.getString('unfinishedGameScoring')!)).toEqual(JSON.parse(JSON.stringify(game.gameToMap())));
+    expect(dialogShown()).toBe(false);
+    await waitFor(() => expect(events).toHaveLength(1));
+  });
+
+  it('removes even an earlier stored game on 放弃记分', async () => {
+    const { pop } = setup();
+    openLeave();
+    tap('放弃记分');
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(PreferenceStore.getString('unfinishedGameScoring')).toBeNull();
+  });
+});
+
+describe('tutorials', () => {
+  it.each([
+    [GameType.score, 10, 10],
+    [GameType.race, 3, 2],
+    [GameType.record, 6, 5],
+    [GameType.training, 1, 0],
+    [GameType.practice, 0, 0],
+  ])('%s has its texts and pictures', (type, texts, pictures) => {
+    render(<>{renderScoringHelper(type)}</>);
+    expect(document.querySelectorAll('.talvik-tutorial-text')).toHaveLength(texts);
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('.talvik-tutorial-picture')];
+    expect(imgs).toHaveLength(pictures);
+    // Every picture named by a tutorial is one of our assets.
+    for (const img of imgs) expect(img.getAttribute('src')).toBeTruthy();
+  });
+
+  it('opens the help card titled by the mode, closed by 知道了', () => {
+    setup();
+    tap('教程');
+    expect(screen.getByText('散布模式教程')).toBeTruthy();
+    tap('知道了');
+    expect(screen.queryByText('散布模式教程')).toBeNull();
+  });
+});

@@ -1,0 +1,148 @@
+// The score mode played with two thumbs: one holds and drags the handle, the other presses the check button.
+import { expect, test, type Page } from '@playwright/test';
+import type { GameMap, GroupEntry } from '../protocol/game';
+import { arrowWidthOf } from '../protocol/game';
+import { ringScore } from '../protocol/rings';
+import { acceptConsent, userId } from './support/app';
+import { baseUrl } from './support/env';
+import { runApi } from './support/signed';
+import { MultiTouch, type Point } from './support/touch';
+
+const PAPER = '40全环';
+const W = 390;
+const APPBAR = 44;
+const w = arrowWidthOf(PAPER);
+const HANDLE = 1;
+const THUMB = 2;
+
+async function startGame(page: Page, groups: number, arrows: number): Promise<void> {
+  const q = new URLSearchParams({ 'e2e-start': 'score', groups: String(groups), arrows: String(arrows), paper: PAPER, bow: '反曲弓', distance: '18米' });
+  await page.goto(baseUrl() + '/?' + q.toString());
+  await acceptConsent(page);
+  await expect(page.getByTestId('scoring-game-page')).toBeVisible({ timeout: 15_000 });
+  // The placement tips come up on a first game.
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('下次不再提示')).toBeHidden();
+}
+
+/** Where the handle's icon is grabbed, and where the finger must go for the disc to land on paper point p. */
+function grip(): Point {
+  return { x: W / 2, y: APPBAR + W + 25 };
+}
+function fingerFor(p: Point): Point {
+  // The finger holds the icon's centre (25, W/2 + 25) inside the handle; the disc's centre is (25, w/2).
+  return { x: p.x, y: p.y + APPBAR + W / 2 + 25 - w / 2 };
+}
+const expected = (p: Point) => ringScore({ x: p.x, y: p.y, W, w, paperType: 'full' });
+
+async function checkButton(page: Page): Promise<Point> {
+  const box = (await page.getByRole('button', { name: '放置' }).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function storedGame(page: Page): Promise<GameMap | null> {
+  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.unfinishedGameScoring'));
+  return text == null ? null : (JSON.parse(text) as GameMap);
+}
+
+/** Takes the handle and pulls it beyond the touch slop, as a thumb pulling it up does. */
+async function grab(touch: MultiTouch): Promise<void> {
+  await touch.start(HANDLE, grip());
+  await touch.move(HANDLE, { x: grip().x, y: grip().y - 60 }, 4);
+}
+
+/** Drags from the handle to each point in turn, pressing the check button with the other thumb at each. */
+async function placeAll(page: Page, touch: MultiTouch, points: Point[]): Promise<void> {
+  const check = await checkButton(page);
+  await grab(touch);
+  for (const p of points) {
+    await touch.move(HANDLE, fingerFor(p), 6);
+    await touch.tap(THUMB, check);
+  }
+  await touch.end(HANDLE);
+}
+
+const chip = (page: Page, i: number) => page.getByTestId(`arrow-chip-${i}`);
+
+test('one thumb drags, the other presses: the arrow gets the ring table score of its point', async ({ page }) => {
+  await startGame(page, 2, 3);
+  const touch = await MultiTouch.open(page);
+  const points = [
+    { x: W / 2 + 3, y: W / 2 - 2 },
+    { x: W / 2 + 40, y: W / 2 + 10 },
+    { x: W / 2 - 100, y: W / 2 + 60 },
+  ];
+  await placeAll(page, touch, points);
+  for (let i = 0; i < points.length; i++) await expect(chip(page, i)).toHaveText(expected(points[i]).scoreText);
+  const total = points.reduce((s, p) => s + expected(p).score, 0);
+  await expect(page.getByTestId('group-score')).toHaveText('得分：' + total);
+  await expect(page.getByRole('button', { name: '下一组' })).toBeEnabled();
+
+  const arrows = ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows;
+  arrows.forEach((a, i) => {
+    expect(a.placed).toBe(true);
+    expect(a.x).toBeCloseTo(points[i].x, 0);
+    expect(a.y).toBeCloseTo(points[i].y, 0);
+    expect(a.xOffset).toBeCloseTo((points[i].x - W / 2) / W, 2);
+    expect({ score: a.score, scoreText: a.scoreText }).toEqual(expected(points[i]));
+  });
+});
+
+test('lifting the handle before the press places nothing', async ({ page }) => {
+  await startGame(page, 1, 3);
+  const touch = await MultiTouch.open(page);
+  await grab(touch);
+  await touch.move(HANDLE, fingerFor({ x: W / 2, y: W / 2 }), 6);
+  await expect(page.locator('.talvik-drag-feedback')).toHaveCount(1);
+  await touch.end(HANDLE);
+  await expect(page.locator('.talvik-drag-feedback')).toHaveCount(0);
+  await touch.tap(THUMB, await checkButton(page));
+  await expect(chip(page, 0)).toHaveText('');
+  await expect(page.getByTestId('group-score')).toHaveText('得分：0');
+  const stored = await storedGame(page);
+  const placed = stored ? (stored.extra.groups as GroupEntry[])[0].arrows.filter((a) => a.placed) : [];
+  expect(placed).toEqual([]);
+});
+
+test('a finished one-group game is on the server with every arrow and its total', async ({ page }) => {
+  await startGame(page, 1, 3);
+  const uid = await userId(page);
+  const touch = await MultiTouch.open(page);
+  const points = [
+    { x: W / 2, y: W / 2 + 20 },
+    { x: W / 2 - 60, y: W / 2 },
+    { x: W / 2 + 5, y: W / 2 - 130 },
+  ];
+  await placeAll(page, touch, points);
+  const saved = page.waitForResponse((r) => r.url().endsWith('/insert_game'));
+  await page.getByRole('button', { name: '完成' }).click();
+  const reply = (await (await saved).json()) as { success: boolean; data: number };
+  expect(reply.success).toBe(true);
+  await expect(page.getByTestId('summary-page')).toBeVisible();
+  await expect(page.getByTestId('scoring-game-page')).toHaveCount(0);
+  expect(await storedGame(page)).toBeNull();
+
+  const rows = (await runApi(uid, 'get_game', { id: [reply.data] })) as GameMap[];
+  const game = rows[0];
+  const arrows = (game.extra.groups as GroupEntry[])[0].arrows;
+  expect(arrows.map((a) => ({ score: a.score, scoreText: a.scoreText }))).toEqual(points.map(expected));
+  expect(arrows.every((a) => a.placed === true)).toBe(true);
+  expect(game.totalScore).toBe(points.reduce((s, p) => s + expected(p).score, 0));
+  expect(game.extra.finished).toBe(true);
+});
+
+test('reloading in the middle of a game keeps every confirmed arrow stored', async ({ page }) => {
+  await startGame(page, 2, 3);
+  const touch = await MultiTouch.open(page);
+  const points = [
+    { x: W / 2 + 10, y: W / 2 + 10 },
+    { x: W / 2 - 30, y: W / 2 - 50 },
+  ];
+  await placeAll(page, touch, points);
+  await expect(chip(page, 1)).toHaveText(expected(points[1]).scoreText);
+  await page.goto(baseUrl() + '/');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
+  const arrows = ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows;
+  expect(arrows.map((a) => a.placed)).toEqual([true, true, false]);
+  expect(arrows.slice(0, 2).map((a) => a.scoreText)).toEqual(points.map((p) => expected(p).scoreText));
+});
