@@ -127,8 +127,11 @@ test('a finished one-group game is on the server with every arrow and its total'
   const arrows = (game.extra.groups as GroupEntry[])[0].arrows;
   expect(arrows.map((a) => ({ score: a.score, scoreText: a.scoreText }))).toEqual(points.map(expected));
   expect(arrows.every((a) => a.placed === true)).toBe(true);
-  expect(game.totalScore).toBe(points.reduce((s, p) => s + expected(p).score, 0));
+  const total = points.reduce((s, p) => s + expected(p).score, 0);
+  expect(game.totalScore).toBe(total);
   expect(game.extra.finished).toBe(true);
+  // The summary that replaced the game page shows the same total.
+  await expect(page.locator('[data-testid="summary-total"]:not([data-testid="capture-area"] *)')).toHaveText(String(total));
 });
 
 test('reloading in the middle of a game keeps every confirmed arrow stored', async ({ page }) => {
