@@ -146,3 +146,15 @@ test('reloading in the middle of a game keeps every confirmed arrow stored', asy
   expect(arrows.map((a) => a.placed)).toEqual([true, true, false]);
   expect(arrows.slice(0, 2).map((a) => a.scoreText)).toEqual(points.map((p) => expected(p).scoreText));
 });
+
+test('暂存并退出 keeps the game as it stands and goes back home', async ({ page }) => {
+  await startGame(page, 2, 3);
+  const touch = await MultiTouch.open(page);
+  await placeAll(page, touch, [{ x: W / 2 - 20, y: W / 2 + 15 }]);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '暂存并退出' }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('scoring-game-page')).toHaveCount(0);
+  const arrows = ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows;
+  expect(arrows.map((a) => a.placed)).toEqual([true, false, false]);
+});
