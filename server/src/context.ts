@@ -1,4 +1,5 @@
 import type { ApiReply } from '../../protocol/api';
+import type { JsonReply } from './reply';
 import type { Store } from './store/store';
 
 /** What a handler knows of one signed request. */
@@ -10,4 +11,4 @@ export interface CallContext {
 }
 
 /** Handler of one signed path: the parsed body (undefined when there is none) to a reply. */
-export type PathHandler = (body: unknown, ctx: CallContext) => ApiReply;
+export type PathHandler = (body: unknown, ctx: CallContext) => ApiReply | JsonReply;

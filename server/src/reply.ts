@@ -21,5 +21,25 @@ export function refuse(msg: string): ApiReply<null> {
   return { success: false, data: null, msg };
 }
 
+/** A successful reply whose data is already JSON, as UTF-8 bytes. */
+export class JsonReply {
+  constructor(readonly bytes: Buffer) {}
+}
+
+const LIST_OPEN = Buffer.from('{"success":true,"data":[');
+const LIST_COMMA = Buffer.from(',');
+const LIST_CLOSE = Buffer.from('],"msg":""}');
+
+/** The envelope around a list of JSON items. */
+export function okJsonList(items: Buffer[]): JsonReply {
+  const parts: Buffer[] = [LIST_OPEN];
+  items.forEach((item, i) => {
+    if (i > 0) parts.push(LIST_COMMA);
+    parts.push(item);
+  });
+  parts.push(LIST_CLOSE);
+  return new JsonReply(Buffer.concat(parts));
+}
+
 /** Thrown by the request readers; the route answers it as a refusal. */
 export class Refusal extends Error {}

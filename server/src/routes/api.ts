@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Paths } from '../../../protocol/api';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Paths, type ApiReply } from '../../../protocol/api';
 import { verifySignature } from '../../../protocol/sign';
 import type { CallContext, PathHandler } from '../context';
 import { idFromText } from '../params';
-import { Msg, refuse, Refusal } from '../reply';
+import { JsonReply, Msg, refuse, Refusal } from '../reply';
 import type { Store } from '../store/store';
 import { getUserNew } from './get_user_new';
 import { insertGame } from './insert_game';
@@ -32,6 +32,22 @@ const header = (req: FastifyRequest, name: string) => {
   return typeof v === 'string' ? v : undefined;
 };
 
+/** The context of one request; the caller is looked up only when a handler asks. */
+function callContext(store: Store, now: () => Date, userId: string | null): CallContext {
+  let caller: number | null | undefined;
+  return {
+    store,
+    now,
+    get caller() {
+      if (caller === undefined) {
+        const id = userId === null ? null : idFromText(userId);
+        caller = id !== null && store.userExists(id) ? id : null;
+      }
+      return caller;
+    },
+  };
+}
+
 /** The signed POST paths; register under the API prefix. */
 export async function registerApi(api: FastifyInstance, opts: ApiOptions): Promise<void> {
   const { store, signKey, now } = opts;
@@ -40,34 +56,32 @@ export async function registerApi(api: FastifyInstance, opts: ApiOptions): Promi
   api.removeAllContentTypeParsers();
   api.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  const contexts = new WeakMap<FastifyRequest, { ctx: CallContext; body: unknown }>();
-
-  api.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+  /** Checks the signature, reads the body and runs the handler; every failure is a refusal. */
+  function answer(req: FastifyRequest, handler: PathHandler): ApiReply | JsonReply {
     const raw = typeof req.body === 'string' ? req.body : '';
     const check = verifySignature(header(req, 'args'), header(req, 'sign'), raw, signKey);
-    if (!check.ok) return reply.send(refuse(Msg.badSign));
+    if (!check.ok) return refuse(Msg.badSign);
     let body: unknown;
     if (raw.trim() !== '') {
       try {
         body = JSON.parse(raw);
       } catch {
-        return reply.send(refuse(Msg.notJson));
+        return refuse(Msg.notJson);
       }
     }
-    const id = check.userId === null ? null : idFromText(check.userId);
-    const caller = id !== null && store.userExists(id) ? id : null;
-    contexts.set(req, { ctx: { store, caller, now }, body });
-  });
+    try {
+      return handler(body, callContext(store, now, check.userId));
+    } catch (e) {
+      if (e instanceof Refusal) return refuse(e.message);
+      throw e;
+    }
+  }
 
   for (const [path, handler] of PATHS) {
-    api.post(path, async (req) => {
-      const { ctx, body } = contexts.get(req)!;
-      try {
-        return handler(body, ctx);
-      } catch (e) {
-        if (e instanceof Refusal) return refuse(e.message);
-        throw e;
-      }
+    api.post(path, (req, reply) => {
+      const r = answer(req, handler);
+      if (r instanceof JsonReply) reply.type('application/json; charset=utf-8').send(r.bytes);
+      else reply.send(r);
     });
   }
 }

@@ -27,7 +27,7 @@ describe('sqlite store', () => {
 
     const s2 = openSqliteStore(tmp.path);
     expect(s2.schemaVersion()).toBe(MIGRATIONS.length);
-    expect(s2.enabledGame(id)?.ownerId).toBe(u.id);
+    expect(JSON.parse(String(s2.enabledGameJson(id))).ownerId).toBe(u.id);
     s2.close();
 
     const raw = new Database(tmp.path);
@@ -57,7 +57,7 @@ describe('sqlite store', () => {
     const id = s.insertGame(game({ ownerId: u.id, extra: '{"groups":[],"player":"李"}' }));
     expect(s.setGameRemark(id, u.id + 1, 'x')).toBe(false);
     expect(s.setGameRemark(id, u.id, '好')).toBe(true);
-    expect(JSON.parse(s.enabledGame(id)!.extra)).toEqual({ groups: [], player: '李', remark: '好' });
+    expect(JSON.parse(String(s.enabledGameJson(id))).extra).toEqual({ groups: [], player: '李', remark: '好' });
     s.close();
   });
 });

@@ -1,22 +1,26 @@
 import Database from 'better-sqlite3';
+import { GAME_MAP_KEYS } from '../../../protocol/game';
 import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
 import { MIGRATIONS } from './migrations';
-import type { CountedGame, GameFields, GameRecord, NewUser, Store, UserRecord } from './store';
+import type { CountedGame, GameFields, NewUser, Store, UserRecord } from './store';
 
-interface GameRow extends Omit<GameRecord, 'enable' | 'fromShare' | 'showRemark' | 'statistic'> {
-  enable: number;
-  fromShare: number;
-  showRemark: number;
-  statistic: number;
+const TEXT_KEYS = new Set(['createTime', 'createDateStr', 'name', 'gameType', 'bowType', 'distance', 'targetPaper']);
+const FLAG_KEYS = new Set(['enable', 'fromShare', 'showRemark', 'statistic']);
+
+function jsonValueSql(key: (typeof GAME_MAP_KEYS)[number]): string {
+  if (TEXT_KEYS.has(key)) return `json_quote(${key})`;
+  if (FLAG_KEYS.has(key)) return `(CASE ${key} WHEN 1 THEN 'true' ELSE 'false' END)`;
+  // The column holds JSON.stringify text of an object; anything else reads as {}.
+  if (key === 'extra') return `(CASE WHEN substr(extra, 1, 1) = '{' THEN extra ELSE '{}' END)`;
+  return key;
 }
 
-const GAME_COLUMNS =
-  'id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, ' +
-  'enable, fromShare, showRemark, statistic, totalScore, extra';
-
-function gameFromRow(r: GameRow): GameRecord {
-  return { ...r, enable: r.enable === 1, fromShare: r.fromShare === 1, showRemark: r.showRemark === 1, statistic: r.statistic === 1 };
-}
+/**
+ * A game's map form as JSON, written by SQLite and read as UTF-8 bytes: the
+ * extra text goes out without being decoded, parsed or encoded again.
+ */
+const GAME_JSON_SQL =
+  `CAST('{' || ${GAME_MAP_KEYS.map((k, i) => `'${i > 0 ? ',' : ''}"${k}":' || ${jsonValueSql(k)}`).join(' || ')} || '}' AS BLOB)`;
 
 function migrate(db: Database.Database): void {
   const at = db.pragma('user_version', { simple: true }) as number;
@@ -52,7 +56,7 @@ export function openSqliteStore(path: string): Store {
         'VALUES (@createTime, @createDateStr, @name, @gameType, @createUserId, @ownerId, @bowType, @distance, @targetPaper, ' +
         '@enable, @fromShare, @showRemark, @statistic, @totalScore, @extra)',
     ),
-    enabledGame: db.prepare<[number], GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ? AND enable = 1`),
+    enabledGameJson: db.prepare<[number], Buffer>(`SELECT ${GAME_JSON_SQL} FROM games WHERE id = ? AND enable = 1`).pluck(),
     ownedExtra: db.prepare<[number, number], { extra: string }>('SELECT extra FROM games WHERE id = ? AND ownerId = ? AND enable = 1'),
     rename: db.prepare<[string, number, number]>('UPDATE games SET name = ? WHERE id = ? AND ownerId = ? AND enable = 1'),
     setExtra: db.prepare<[string, number]>('UPDATE games SET extra = ? WHERE id = ?'),
@@ -97,10 +101,7 @@ export function openSqliteStore(path: string): Store {
           statistic: flag(g.statistic),
         }).lastInsertRowid,
       ),
-    enabledGame: (id) => {
-      const r = q.enabledGame.get(id);
-      return r ? gameFromRow(r) : null;
-    },
+    enabledGameJson: (id) => q.enabledGameJson.get(id) ?? null,
     renameGame: (id, ownerId, name) => q.rename.run(name, id, ownerId).changes === 1,
     setGameRemark: (id, ownerId, remark) => setGameRemark(id, ownerId, remark),
     countedGames: (ownerId, from, to) => q.counted.all(ownerId, from, to),

@@ -1,5 +1,8 @@
+import type { GameMap } from '../../../protocol/game';
+
 // The one interface through which the server reaches its data. JSON columns
-// travel as text so that each engine stores them as it likes.
+// travel as text, so that each engine stores them as it likes; a game read
+// for sending comes as the bytes of its whole JSON form.
 
 export interface UserRecord {
   id: number;
@@ -24,28 +27,11 @@ export interface NewUser {
   at: number;
 }
 
-export interface GameFields {
-  createTime: string;
-  createDateStr: string;
-  name: string;
-  gameType: string;
-  createUserId: number;
-  ownerId: number;
-  bowType: string | null;
-  distance: string | null;
-  targetPaper: string | null;
-  enable: boolean;
-  fromShare: boolean;
-  showRemark: boolean;
-  statistic: boolean;
-  totalScore: number;
+/** A game as stored: its map form without the id, extra as JSON text. */
+export type GameFields = Omit<GameMap, 'id' | 'extra'> & {
   /** JSON text of an object. */
   extra: string;
-}
-
-export interface GameRecord extends GameFields {
-  id: number;
-}
+};
 
 /** What the arrow counts need of a game. */
 export interface CountedGame {
@@ -65,8 +51,8 @@ export interface Store {
   recordLogin(id: number, at: number): void;
 
   insertGame(game: GameFields): number;
-  /** An enabled game, or null. */
-  enabledGame(id: number): GameRecord | null;
+  /** An enabled game in its map form (keys in order, flags as booleans) as UTF-8 JSON; null when there is none. */
+  enabledGameJson(id: number): Buffer | null;
   /** Renames an enabled game of that owner; false when there is none. */
   renameGame(id: number, ownerId: number, name: string): boolean;
   /** Sets extra "remark" of an enabled game of that owner; false when there is none. */

@@ -1,8 +1,8 @@
 import type { ApiReply } from '../../../../protocol/api';
 import type { CallContext } from '../../context';
-import { Msg, Refusal } from '../../reply';
+import { type JsonReply, Msg, Refusal } from '../../reply';
 
-export type RunHandler = (params: Record<string, unknown>, ctx: CallContext) => ApiReply;
+export type RunHandler = (params: Record<string, unknown>, ctx: CallContext) => ApiReply | JsonReply;
 
 /** The caller's id; refuses a call without a caller or naming another user. */
 export function ownCaller(ctx: CallContext, ownerId?: number): number {

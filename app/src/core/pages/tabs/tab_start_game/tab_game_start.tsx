@@ -1,11 +1,94 @@
-// The start-game tab.
-import { NavBar } from 'antd-mobile';
+// The start-game tab: the arrow-count card over the four mode forms.
+import { NavBar, PullToRefresh, Tabs } from 'antd-mobile';
+import { useEffect, useRef } from 'react';
+import { RunApi } from '../../../../../../protocol/api';
+import { OverviewCard } from '../../../components/cpnt_overview_card';
+import { PracticeDialog } from '../../../components/cpnt_practice_dialog';
+import { CommonFunctions } from '../../../utils/common_functions';
+import { useScreenState } from '../../../utils/screen';
+import { EventType, StaticValues } from '../../../utils/static_values';
+import { formatDateTime } from '../../../utils/utils_date';
+import { countText } from './arrow_counts';
+import { RacingTypeSubTab } from './sub_tab_racing_type';
+import { RecordTypeSubTab } from './sub_tab_record_type';
+import { ScoringTypeSubTab } from './sub_tab_scoring_type';
+import { TrainingTypeSubTab } from './sub_tab_training_type';
+
+const MODE_TABS = ['记分模式', '散布模式', '比赛模式', '集训模式'] as const;
+
+type CountField = 'todayCount' | 'weekCount' | 'lastWeekCount' | 'monthCount';
+const COUNT_CALLS: [string, CountField][] = [
+  [RunApi.todayArrowCount, 'todayCount'],
+  [RunApi.weekArrowCount, 'weekCount'],
+  [RunApi.lastWeekArrowCount, 'lastWeekCount'],
+  [RunApi.monthArrowCount, 'monthCount'],
+];
 
 export function GameStartTab() {
+  const [s, screen] = useScreenState(() => ({
+    tabIndex: 0,
+    todayCount: '-',
+    weekCount: '-',
+    lastWeekCount: '-',
+    monthCount: '-',
+    // Per count, the number of the latest request: an older reply is dropped.
+    requestSeq: { todayCount: 0, weekCount: 0, lastWeekCount: 0, monthCount: 0 } as Record<CountField, number>,
+  }));
+  const bodyRef = useRef<HTMLDivElement>(null);
+
+  const _handleRequest = () => {
+    for (const [api, field] of COUNT_CALLS) {
+      const seq = ++s.requestSeq[field];
+      void CommonFunctions.runApi(screen, api, { ownerId: StaticValues.currentUser.id }).then((reply) => {
+        const text = countText(reply);
+        if (text == null || seq !== s.requestSeq[field]) return;
+        CommonFunctions.setState(screen, () => (s[field] = text));
+      });
+    }
+  };
+
+  useEffect(
+    () =>
+      StaticValues.eventBus.on((event) => {
+        if (event.type !== EventType.refreshApp) return;
+        bodyRef.current?.scrollTo({ top: 0 });
+        _handleRequest();
+      }),
+    [],
+  );
+
+  const forms = useRef([<RecordTypeSubTab key="0" />, <ScoringTypeSubTab key="1" />, <RacingTypeSubTab key="2" />, <TrainingTypeSubTab key="3" />]);
+
   return (
     <div className="talvik-page" data-testid="tab-start">
       <NavBar back={null}>首页</NavBar>
-      <div className="talvik-page-body" />
+      <div className="talvik-page-body" ref={bodyRef} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+        <PullToRefresh onRefresh={async () => _handleRequest()}>
+          <OverviewCard
+            today={s.todayCount}
+            week={s.weekCount}
+            lastWeek={s.lastWeekCount}
+            month={s.monthCount}
+            onTodayTap={() => PracticeDialog.show(screen, formatDateTime(new Date()))}
+          />
+          <div style={{ height: 8 }} />
+          <Tabs
+            activeKey={String(s.tabIndex)}
+            onChange={(key) => CommonFunctions.setState(screen, () => (s.tabIndex = Number(key)))}
+            style={{ '--title-font-size': '15px', '--active-line-color': '#069AC6', '--active-title-color': '#069AC6' } as React.CSSProperties}
+          >
+            {MODE_TABS.map((title, i) => (
+              <Tabs.Tab key={String(i)} title={title} />
+            ))}
+          </Tabs>
+          <div style={{ height: 8 }} />
+          {forms.current.map((form, i) => (
+            <div key={i} style={{ display: i === s.tabIndex ? 'block' : 'none' }}>
+              {form}
+            </div>
+          ))}
+        </PullToRefresh>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,65 @@
+// The count-mode dialog: a day's number of release-practice arrows, saved at once.
+import { Dialog, Input } from 'antd-mobile';
+import { useState } from 'react';
+import { GameModel } from '../models/model_game';
+import type { Screen } from '../utils/screen';
+import { GameUtils } from '../utils/utils_game';
+import { showToast } from './cpnt_toast';
+import { parsePracticeCount } from './practice_count';
+
+export const PRACTICE_BAD_NUMBER = '请输入正确的数字';
+
+function PracticeInput({ onChange }: { onChange: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <Input
+      autoFocus
+      placeholder="请输入当日撒放练习的箭数"
+      maxLength={255}
+      enterKeyHint="done"
+      value={text}
+      onChange={(t) => {
+        setText(t);
+        onChange(t);
+      }}
+      style={{ '--font-size': '16px', borderBottom: '1px solid #ddd', padding: '6px 0' } as React.CSSProperties}
+    />
+  );
+}
+
+export const PracticeDialog = {
+  /** Opens the dialog for the moment `dateTimeText` ("yyyy-MM-dd HH:mm:ss" or "yyyy-MM-dd"). */
+  show(screen: Screen, dateTimeText: string): void {
+    let text = '';
+    let saving = false;
+    const handler = Dialog.show({
+      title: '当日撒放练习',
+      content: <PracticeInput onChange={(t) => (text = t)} />,
+      closeOnMaskClick: false,
+      closeOnAction: false,
+      actions: [[
+        { key: 'cancel', text: '取消', onClick: () => handler.close() },
+        {
+          key: 'ok',
+          text: '确定',
+          bold: true,
+          onClick: async () => {
+            if (saving) return;
+            const count = parsePracticeCount(text);
+            if (count == null) {
+              showToast(PRACTICE_BAD_NUMBER);
+              return;
+            }
+            saving = true;
+            try {
+              const game = GameModel.newPracticeGame(count, dateTimeText);
+              if (await GameUtils.insertGame(screen, game, { routeToNext: false })) handler.close();
+            } finally {
+              saving = false;
+            }
+          },
+        },
+      ]],
+    });
+  },
+};

@@ -1,0 +1,41 @@
+// The big green main button that reads "加载中..." while its action runs.
+import { Button } from 'antd-mobile';
+import { CommonFunctions } from '../utils/common_functions';
+import { useScreenState } from '../utils/screen';
+
+export const LOADING_BUTTON_GREEN = '#21AB53';
+
+export interface TextLoadingButtonProps {
+  text: string;
+  enabled: boolean;
+  onPressed: () => Promise<unknown>;
+}
+
+export function TextLoadingButton({ text, enabled, onPressed }: TextLoadingButtonProps) {
+  const [s, screen] = useScreenState(() => ({ loading: false }));
+
+  const onClick = async () => {
+    // A tap while the action runs would start it twice.
+    if (!enabled || s.loading) return;
+    CommonFunctions.setState(screen, () => (s.loading = true));
+    try {
+      await onPressed();
+    } catch {
+      // the action reports its own failures
+    } finally {
+      CommonFunctions.setState(screen, () => (s.loading = false));
+    }
+  };
+
+  return (
+    <Button
+      block
+      size="large"
+      disabled={!enabled}
+      onClick={() => void onClick()}
+      style={{ '--background-color': LOADING_BUTTON_GREEN, '--border-color': LOADING_BUTTON_GREEN, '--text-color': '#fff', borderRadius: 8 } as React.CSSProperties}
+    >
+      {s.loading ? '加载中...' : text}
+    </Button>
+  );
+}

@@ -1,0 +1,59 @@
+// The setup forms' banner of the mode's unfinished game.
+import { NoticeBar, Tag } from 'antd-mobile';
+import { useEffect, useRef } from 'react';
+import { PreferenceStore } from '../../platform/preferences';
+import type { GameModel, GameTypeValue } from '../models/model_game';
+import { CommonFunctions } from '../utils/common_functions';
+import { useScreenState } from '../utils/screen';
+import { hasUnfinishedGame, readUnfinishedGame } from './unfinished_game';
+
+export interface UnfinishedTipProps {
+  gameType: GameTypeValue;
+  onContinue: (game: GameModel) => void;
+  onStatus: (hasGame: boolean) => void;
+}
+
+export function UnfinishedTip(props: UnfinishedTipProps) {
+  const [s, screen] = useScreenState(() => ({ showTip: hasUnfinishedGame(props.gameType) }));
+  // The timer reports to the callbacks of the latest build.
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const myTimer = setInterval(() => {
+      const has = hasUnfinishedGame(latest.current.gameType);
+      if (has !== s.showTip) CommonFunctions.setState(screen, () => (s.showTip = has));
+      latest.current.onStatus(s.showTip);
+    }, 1000);
+    return () => clearInterval(myTimer);
+  }, []);
+
+  if (!s.showTip) return null;
+
+  const onGiveUp = () => {
+    void PreferenceStore.remove(props.gameType.unfinishedKey);
+    CommonFunctions.setState(screen, () => (s.showTip = false));
+  };
+  const onResume = () => {
+    const game = readUnfinishedGame(props.gameType);
+    if (game) props.onContinue(game);
+    else CommonFunctions.setState(screen, () => (s.showTip = false));
+  };
+
+  return (
+    <NoticeBar
+      className="talvik-unfinished-tip"
+      data-testid="unfinished-tip"
+      icon={<Tag color="warning" fill="solid" style={{ flex: 'none' }}>提醒</Tag>}
+      color="alert"
+      content="您有未完成的记录"
+      wrap
+      extra={
+        <div style={{ display: 'flex', gap: 16 }}>
+          <button type="button" className="talvik-outline-button talvik-outline-red" onClick={onGiveUp}>放弃</button>
+          <button type="button" className="talvik-outline-button talvik-outline-green" onClick={onResume}>继续</button>
+        </div>
+      }
+    />
+  );
+}

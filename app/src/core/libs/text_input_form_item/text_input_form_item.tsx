@@ -1,0 +1,39 @@
+// A setup form's text row: an optional label cell in front of a 20-character input.
+import { useRef } from 'react';
+import { PlainTextInputItem } from './plain_text_input_item';
+
+export const FIELD_COLOR = '#EDE4D5';
+const DOUBLE_TAP_MS = 300;
+
+export interface TextInputFormItemProps {
+  label?: string;
+  hint: string;
+  value: string;
+  onTextChanged: (text: string) => void;
+  onLabelDoubleTap?: () => void;
+}
+
+export function TextInputFormItem({ label, hint, value, onTextChanged, onLabelDoubleTap }: TextInputFormItemProps) {
+  const lastTap = useRef(-Infinity);
+  // Taps are counted by hand: a touch screen gives no dblclick.
+  const onLabelTap = (e: React.MouseEvent) => {
+    if (e.timeStamp - lastTap.current < DOUBLE_TAP_MS) {
+      lastTap.current = -Infinity;
+      onLabelDoubleTap?.();
+    } else {
+      lastTap.current = e.timeStamp;
+    }
+  };
+  return (
+    <div className="talvik-form-row">
+      {label != null && (
+        <div className="talvik-form-label" onClick={onLabelTap}>
+          {label}
+        </div>
+      )}
+      <div className="talvik-form-cell">
+        <PlainTextInputItem value={value} hint={hint} onTextChanged={onTextChanged} maxCharCount={20} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+// The record mode's setup form.
+import { GameModel, GameType } from '../../../models/model_game';
+import { GamePreviewPage } from './page_game_preview';
+import { TARGET_PAPERS } from './mode_settings';
+import { ModeSetupForm, type ModeFormConfig } from './setup_form';
+
+const config: ModeFormConfig = {
+  gameType: GameType.record,
+  targetPapers: TARGET_PAPERS,
+  ranges: { groupMax: 12, arrowMax: 20 },
+  showGroups: true,
+  training: false,
+  build: (f) => GameModel.newRecordGame(f),
+  page: (game) => <GamePreviewPage game={game} />,
+  waitForPage: true,
+};
+
+export function RecordTypeSubTab() {
+  return <ModeSetupForm config={config} />;
+}

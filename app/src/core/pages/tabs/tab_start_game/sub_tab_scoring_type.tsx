@@ -1,0 +1,20 @@
+// The score mode's setup form.
+import { GameModel, GameType } from '../../../models/model_game';
+import { ScoringGamePage } from '../../page_game/page_scoring/page_scoring_game';
+import { TARGET_PAPERS } from './mode_settings';
+import { ModeSetupForm, type ModeFormConfig } from './setup_form';
+
+const config: ModeFormConfig = {
+  gameType: GameType.score,
+  targetPapers: TARGET_PAPERS,
+  ranges: { groupMax: 12, arrowMax: 12 },
+  showGroups: true,
+  training: false,
+  build: (f) => GameModel.newScoringGame(f),
+  page: (game) => <ScoringGamePage game={game} />,
+  waitForPage: false,
+};
+
+export function ScoringTypeSubTab() {
+  return <ModeSetupForm config={config} />;
+}

@@ -1,0 +1,20 @@
+// The training mode's setup form: up to 999 groups, so no group counter.
+import { GameModel, GameType } from '../../../models/model_game';
+import { GamePreviewPage } from './page_game_preview';
+import { TRAINING_TARGET_PAPERS } from './mode_settings';
+import { ModeSetupForm, type ModeFormConfig } from './setup_form';
+
+const config: ModeFormConfig = {
+  gameType: GameType.training,
+  targetPapers: TRAINING_TARGET_PAPERS,
+  ranges: { groupMax: 12, arrowMax: 12 },
+  showGroups: false,
+  training: true,
+  build: (f) => GameModel.newTrainingGame(f),
+  page: (game) => <GamePreviewPage game={game} />,
+  waitForPage: true,
+};
+
+export function TrainingTypeSubTab() {
+  return <ModeSetupForm config={config} />;
+}

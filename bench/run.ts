@@ -1,0 +1,20 @@
+// Runs each benchmark in turn, each in its own process and bounded in time.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const BENCHES = ['server.ts'];
+const LIMIT_MS = 120_000;
+
+let failed = false;
+for (const file of BENCHES) {
+  console.log(`== ${file}`);
+  const r = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(file, import.meta.url))], {
+    stdio: 'inherit',
+    timeout: LIMIT_MS,
+  });
+  if (r.status !== 0) {
+    console.error(`${file} failed${r.signal ? ` (${r.signal})` : ''}`);
+    failed = true;
+  }
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,121 @@
+// The start-game tab and the setup forms, as a user drives them.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, startFresh, waitForHome } from './support/app';
+
+function form(page: Page, mode: 'record' | 'score' | 'training') {
+  return page.getByTestId(`setup-form-${mode}`);
+}
+
+async function choose(page: Page, mode: 'record' | 'score' | 'training', field: string, value: string) {
+  await form(page, mode).getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: value, exact: true }).click();
+  await expect(page.getByTestId('dropdown-layer')).toHaveCount(0);
+  await expect(form(page, mode).getByRole('combobox', { name: field })).toHaveText(value);
+}
+
+/** A device whose record mode has an unfinished game with two arrows typed, as the record page leaves it. */
+async function startWithUnfinishedRecordGame(page: Page) {
+  const ownerId = await startFresh(page);
+  await page.evaluate((uid) => {
+    const groups = Array.from({ length: 3 }, () => ({ arrows: Array.from({ length: 6 }, () => ({})) }));
+    groups[0].arrows[0] = { score: 10, scoreText: '10' };
+    groups[0].arrows[1] = { score: 9, scoreText: '9' };
+    const game = {
+      id: null, createTime: '2024-05-01 09:30:00', createDateStr: '2024-05-01', name: '早训', gameType: '记分模式',
+      createUserId: uid, ownerId: uid, bowType: '光弓', distance: '30米', targetPaper: '80全环', enable: true,
+      fromShare: false, showRemark: true, statistic: true, totalScore: -1,
+      extra: { finished: false, recorder: '', player: '', groupNum: 3, arrowNum: 6, groups },
+    };
+    localStorage.setItem('CapacitorStorage.unfinishedGameRecord', JSON.stringify(game));
+  }, ownerId);
+  await openApp(page);
+  await waitForHome(page);
+  return form(page, 'record');
+}
+
+test('a score game starts from its form', async ({ page }) => {
+  await startFresh(page);
+  await page.getByRole('tab', { name: '散布模式' }).click();
+  await choose(page, 'score', '靶纸', '40全环');
+  await form(page, 'score').getByRole('button', { name: '开 始' }).click();
+  await expect(page.getByTestId('scoring-game-page')).toBeVisible();
+});
+
+test('a three-spot paper refuses an arrow count that is no multiple of 3', async ({ page }) => {
+  await startFresh(page);
+  const f = form(page, 'record');
+  await choose(page, 'record', '靶纸', '40三联');
+  await f.getByRole('button', { name: '减少' }).last().click();
+  await f.getByRole('button', { name: '减少' }).last().click();
+  await f.getByRole('button', { name: '开 始' }).click();
+  await expect(page.getByText('三联靶纸下箭数只能是3的倍数')).toBeVisible();
+  await expect(page.getByTestId('game-preview-page')).toHaveCount(0);
+  // 4 → 6 arrows starts
+  await expect(page.getByText('三联靶纸下箭数只能是3的倍数')).toHaveCount(0);
+  await f.getByRole('button', { name: '增加' }).last().click();
+  await f.getByRole('button', { name: '增加' }).last().click();
+  await f.getByRole('button', { name: '开 始' }).click();
+  await expect(page.getByTestId('game-preview-page')).toContainText('10 × 6');
+});
+
+test('common settings are remembered after a reload', async ({ page }) => {
+  await startFresh(page);
+  await page.getByRole('tab', { name: '散布模式' }).click();
+  const f = form(page, 'score');
+  await choose(page, 'score', '弓种', '光弓');
+  await choose(page, 'score', '距离', '18米');
+  await f.getByPlaceholder('运动员姓名').fill('王小明');
+  await f.getByText('保存为常用设置').click();
+  await f.getByRole('button', { name: '开 始' }).click();
+  await expect(page.getByTestId('scoring-game-page')).toBeVisible();
+
+  await openApp(page);
+  await waitForHome(page);
+  await page.getByRole('tab', { name: '散布模式' }).click();
+  await expect(f.getByRole('combobox', { name: '弓种' })).toHaveText('光弓');
+  await expect(f.getByRole('combobox', { name: '距离' })).toHaveText('18米');
+  await expect(f.getByPlaceholder('运动员姓名')).toHaveValue('王小明');
+  await expect(f.locator('input[type=checkbox]')).toBeChecked();
+  // the other modes keep their own settings
+  await page.getByRole('tab', { name: '记分模式' }).click();
+  await expect(form(page, 'record').getByRole('combobox', { name: '弓种' })).toHaveText('反曲弓');
+});
+
+test('an unfinished game shows the banner; 继续 resumes it with its arrows', async ({ page }) => {
+  const f = await startWithUnfinishedRecordGame(page);
+  await expect(f.getByText('您有未完成的记录')).toBeVisible();
+  await expect(f.getByRole('button', { name: '开 始' })).toBeDisabled();
+  await f.getByRole('button', { name: '继续' }).click();
+  const resumed = page.getByTestId('game-preview-page');
+  await expect(resumed).toContainText('早训');
+  await expect(resumed).toContainText('3 × 6');
+  await expect(resumed).toContainText('2 箭');
+});
+
+test('放弃 removes the stored game and frees the start button', async ({ page }) => {
+  const f = await startWithUnfinishedRecordGame(page);
+  await f.getByRole('button', { name: '放弃' }).click();
+  await expect(f.getByText('您有未完成的记录')).toHaveCount(0);
+  await expect(f.getByRole('button', { name: '开 始' })).toBeEnabled();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.unfinishedGameRecord'))).toBeNull();
+  await openApp(page);
+  await waitForHome(page);
+  await expect(form(page, 'record').getByRole('button', { name: '开 始' })).toBeEnabled();
+  await expect(form(page, 'record').getByText('您有未完成的记录')).toHaveCount(0);
+});
+
+test('a practice count of 120 shows as today\'s arrows', async ({ page }) => {
+  await startFresh(page);
+  await expect(page.getByTestId('today-count')).toHaveText('0 箭');
+  await page.getByTestId('overview-card').getByRole('button', { name: /今日/ }).click();
+  const input = page.getByPlaceholder('请输入当日撒放练习的箭数');
+  await input.fill('abc');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请输入正确的数字')).toBeVisible();
+  await input.fill(' 120 ');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.getByText('当日撒放练习')).toHaveCount(0);
+  await expect(page.getByTestId('today-count')).toHaveText('120 箭');
+  await expect(page.getByTestId('overview-card')).toContainText(/本周\s*120 箭/);
+});
