@@ -52,6 +52,23 @@ async function touch(page: Page) {
   return { cdp, send };
 }
 
+/** Starts the score game from its setup form: a 122 cm face, 12 groups of 12 arrows. */
+async function startFromForm(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '散布模式' }).click();
+  const form = page.getByTestId('setup-form-score');
+  await form.getByRole('combobox', { name: '靶纸' }).click();
+  await page.getByRole('option', { name: '122全环', exact: true }).click();
+  for (const [title, value] of [['组数', GROUPS], ['箭数', ARROWS]] as const) {
+    const row = form.locator('.talvik-stepper-row', { hasText: title });
+    const input = row.locator('input');
+    for (let i = 0; i < 50 && Number(await input.inputValue()) !== value; i++) {
+      await row.getByRole('button', { name: Number(await input.inputValue()) > value ? '减少' : '增加' }).click();
+    }
+  }
+  await form.getByRole('button', { name: '开 始' }).click();
+  await page.getByTestId('scoring-game-page').waitFor();
+}
+
 export async function runAppBench(): Promise<AppBenchResult> {
   const root = fileURLToPath(new URL('..', import.meta.url));
   execFileSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
@@ -63,10 +80,10 @@ export async function runAppBench(): Promise<AppBenchResult> {
     const context = await browser.newContext({ viewport: { width: W, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.addInitScript(probe, KEY);
-    const q = new URLSearchParams({ 'e2e-start': 'score', groups: String(GROUPS), arrows: String(ARROWS), paper: '122全环', bow: '反曲弓', distance: '70米' });
-    await page.goto(base + '/?' + q.toString());
+    await page.goto(base + '/');
     for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByTestId('scoring-game-page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await startFromForm(page);
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('下次不再提示').waitFor({ state: 'hidden' });
 

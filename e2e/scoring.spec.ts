@@ -3,8 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { GameMap, GroupEntry } from '../protocol/game';
 import { arrowWidthOf } from '../protocol/game';
 import { ringScore } from '../protocol/rings';
-import { acceptConsent, userId } from './support/app';
-import { baseUrl } from './support/env';
+import { startFresh, userId } from './support/app';
 import { runApi } from './support/signed';
 import { MultiTouch, type Point } from './support/touch';
 
@@ -15,11 +14,31 @@ const w = arrowWidthOf(PAPER);
 const HANDLE = 1;
 const THUMB = 2;
 
+function scoreForm(page: Page) {
+  return page.getByTestId('setup-form-score');
+}
+
+/** Sets a counter of the score form by its 减少 / 增加 buttons. */
+async function setCount(page: Page, title: string, value: number): Promise<void> {
+  const row = scoreForm(page).locator('.talvik-stepper-row', { hasText: title });
+  const input = row.locator('input');
+  for (let i = 0; i < 50 && Number(await input.inputValue()) !== value; i++) {
+    await row.getByRole('button', { name: Number(await input.inputValue()) > value ? '减少' : '增加' }).click();
+  }
+  await expect(input).toHaveValue(String(value));
+}
+
+/** A fresh device starts a score game from its setup form. */
 async function startGame(page: Page, groups: number, arrows: number): Promise<void> {
-  const q = new URLSearchParams({ 'e2e-start': 'score', groups: String(groups), arrows: String(arrows), paper: PAPER, bow: '反曲弓', distance: '18米' });
-  await page.goto(baseUrl() + '/?' + q.toString());
-  await acceptConsent(page);
-  await expect(page.getByTestId('scoring-game-page')).toBeVisible({ timeout: 15_000 });
+  await startFresh(page);
+  await page.getByRole('tab', { name: '散布模式' }).click();
+  await scoreForm(page).getByRole('combobox', { name: '靶纸' }).click();
+  await page.getByRole('option', { name: PAPER, exact: true }).click();
+  await expect(scoreForm(page).getByRole('combobox', { name: '靶纸' })).toHaveText(PAPER);
+  await setCount(page, '组数', groups);
+  await setCount(page, '箭数', arrows);
+  await scoreForm(page).getByRole('button', { name: '开 始' }).click();
+  await expect(page.getByTestId('scoring-game-page')).toBeVisible();
   // The placement tips come up on a first game.
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('下次不再提示')).toBeHidden();
@@ -140,8 +159,10 @@ test('reloading in the middle of a game keeps every confirmed arrow stored', asy
   ];
   await placeAll(page, touch, points);
   await expect(chip(page, 1)).toHaveText(expected(points[1]).scoreText);
-  await page.goto(baseUrl() + '/');
+  await page.reload();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: '散布模式' }).click();
+  await expect(scoreForm(page).getByText('您有未完成的记录')).toBeVisible();
   const arrows = ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows;
   expect(arrows.map((a) => a.placed)).toEqual([true, true, false]);
   expect(arrows.slice(0, 2).map((a) => a.scoreText)).toEqual(points.map((p) => expected(p).scoreText));
