@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { buildApp } from '../server/src/app';
 import { DEFAULT_SIGN_KEY } from '../protocol/defaults';
 import { chromiumPath } from '../e2e/support/chromium';
+import { startScoreGame } from '../e2e/support/score_form';
 
 const FRAME_MS = 16.7;
 const GROUPS = 12;
@@ -52,23 +53,6 @@ async function touch(page: Page) {
   return { cdp, send };
 }
 
-/** Starts the score game from its setup form: a 122 cm face, 12 groups of 12 arrows. */
-async function startFromForm(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '散布模式' }).click();
-  const form = page.getByTestId('setup-form-score');
-  await form.getByRole('combobox', { name: '靶纸' }).click();
-  await page.getByRole('option', { name: '122全环', exact: true }).click();
-  for (const [title, value] of [['组数', GROUPS], ['箭数', ARROWS]] as const) {
-    const row = form.locator('.talvik-stepper-row', { hasText: title });
-    const input = row.locator('input');
-    for (let i = 0; i < 50 && Number(await input.inputValue()) !== value; i++) {
-      await row.getByRole('button', { name: Number(await input.inputValue()) > value ? '减少' : '增加' }).click();
-    }
-  }
-  await form.getByRole('button', { name: '开 始' }).click();
-  await page.getByTestId('scoring-game-page').waitFor();
-}
-
 export async function runAppBench(): Promise<AppBenchResult> {
   const root = fileURLToPath(new URL('..', import.meta.url));
   execFileSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
@@ -83,7 +67,7 @@ export async function runAppBench(): Promise<AppBenchResult> {
     await page.goto(base + '/');
     for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
-    await startFromForm(page);
+    await startScoreGame(page, { paper: '122全环', groups: GROUPS, arrows: ARROWS });
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('下次不再提示').waitFor({ state: 'hidden' });
 

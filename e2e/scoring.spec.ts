@@ -4,6 +4,7 @@ import type { GameMap, GroupEntry } from '../protocol/game';
 import { arrowWidthOf } from '../protocol/game';
 import { ringScore } from '../protocol/rings';
 import { startFresh, userId } from './support/app';
+import { scoreForm, startScoreGame } from './support/score_form';
 import { runApi } from './support/signed';
 import { MultiTouch, type Point } from './support/touch';
 
@@ -14,31 +15,10 @@ const w = arrowWidthOf(PAPER);
 const HANDLE = 1;
 const THUMB = 2;
 
-function scoreForm(page: Page) {
-  return page.getByTestId('setup-form-score');
-}
-
-/** Sets a counter of the score form by its 减少 / 增加 buttons. */
-async function setCount(page: Page, title: string, value: number): Promise<void> {
-  const row = scoreForm(page).locator('.talvik-stepper-row', { hasText: title });
-  const input = row.locator('input');
-  for (let i = 0; i < 50 && Number(await input.inputValue()) !== value; i++) {
-    await row.getByRole('button', { name: Number(await input.inputValue()) > value ? '减少' : '增加' }).click();
-  }
-  await expect(input).toHaveValue(String(value));
-}
-
 /** A fresh device starts a score game from its setup form. */
 async function startGame(page: Page, groups: number, arrows: number): Promise<void> {
   await startFresh(page);
-  await page.getByRole('tab', { name: '散布模式' }).click();
-  await scoreForm(page).getByRole('combobox', { name: '靶纸' }).click();
-  await page.getByRole('option', { name: PAPER, exact: true }).click();
-  await expect(scoreForm(page).getByRole('combobox', { name: '靶纸' })).toHaveText(PAPER);
-  await setCount(page, '组数', groups);
-  await setCount(page, '箭数', arrows);
-  await scoreForm(page).getByRole('button', { name: '开 始' }).click();
-  await expect(page.getByTestId('scoring-game-page')).toBeVisible();
+  await startScoreGame(page, { paper: PAPER, groups, arrows });
   // The placement tips come up on a first game.
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('下次不再提示')).toBeHidden();
