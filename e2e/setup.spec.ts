@@ -1,6 +1,9 @@
 // The start-game tab and the setup forms, as a user drives them.
 import { expect, test, type Page } from '@playwright/test';
+import { arrowWidthOf } from '../protocol/game';
+import { ringScore } from '../protocol/rings';
 import { openApp, startFresh, waitForHome } from './support/app';
+import { centreOf, MultiTouch } from './support/touch';
 
 function form(page: Page, mode: 'record' | 'score' | 'training') {
   return page.getByTestId(`setup-form-${mode}`);
@@ -33,12 +36,39 @@ async function startWithUnfinishedRecordGame(page: Page) {
   return form(page, 'record');
 }
 
-test('a score game starts from its form', async ({ page }) => {
+test('a score game started from its form takes an arrow; 暂存并退出 leaves it to the banner and 继续 brings it back', async ({ page }) => {
   await startFresh(page);
   await page.getByRole('tab', { name: '散布模式' }).click();
   await choose(page, 'score', '靶纸', '40全环');
   await form(page, 'score').getByRole('button', { name: '开 始' }).click();
   await expect(page.getByTestId('scoring-game-page')).toBeVisible();
+  // The placement tips come up on a first game.
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('下次不再提示')).toBeHidden();
+
+  const W = 390;
+  const APPBAR = 44;
+  const w = arrowWidthOf('40全环');
+  const grip = { x: W / 2, y: APPBAR + W + 25 };
+  const target = { x: W / 2 + 3, y: W / 2 - 2 };
+  const check = await centreOf(page, page.getByRole('button', { name: '放置' }));
+  const touch = await MultiTouch.open(page);
+  await touch.start(1, grip);
+  await touch.move(1, { x: grip.x, y: grip.y - 60 }, 4);
+  await touch.move(1, { x: target.x, y: target.y + APPBAR + W / 2 + 25 - w / 2 }, 6);
+  await touch.tap(2, check);
+  await touch.end(1);
+  const scoreText = ringScore({ x: target.x, y: target.y, W, w, paperType: 'full' }).scoreText;
+  await expect(page.getByTestId('arrow-chip-0')).toHaveText(scoreText);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '暂存并退出' }).click();
+  const f = form(page, 'score');
+  await expect(f.getByText('您有未完成的记录')).toBeVisible();
+  await expect(f.getByRole('button', { name: '开 始' })).toBeDisabled();
+  await f.getByRole('button', { name: '继续' }).click();
+  await expect(page.getByTestId('scoring-game-page')).toBeVisible();
+  await expect(page.getByTestId('arrow-chip-0')).toHaveText(scoreText);
 });
 
 test('a three-spot paper refuses an arrow count that is no multiple of 3', async ({ page }) => {

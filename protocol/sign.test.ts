@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { buildSignedArgs, signArgs, verifySignature } from './sign';
+import { buildSignedArgs, md5Hex, signArgs, verifySignature } from './sign';
 
 const KEY = 'abcdefghijklmnopq';
 const hex = (s: string) => bytesToHex(md5(utf8ToBytes(s)));
@@ -88,5 +88,18 @@ describe('verifySignature', () => {
     const long = JSON.stringify({ x: 'y'.repeat(200) });
     const s = signArgs(buildSignedArgs(long, '5', 1), KEY);
     expect(verifySignature(s.args, s.sign, long, KEY)).toMatchObject({ ok: true, userId: '5', data: null });
+  });
+});
+
+describe('md5Hex', () => {
+  it.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+  ])('digests %j', (text, hexDigest) => expect(md5Hex(text)).toBe(hexDigest));
+
+  it('agrees with the native digest on non-ASCII text', async () => {
+    const { createHash } = await import('node:crypto');
+    const text = '__data__=[{\\name\\:\\散布模式\\}]';
+    expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
   });
 });

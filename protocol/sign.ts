@@ -16,6 +16,11 @@ export interface SignResult {
   kept: Record<string, unknown>;
 }
 
+/** MD5 of a text's UTF-8 bytes as 32 lower-case hex digits. */
+export type Md5Hex = (text: string) => string;
+
+export const md5Hex: Md5Hex = (text) => bytesToHex(md5(utf8ToBytes(text)));
+
 /** Values whose JSON text reaches this many characters are left out of the signature. */
 export const SIGN_VALUE_LIMIT = 100;
 
@@ -28,7 +33,7 @@ function compareCodeUnits(a: string, b: string): number {
  * Keys sort by code units; a key whose value's JSON text is 100 characters
  * or longer is dropped from both.
  */
-export function signArgs(map: Record<string, unknown>, signKey: string): SignResult {
+export function signArgs(map: Record<string, unknown>, signKey: string, digest: Md5Hex = md5Hex): SignResult {
   const kept: Record<string, unknown> = {};
   const pieces: string[] = [];
   for (const key of Object.keys(map).sort(compareCodeUnits)) {
@@ -38,7 +43,7 @@ export function signArgs(map: Record<string, unknown>, signKey: string): SignRes
     pieces.push(`${key}=${text}`);
   }
   const hashed = (pieces.join('&') + signKey).replace(/"/g, '');
-  const sign = bytesToHex(md5(utf8ToBytes(hashed)));
+  const sign = digest(hashed);
   const args = encodeURIComponent(compactJson(kept));
   return { args, sign, kept };
 }
@@ -57,8 +62,9 @@ export type VerifyResult =
 /**
  * Checks a request's "args" and "sign" headers against the raw body text.
  * The body must equal the signed "__data__" whenever that was kept.
+ * The server passes a native digest; the result is the same.
  */
-export function verifySignature(argsHeader: string | undefined, signHeader: string | undefined, rawBody: string, signKey: string): VerifyResult {
+export function verifySignature(argsHeader: string | undefined, signHeader: string | undefined, rawBody: string, signKey: string, digest: Md5Hex = md5Hex): VerifyResult {
   if (!argsHeader || !signHeader) return { ok: false, reason: 'missing signature' };
   let decoded: unknown;
   try {
@@ -79,7 +85,7 @@ export function verifySignature(argsHeader: string | undefined, signHeader: stri
   if (uid && typeof uid[0] !== 'string') return { ok: false, reason: 'bad args' };
   const data = map.__data__ as unknown[] | undefined;
   if (data && typeof data[0] !== 'string') return { ok: false, reason: 'bad args' };
-  const expected = signArgs(map, signKey).sign;
+  const expected = signArgs(map, signKey, digest).sign;
   if (expected !== signHeader.toLowerCase()) return { ok: false, reason: 'bad sign' };
   if (data) {
     const signedBody = data[0] as string;

@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Paths, type ApiReply } from '../../../protocol/api';
-import { verifySignature } from '../../../protocol/sign';
+import { createHash } from 'node:crypto';
+import { verifySignature, type Md5Hex } from '../../../protocol/sign';
+
+// Node's own MD5: the same digest as the app's, several times faster.
+const nativeMd5: Md5Hex = (text) => createHash('md5').update(text, 'utf8').digest('hex');
 import type { CallContext, PathHandler } from '../context';
 import { idFromText } from '../params';
 import { JsonReply, Msg, refuse, Refusal } from '../reply';
@@ -59,7 +63,7 @@ export async function registerApi(api: FastifyInstance, opts: ApiOptions): Promi
   /** Checks the signature, reads the body and runs the handler; every failure is a refusal. */
   function answer(req: FastifyRequest, handler: PathHandler): ApiReply | JsonReply {
     const raw = typeof req.body === 'string' ? req.body : '';
-    const check = verifySignature(header(req, 'args'), header(req, 'sign'), raw, signKey);
+    const check = verifySignature(header(req, 'args'), header(req, 'sign'), raw, signKey, nativeMd5);
     if (!check.ok) return refuse(Msg.badSign);
     let body: unknown;
     if (raw.trim() !== '') {

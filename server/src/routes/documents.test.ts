@@ -27,7 +27,7 @@ describe('documents', () => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(res.body).toContain(`<title>Talvik ${title}</title>`);
+    expect(res.body).toContain(`<h1>Talvik ${title}</h1>`);
     // The app shows the text without markup: no style or script text may leak into it.
     expect(res.body).not.toMatch(/<style|<script/);
     expect(res.body.match(/<p>/g)!.length).toBeGreaterThan(5);

@@ -1,9 +1,43 @@
-// The off-stage area from which summary pages take their pictures.
-import type { ReactNode, RefObject } from 'react';
+// The off-stage area from which summary pages take their pictures, and the capture itself.
+import { domToPng } from 'modern-screenshot';
+import { createRef, type ReactNode, type RefObject } from 'react';
 
-export function captureSection(ref: RefObject<HTMLDivElement | null>, shown: boolean, children: ReactNode[]): ReactNode {
+/** Image pixels per logical pixel of a saved picture. */
+export const CAPTURE_SCALE = 6;
+// Limits that canvases keep on phones and desktop browsers alike.
+const MAX_CANVAS_SIDE = 16384;
+const MAX_CANVAS_AREA = 16384 * 16384;
+
+/** The wanted scale, or the largest one at which a width × height area still fits a canvas. */
+export function fitCaptureScale(width: number, height: number, wanted = CAPTURE_SCALE): number {
+  if (width <= 0 || height <= 0) return wanted;
+  const bySide = MAX_CANVAS_SIDE / Math.max(width, height);
+  const byArea = Math.sqrt(MAX_CANVAS_AREA / (width * height));
+  return Math.min(wanted, bySide, byArea);
+}
+
+/** Turns the area it is bound to into a PNG data URL. */
+export class CaptureController {
+  readonly ref: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
+
+  /** The picture, or null when bound to nothing on screen. May reject when the drawing fails. */
+  async capture(wanted = CAPTURE_SCALE): Promise<string | null> {
+    const node = this.ref.current;
+    if (!node || !node.isConnected) return null;
+    const { width, height } = node.getBoundingClientRect();
+    if (width <= 0 || height <= 0) return null;
+    return domToPng(node, { scale: fitCaptureScale(width, height, wanted) });
+  }
+}
+
+/** The given children on white with 48 px above and below; not laid out while `shown` is false. */
+export function captureSection(controller: CaptureController, shown: boolean, children: ReactNode[]): ReactNode {
   return (
-    <div ref={ref} style={{ display: shown ? 'block' : 'none', background: '#fff', padding: '48px 0' }}>
+    <div
+      ref={controller.ref}
+      data-testid="capture-area"
+      style={{ display: shown ? 'block' : 'none', background: '#fff', padding: '48px 0' }}
+    >
       {children}
     </div>
   );

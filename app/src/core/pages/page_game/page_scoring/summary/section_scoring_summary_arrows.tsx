@@ -1,0 +1,33 @@
+// The arrow dots laid over the target paper of a summary.
+import type { ReactNode } from 'react';
+import type { GameModel } from '../../../../models/model_game';
+import { dotsOnPaper } from './utils_scoring_summary';
+
+const GREEN = '#21AB53';
+
+/** One dot: a disc of diameter `a` px centred at the arrow's offsets from the paper centre. */
+function buildTargetArrow(key: string, xOffset: number, yOffset: number, highlighted: boolean, a: number): ReactNode {
+  return (
+    <div
+      key={key}
+      className="talvik-paper-dot"
+      data-highlighted={highlighted ? 'true' : undefined}
+      style={{
+        left: `calc(${(0.5 + xOffset) * 100}% - ${a / 2}px)`,
+        top: `calc(${(0.5 + yOffset) * 100}% - ${a / 2}px)`,
+        width: a,
+        height: a,
+        background: highlighted ? GREEN : '#fff',
+      }}
+    />
+  );
+}
+
+export const SectionScoringSummaryArrows = {
+  /** The dots of every arrow that passes the half and spot filters (only the highlighted ones, in green, when asked). */
+  arrowsOnPaper(game: GameModel, onlyHighlighted: boolean, selectedPart: number, selectedTarget: number, arrowWidth: number): ReactNode[] {
+    return dotsOnPaper(game, onlyHighlighted, selectedPart, selectedTarget).map((d) =>
+      buildTargetArrow(`${onlyHighlighted ? 'h' : 'a'}-${d.group}-${d.arrow}`, d.xOffset, d.yOffset, d.highlighted, arrowWidth),
+    );
+  },
+};

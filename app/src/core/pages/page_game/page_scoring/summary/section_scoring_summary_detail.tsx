@@ -1,0 +1,141 @@
+// The detail of a summary: statistics bar, spot row, and the group rows by halves.
+import { PreferenceStore } from '../../../../../platform/preferences';
+import type { GameModel } from '../../../../models/model_game';
+import { boxColor, ScoreBox } from './cpnt_score_box';
+import {
+  arrowNumOf, averages, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText,
+  groupNumOf, groupsOf, groupTotal, isHighlighted, partOf, partTotals, spotOfGame,
+} from './utils_scoring_summary';
+
+export const SPOT_LABELS = ['上靶', '中靶', '下靶'] as const;
+const BLUE = '#2196F3';
+const BLUE_ACCENT = '#448AFF';
+const GREEN = '#21AB53';
+
+export interface ScoringSummaryDetailProps {
+  game: GameModel;
+  selectedPart: number;
+  selectedTarget: number;
+  onSelectPart: (part: number) => void;
+  onHighlightGroup: (group: number) => void;
+  onToggleArrow: (group: number, arrow: number) => void;
+  onSelectTarget: (target: number) => void;
+}
+
+function AverageLines({ total, groups, arrowNum }: { total: number; groups: number; arrowNum: number }) {
+  const avg = averages(total, groups, arrowNum);
+  return (
+    <div style={{ textAlign: 'right' }}>
+      <div>组均：{avg.group}环</div>
+      <div>箭均：{avg.arrow}环</div>
+    </div>
+  );
+}
+
+export function SpotRow({ selectedTarget, onSelectTarget }: { selectedTarget: number; onSelectTarget: (t: number) => void }) {
+  return (
+    <div className="talvik-spot-row">
+      {SPOT_LABELS.map((label, i) => (
+        <span
+          key={label}
+          role="button"
+          onClick={() => onSelectTarget(i + 1)}
+          style={{ color: selectedTarget === i + 1 ? BLUE : '#000', fontSize: 16, fontWeight: 600, textDecoration: 'underline', cursor: 'pointer' }}
+        >
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
+  const { game, selectedPart, selectedTarget } = props;
+  const showPart = PreferenceStore.getBool('showPart') ?? true;
+  const groupNum = groupNumOf(game);
+  const arrowNum = arrowNumOf(game);
+  const total = gameTotal(game);
+
+  const partHeader = (p: number) => {
+    const selected = selectedPart === p;
+    const { total: h, groups: n } = partTotals(game, p);
+    return (
+      <div
+        className="talvik-part-header"
+        data-testid={`part-header-${p}`}
+        style={{ background: selected ? GREEN : '#EDE4D5', ...(showPart ? { padding: 8, minHeight: 56 } : {}) }}
+      >
+        {showPart && (
+          <span
+            role="button"
+            onClick={() => props.onSelectPart(p)}
+            style={{ fontSize: 16, fontWeight: 600, color: selected ? '#fff' : BLUE_ACCENT, textDecoration: selected ? 'none' : 'underline', cursor: 'pointer' }}
+          >
+            {p === 1 ? '上半场' : '下半场'}
+          </span>
+        )}
+        {selected && (
+          <>
+            <span style={{ color: '#fff' }}>总分：{h}</span>
+            <div style={{ color: '#fff' }}><AverageLines total={h} groups={n} arrowNum={arrowNum} /></div>
+          </>
+        )}
+      </div>
+    );
+  };
+
+  const partDetail = (p: number) => {
+    const groups = groupsOf(game);
+    return (
+      <div style={{ background: '#EDE4D5', padding: showPart ? '8px 0' : 0 }}>
+        {groupIndicesOfPart(groupNum, p).map((g) => {
+          const group = groups[g];
+          const part = partOf(g, groupNum);
+          const arrows = group?.arrows ?? [];
+          return (
+            <div className="talvik-group-row" key={g} data-testid={`group-row-${g}`}>
+              <ScoreBox background="transparent" boarderColor="transparent" text={groupNumberText(g)} />
+              <ScoreBox
+                background={boxColor(groupAllHighlighted(group))}
+                text={String(groupTotal(group))}
+                testId={`group-total-${g}`}
+                onTap={() => {
+                  if (canTapGroup(selectedPart, part)) props.onHighlightGroup(g);
+                }}
+              />
+              {Array.from({ length: arrowNum }, (_, a) => (
+                <ScoreBox
+                  key={a}
+                  background={boxColor(isHighlighted(arrows[a]))}
+                  text={arrows[a]?.scoreText ?? ''}
+                  testId={`arrow-box-${g}-${a}`}
+                  onTap={() => {
+                    if (canTapArrow(selectedPart, part, selectedTarget, spotOfGame(game, a))) props.onToggleArrow(g, a);
+                  }}
+                />
+              ))}
+            </div>
+          );
+        })}
+      </div>
+    );
+  };
+
+  return (
+    <div data-testid="summary-detail">
+      <div className="talvik-detail-brief">
+        <span style={{ fontSize: 16, fontWeight: 600 }}>明细</span>
+        <AverageLines total={total} groups={groupNum} arrowNum={arrowNum} />
+      </div>
+      {(game.targetPaper ?? '').includes('三联') && (
+        <div style={{ background: '#EDE4D5', padding: 8, minHeight: 32, boxSizing: 'border-box' }}>
+          <SpotRow selectedTarget={selectedTarget} onSelectTarget={props.onSelectTarget} />
+        </div>
+      )}
+      {partHeader(1)}
+      {partDetail(1)}
+      {partHeader(2)}
+      {partDetail(2)}
+    </div>
+  );
+}
