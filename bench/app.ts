@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { buildApp } from '../server/src/app';
 import { DEFAULT_SIGN_KEY } from '../protocol/defaults';
 import { chromiumPath } from '../e2e/support/chromium';
+import { startScoreGame } from '../e2e/support/score_form';
 
 const FRAME_MS = 16.7;
 const GROUPS = 12;
@@ -63,10 +64,10 @@ export async function runAppBench(): Promise<AppBenchResult> {
     const context = await browser.newContext({ viewport: { width: W, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.addInitScript(probe, KEY);
-    const q = new URLSearchParams({ 'e2e-start': 'score', groups: String(GROUPS), arrows: String(ARROWS), paper: '122全环', bow: '反曲弓', distance: '70米' });
-    await page.goto(base + '/?' + q.toString());
+    await page.goto(base + '/');
     for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByTestId('scoring-game-page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await startScoreGame(page, { paper: '122全环', groups: GROUPS, arrows: ARROWS });
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('下次不再提示').waitFor({ state: 'hidden' });
 

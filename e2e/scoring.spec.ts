@@ -3,8 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type { GameMap, GroupEntry } from '../protocol/game';
 import { arrowWidthOf } from '../protocol/game';
 import { ringScore } from '../protocol/rings';
-import { acceptConsent, userId } from './support/app';
-import { baseUrl } from './support/env';
+import { startFresh, userId } from './support/app';
+import { scoreForm, startScoreGame } from './support/score_form';
 import { runApi } from './support/signed';
 import { MultiTouch, type Point } from './support/touch';
 
@@ -15,11 +15,10 @@ const w = arrowWidthOf(PAPER);
 const HANDLE = 1;
 const THUMB = 2;
 
+/** A fresh device starts a score game from its setup form. */
 async function startGame(page: Page, groups: number, arrows: number): Promise<void> {
-  const q = new URLSearchParams({ 'e2e-start': 'score', groups: String(groups), arrows: String(arrows), paper: PAPER, bow: '反曲弓', distance: '18米' });
-  await page.goto(baseUrl() + '/?' + q.toString());
-  await acceptConsent(page);
-  await expect(page.getByTestId('scoring-game-page')).toBeVisible({ timeout: 15_000 });
+  await startFresh(page);
+  await startScoreGame(page, { paper: PAPER, groups, arrows });
   // The placement tips come up on a first game.
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('下次不再提示')).toBeHidden();
@@ -143,9 +142,23 @@ test('reloading in the middle of a game keeps every confirmed arrow stored', asy
   ];
   await placeAll(page, touch, points);
   await expect(chip(page, 1)).toHaveText(expected(points[1]).scoreText);
-  await page.goto(baseUrl() + '/');
+  await page.reload();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: '散布模式' }).click();
+  await expect(scoreForm(page).getByText('您有未完成的记录')).toBeVisible();
   const arrows = ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows;
   expect(arrows.map((a) => a.placed)).toEqual([true, true, false]);
   expect(arrows.slice(0, 2).map((a) => a.scoreText)).toEqual(points.map((p) => expected(p).scoreText));
+});
+
+test('暂存并退出 keeps the game as it stands and goes back home', async ({ page }) => {
+  await startGame(page, 2, 3);
+  const touch = await MultiTouch.open(page);
+  await placeAll(page, touch, [{ x: W / 2 - 20, y: W / 2 + 15 }]);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '暂存并退出' }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('scoring-game-page')).toHaveCount(0);
+  const arrows = ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows;
+  expect(arrows.map((a) => a.placed)).toEqual([true, false, false]);
 });

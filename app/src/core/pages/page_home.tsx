@@ -11,7 +11,6 @@ import { CommonFunctions } from '../utils/common_functions';
 import { useScreenState, type Screen } from '../utils/screen';
 import { QxEncryptUtils } from '../utils/utils_encrypt';
 import { GameUtils } from '../utils/utils_game';
-import { maybeStartE2E } from '../utils/utils_e2e_start';
 import { DataTab } from './tabs/tab_data/tab_data';
 import { RecordTab } from './tabs/tab_record/tab_record';
 import { SettingTab } from './tabs/tab_setting/tab_setting';
@@ -86,7 +85,6 @@ export function HomePage() {
       timers.add(t);
     };
     handleClipboard();
-    maybeStartE2E(screen);
     const off = AppLifecycle.onResume(handleClipboard);
     return () => {
       off();

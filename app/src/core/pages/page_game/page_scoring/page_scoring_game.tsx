@@ -95,6 +95,7 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
       tipsShown: false,
       saving: false,
       writer: new UnfinishedGameWriter(game),
+      callRefresh: null as null | (() => void),
       width: 0,
       height: 0,
     };
@@ -161,7 +162,9 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
   const onPreGroup = () => {
     if (s.currentGroupIndex > 0) goTo(s.currentGroupIndex - 1);
   };
-  const callRefresh = () => CommonFunctions.setState(screen);
+  // One function for the page's life, so the group views are not rebuilt by each page rebuild.
+  s.callRefresh ??= () => CommonFunctions.setState(screen);
+  const callRefresh = s.callRefresh;
   const appbarOptions = {
     onPreGroupTap: onPreGroup,
     onLeave: () => s.writer.close(),

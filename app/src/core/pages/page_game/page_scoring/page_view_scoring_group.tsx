@@ -1,6 +1,6 @@
 // One group of a score game: the paper with its arrows, the drag handle, the header, remarks and arrow chips.
 import { Dialog, Input } from 'antd-mobile';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { ArrowEntry, GroupEntry, PaperType } from '../../../../../../protocol/game';
 import { Haptic } from '../../../../platform/haptics';
 import { AddBoxIcon, RefreshIcon } from '../../../components/cpnt_icons';
@@ -67,7 +67,7 @@ function RemarkInput({ initial, onChange }: { initial: string; onChange: (v: str
   );
 }
 
-export function ScoringGroupPageView(props: ScoringGroupPageViewProps) {
+function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   const { game, groupIndex, width: W, paperType, controller, writer } = props;
   const paperRef = useRef<HTMLDivElement>(null);
   const propsRef = useRef(props);
@@ -262,3 +262,6 @@ export function ScoringGroupPageView(props: ScoringGroupPageViewProps) {
     </div>
   );
 }
+
+/** Rebuilt by its own changes; the page's rebuilds pass over it while its settings stay the same. */
+export const ScoringGroupPageView = memo(ScoringGroupPageViewImpl);
