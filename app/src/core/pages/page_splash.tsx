@@ -15,7 +15,7 @@ export const SPLASH_MIN_MS = 3500;
 const YELLOW = '#FEDA19';
 const DOTS: ReadonlyArray<readonly [number, number]> = [[360, 397], [407, 397], [300, 273], [470, 273], [173, 159], [592, 159]];
 
-/** Flutter-style bounce-out easing. */
+/** Bounce-out easing: a few diminishing bounces before it settles. */
 export function bounceOut(t: number): number {
   if (t < 1 / 2.75) return 7.5625 * t * t;
   if (t < 2 / 2.75) { t -= 1.5 / 2.75; return 7.5625 * t * t + 0.75; }
