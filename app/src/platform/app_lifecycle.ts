@@ -42,10 +42,6 @@ export const AppLifecycle = {
       if (i >= 0) backListeners.splice(i, 1);
     };
   },
-  /** For tests and the browser shell: pretend the app came back to the foreground. */
-  emitResume(): void {
-    resumeListeners.forEach((l) => l());
-  },
   /** In a browser tab the page shows that the app has closed. */
   setExitHandler(handler: () => void): void {
     exitHandler = handler;

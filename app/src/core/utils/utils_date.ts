@@ -13,6 +13,9 @@ export function parseDateTime(text: string): Date {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const ms = Math.floor(Number(frac.padEnd(3, '0').slice(0, 3)));
   const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  // A day or month that rolls over (2024-02-30) is no date.
+  const check = new Date(Date.UTC(...fields));
+  if (check.getUTCMonth() !== fields[1] || check.getUTCDate() !== fields[2]) throw new RangeError(`not a date-time: ${text}`);
   let date: Date;
   if (zone) {
     const utc = Date.UTC(...fields);
@@ -26,9 +29,7 @@ export function parseDateTime(text: string): Date {
   } else {
     date = new Date(...fields);
   }
-  if (Number.isNaN(date.getTime()) || date.getMonth() !== (zone ? date.getMonth() : fields[1])) {
-    throw new RangeError(`not a date-time: ${text}`);
-  }
+  if (Number.isNaN(date.getTime())) throw new RangeError(`not a date-time: ${text}`);
   return date;
 }
 
