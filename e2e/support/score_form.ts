@@ -19,6 +19,8 @@ async function setCount(page: Page, title: string, value: number): Promise<void>
     const now = Number(await input.inputValue());
     if (now === value) return;
     await row.getByRole('button', { name: now > value ? '减少' : '增加' }).click();
+    // The click lands asynchronously: read on only once the counter has moved.
+    for (let t = 0; t < 100 && Number(await input.inputValue()) === now; t++) await page.waitForTimeout(20);
   }
   throw new Error(`${title} did not reach ${value}`);
 }
