@@ -34,4 +34,8 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX games_owner_day ON games (ownerId, createDateStr);
   `,
+  // A retried save looks up the owner's game of the same moment.
+  `
+  CREATE INDEX games_owner_time ON games (ownerId, createTime);
+  `,
 ];

@@ -35,6 +35,21 @@ describe('sqlite store', () => {
     raw.close();
   });
 
+  it('draws another id when the drawn one is taken, and keeps ids stored before', () => {
+    const raw = openSqliteStore(tmp.path);
+    const u = raw.userForUdid({ udid: 'u', deviceId: 'd', deviceData: '{}', at: 1 });
+    raw.close();
+    // A game stored under a counted id, before ids were random.
+    const db = new Database(tmp.path);
+    db.prepare("INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, totalScore) VALUES (7, '2024-05-06 10:00:00', '2024-05-06', 'old', '散布模式', 1, ?, 0)").run(u.id);
+    db.close();
+    const drawn = [7, 7, 9];
+    const s = openSqliteStore(tmp.path, { newGameId: () => drawn.shift()! });
+    expect(s.insertGame(game({ ownerId: u.id }))).toBe(9);
+    expect(JSON.parse(String(s.enabledGameJson(7))).name).toBe('old');
+    s.close();
+  });
+
   it('refuses a database written by a newer schema', () => {
     const raw = new Database(tmp.path);
     raw.pragma(`user_version = ${MIGRATIONS.length + 1}`);

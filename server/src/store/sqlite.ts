@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { GAME_MAP_KEYS } from '../../../protocol/game';
 import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
@@ -35,9 +36,24 @@ function migrate(db: Database.Database): void {
   }
 }
 
-export function openSqliteStore(path: string): Store {
+/** A random game id in [1, 2^53): ids that count up would let anyone walk through every game. */
+export function randomGameId(): number {
+  const b = randomBytes(7);
+  const id = b.readUIntBE(0, 6) * 32 + (b[6] & 31);
+  return id === 0 ? randomGameId() : id;
+}
+
+export interface SqliteOptions {
+  /** Source of new game ids; tests pass their own. */
+  newGameId?: () => number;
+}
+
+export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
+  const newGameId = opts.newGameId ?? randomGameId;
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // An acknowledged save must survive a power cut.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -51,11 +67,16 @@ export function openSqliteStore(path: string): Store {
     userByIdAndUdid: db.prepare<[number, string], UserRecord>('SELECT * FROM users WHERE id = ? AND udid = ?'),
     recordLogin: db.prepare<[number, number]>('UPDATE users SET loginTime = ? WHERE id = ?'),
     insertGame: db.prepare(
-      'INSERT INTO games (createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, ' +
+      'INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, ' +
         'enable, fromShare, showRemark, statistic, totalScore, extra) ' +
-        'VALUES (@createTime, @createDateStr, @name, @gameType, @createUserId, @ownerId, @bowType, @distance, @targetPaper, ' +
+        'VALUES (@id, @createTime, @createDateStr, @name, @gameType, @createUserId, @ownerId, @bowType, @distance, @targetPaper, ' +
         '@enable, @fromShare, @showRemark, @statistic, @totalScore, @extra)',
     ),
+    equalGame: db
+      .prepare<[number, string, string, string, string], number>(
+        'SELECT id FROM games WHERE ownerId = ? AND createTime = ? AND gameType = ? AND name = ? AND extra = ? AND enable = 1 ORDER BY rowid LIMIT 1',
+      )
+      .pluck(),
     enabledGameJson: db.prepare<[number], Buffer>(`SELECT ${GAME_JSON_SQL} FROM games WHERE id = ? AND enable = 1`).pluck(),
     ownedExtra: db.prepare<[number, number], { extra: string }>('SELECT extra FROM games WHERE id = ? AND ownerId = ? AND enable = 1'),
     rename: db.prepare<[string, number, number]>('UPDATE games SET name = ? WHERE id = ? AND ownerId = ? AND enable = 1'),
@@ -91,16 +112,20 @@ export function openSqliteStore(path: string): Store {
     recordLogin: (id, at) => {
       q.recordLogin.run(at, id);
     },
-    insertGame: (g: GameFields) =>
-      Number(
-        q.insertGame.run({
-          ...g,
-          enable: flag(g.enable),
-          fromShare: flag(g.fromShare),
-          showRemark: flag(g.showRemark),
-          statistic: flag(g.statistic),
-        }).lastInsertRowid,
-      ),
+    insertGame: (g: GameFields) => {
+      const row = { ...g, enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
+      for (;;) {
+        const id = newGameId();
+        try {
+          q.insertGame.run({ ...row, id });
+          return id;
+        } catch (e) {
+          // A taken id: draw another.
+          if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw e;
+        }
+      }
+    },
+    equalGameId: (g) => q.equalGame.get(g.ownerId, g.createTime, g.gameType, g.name, g.extra) ?? null,
     enabledGameJson: (id) => q.enabledGameJson.get(id) ?? null,
     renameGame: (id, ownerId, name) => q.rename.run(name, id, ownerId).changes === 1,
     setGameRemark: (id, ownerId, remark) => setGameRemark(id, ownerId, remark),

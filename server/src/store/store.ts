@@ -50,7 +50,10 @@ export interface Store {
   userByIdAndUdid(id: number, udid: string): UserRecord | null;
   recordLogin(id: number, at: number): void;
 
+  /** Stores a new game under a new random id; returns the id. */
   insertGame(game: GameFields): number;
+  /** The id of an enabled game of that owner with the same createTime, gameType, name and extra text; null when none. */
+  equalGameId(game: GameFields): number | null;
   /** An enabled game in its map form (keys in order, flags as booleans) as UTF-8 JSON; null when there is none. */
   enabledGameJson(id: number): Buffer | null;
   /** Renames an enabled game of that owner; false when there is none. */
