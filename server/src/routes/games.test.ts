@@ -131,7 +131,7 @@ describe('a retried "/insert_game"', () => {
 
 describe('game ids', () => {
   it('are random safe integers, not a count from 1', async () => {
-    const ids = [];
+    const ids: number[] = [];
     for (let i = 0; i < 5; i++) ids.push(await t.insertGame(scoreGame({ name: `第${i}局` }), owner));
     for (const id of ids) expect(Number.isSafeInteger(id) && id > 0).toBe(true);
     expect(new Set(ids).size).toBe(5);

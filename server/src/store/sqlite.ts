@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { GAME_MAP_KEYS } from '../../../protocol/game';
 import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
 import { MIGRATIONS } from './migrations';
-import type { CountedGame, GameFields, NewUser, Store, UserRecord } from './store';
+import type { GameFields, NewUser, Store, UserRecord } from './store';
 
 const TEXT_KEYS = new Set(['createTime', 'createDateStr', 'name', 'gameType', 'bowType', 'distance', 'targetPaper']);
 const FLAG_KEYS = new Set(['enable', 'fromShare', 'showRemark', 'statistic']);
@@ -68,9 +68,9 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     recordLogin: db.prepare<[number, number]>('UPDATE users SET loginTime = ? WHERE id = ?'),
     insertGame: db.prepare(
       'INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, ' +
-        'enable, fromShare, showRemark, statistic, totalScore, extra) ' +
+        'enable, fromShare, showRemark, statistic, totalScore, extra, arrowCount) ' +
         'VALUES (@id, @createTime, @createDateStr, @name, @gameType, @createUserId, @ownerId, @bowType, @distance, @targetPaper, ' +
-        '@enable, @fromShare, @showRemark, @statistic, @totalScore, @extra)',
+        '@enable, @fromShare, @showRemark, @statistic, @totalScore, @extra, @arrowCount)',
     ),
     equalGame: db
       .prepare<[number, string, string, string, string], number>(
@@ -81,9 +81,11 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     ownedExtra: db.prepare<[number, number], { extra: string }>('SELECT extra FROM games WHERE id = ? AND ownerId = ? AND enable = 1'),
     rename: db.prepare<[string, number, number]>('UPDATE games SET name = ? WHERE id = ? AND ownerId = ? AND enable = 1'),
     setExtra: db.prepare<[string, number]>('UPDATE games SET extra = ? WHERE id = ?'),
-    counted: db.prepare<[number, string, string], CountedGame>(
-      'SELECT gameType, extra FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
-    ),
+    arrowCount: db
+      .prepare<[number, string, string], number>(
+        'SELECT COALESCE(SUM(arrowCount), 0) FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
+      )
+      .pluck(),
   };
 
   const userForUdid = db.transaction((u: NewUser): UserRecord => {
@@ -112,8 +114,8 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     recordLogin: (id, at) => {
       q.recordLogin.run(at, id);
     },
-    insertGame: (g: GameFields) => {
-      const row = { ...g, enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
+    insertGame: (g: GameFields, arrowCount: number) => {
+      const row = { ...g, arrowCount, enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
       for (;;) {
         const id = newGameId();
         try {
@@ -129,7 +131,7 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     enabledGameJson: (id) => q.enabledGameJson.get(id) ?? null,
     renameGame: (id, ownerId, name) => q.rename.run(name, id, ownerId).changes === 1,
     setGameRemark: (id, ownerId, remark) => setGameRemark(id, ownerId, remark),
-    countedGames: (ownerId, from, to) => q.counted.all(ownerId, from, to),
+    arrowCount: (ownerId, from, to) => q.arrowCount.get(ownerId, from, to) ?? 0,
     close: () => db.close(),
   };
 }

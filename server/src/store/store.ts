@@ -33,12 +33,6 @@ export type GameFields = Omit<GameMap, 'id' | 'extra'> & {
   extra: string;
 };
 
-/** What the arrow counts need of a game. */
-export interface CountedGame {
-  gameType: string;
-  extra: string;
-}
-
 export interface Store {
   /** The schema version the data is at. */
   schemaVersion(): number;
@@ -50,8 +44,8 @@ export interface Store {
   userByIdAndUdid(id: number, udid: string): UserRecord | null;
   recordLogin(id: number, at: number): void;
 
-  /** Stores a new game under a new random id; returns the id. */
-  insertGame(game: GameFields): number;
+  /** Stores a new game under a new random id with the arrows it adds to the counts; returns the id. */
+  insertGame(game: GameFields, arrowCount: number): number;
   /** The id of an enabled game of that owner with the same createTime, gameType, name and extra text; null when none. */
   equalGameId(game: GameFields): number | null;
   /** An enabled game in its map form (keys in order, flags as booleans) as UTF-8 JSON; null when there is none. */
@@ -60,8 +54,8 @@ export interface Store {
   renameGame(id: number, ownerId: number, name: string): boolean;
   /** Sets extra "remark" of an enabled game of that owner; false when there is none. */
   setGameRemark(id: number, ownerId: number, remark: string): boolean;
-  /** The owner's enabled games with statistic set, whose day lies in [from, to] ("yyyy-MM-dd"). */
-  countedGames(ownerId: number, from: string, to: string): CountedGame[];
+  /** The arrows of the owner's enabled games with statistic set whose day lies in [from, to] ("yyyy-MM-dd"). */
+  arrowCount(ownerId: number, from: string, to: string): number;
 
   close(): void;
 }
