@@ -104,10 +104,17 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
   });
 
   const flag = (b: boolean) => (b ? 1 : 0);
+  // Users are never removed, so a user once found stays found; nearly every signed call asks.
+  const knownUsers = new Set<number>();
 
   return {
     schemaVersion: () => db.pragma('user_version', { simple: true }) as number,
-    userExists: (id) => q.userExists.get(id) !== undefined,
+    userExists: (id) => {
+      if (knownUsers.has(id)) return true;
+      if (q.userExists.get(id) === undefined) return false;
+      knownUsers.add(id);
+      return true;
+    },
     usersByUdid: (udid) => q.usersByUdid.all(udid),
     userForUdid: (u) => userForUdid(u),
     userByIdAndUdid: (id, udid) => q.userByIdAndUdid.get(id, udid) ?? null,
