@@ -9,6 +9,7 @@ import type { CallContext, PathHandler } from '../context';
 import { idFromText } from '../params';
 import { JsonReply, Msg, refuse, Refusal } from '../reply';
 import type { Store } from '../store/store';
+import { arrowDistribution } from './arrow_distribution';
 import { getUserNew } from './get_user_new';
 import { insertGame } from './insert_game';
 import { newUserAndReturn } from './new_user_and_return';
@@ -23,6 +24,7 @@ const PATHS: ReadonlyArray<readonly [string, PathHandler]> = [
   [Paths.getUserNew, getUserNew],
   [Paths.run, run],
   [Paths.insertGame, insertGame],
+  [Paths.arrowDistribution, arrowDistribution],
 ];
 
 export interface ApiOptions {

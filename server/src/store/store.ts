@@ -33,6 +33,26 @@ export type GameFields = Omit<GameMap, 'id' | 'extra'> & {
   extra: string;
 };
 
+/** The record search's conditions; an absent member does not restrict. */
+export interface SearchConditions {
+  /** Game types to keep. */
+  gameTypes?: string[];
+  /** Literal text looked for in the name, the scorer and the athletes. */
+  text?: string;
+  distance?: string;
+  scoreMin?: number;
+  scoreMax?: number;
+}
+
+/** Which games the arrow distribution reads: days in [from, to] ("yyyy-MM-dd") and the layout. */
+export interface DistributionFilter {
+  from: string;
+  to: string;
+  bowType: string;
+  distance: string;
+  targetPaper: string;
+}
+
 /** What the arrow counts need of a game. */
 export interface CountedGame {
   gameType: string;
@@ -69,6 +89,10 @@ export interface Store {
   disableGame(id: number, ownerId: number): boolean;
   /** Moves an enabled game of that owner, a race or not as `race` says, to another day; false when there is none. */
   moveGameToDay(id: number, ownerId: number, day: string, race: boolean): boolean;
+  /** The owner's enabled games that meet every condition, newest first, each as its map form's UTF-8 JSON. */
+  searchGamesJson(ownerId: number, conditions: SearchConditions): Buffer[];
+  /** Placed arrows of the owner's enabled games with statistic set that match the filter, one JSON list text without its brackets a game, none empty. */
+  distributionArrows(ownerId: number, filter: DistributionFilter): Buffer[];
 
   close(): void;
 }
