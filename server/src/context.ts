@@ -9,7 +9,7 @@ export interface CallContext {
   caller: number | null;
   now: () => Date;
   /** Seeds the robots' shots so that they repeat; null shoots at random. */
-  botSeed: string | null;
+  botSeed?: string | null;
 }
 
 /** Handler of one signed path: the parsed body (undefined when there is none) to a reply. */

@@ -9,6 +9,7 @@ import type { CallContext, PathHandler } from '../context';
 import { idFromText } from '../params';
 import { JsonReply, Msg, refuse, Refusal } from '../reply';
 import type { Store } from '../store/store';
+import { arrowDistribution } from './arrow_distribution';
 import { botList } from './bot_list';
 import { botPlay } from './bot_play';
 import { getUserNew } from './get_user_new';
@@ -25,6 +26,7 @@ const PATHS: ReadonlyArray<readonly [string, PathHandler]> = [
   [Paths.getUserNew, getUserNew],
   [Paths.run, run],
   [Paths.insertGame, insertGame],
+  [Paths.arrowDistribution, arrowDistribution],
   [Paths.botList, botList],
   [Paths.botPlay, botPlay],
 ];

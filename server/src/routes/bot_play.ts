@@ -40,7 +40,7 @@ export const botPlay: PathHandler = (body, ctx) => {
   const paper = textOrNull(game.targetPaper);
   const extra = isPlainObject(game.extra) ? game.extra : {};
   const key = JSON.stringify([bot.id, textOrNull(game.createTime), openGroup(extra), count, W]);
-  const random = ctx.botSeed === null ? Math.random : seededRandom(hashText(`${ctx.botSeed}|${key}`));
+  const random = ctx.botSeed == null ? Math.random : seededRandom(hashText(`${ctx.botSeed}|${key}`));
   return ok(
     shootVolley(
       { skill: bot.skill, count, W, w, paperType: paperTypeOf(paper ?? ''), bowType: textOrNull(game.bowType), distance: textOrNull(game.distance) },
