@@ -18,6 +18,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Source of new game ids; random unless a test fixes them. */
   newGameId?: () => number;
+  /** Makes the robots' shots repeatable. */
+  botSeed?: string | null;
 }
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -52,7 +54,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     allowedHeaders: ['device-data', 'app-id', 'sign', 'args', 'content-type'],
   });
 
-  await app.register(registerApi, { prefix: API_PREFIX, store, signKey: opts.signKey, now: opts.now ?? (() => new Date()) });
+  await app.register(registerApi, { prefix: API_PREFIX, store, signKey: opts.signKey, now: opts.now ?? (() => new Date()), botSeed: opts.botSeed ?? null });
   registerDocuments(app);
 
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;

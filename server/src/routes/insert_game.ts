@@ -1,6 +1,5 @@
 import { GameTitle } from '../../../protocol/game';
 import type { PathHandler } from '../context';
-import { arrowsOfGame } from '../counting';
 import { readGameMap } from '../game_map';
 import { Msg, ok, refuse } from '../reply';
 
@@ -15,5 +14,5 @@ export const insertGame: PathHandler = (body, { store, caller }) => {
   if (caller === null) return refuse(Msg.noCaller);
   const fields = { ...game, ownerId: caller };
   const same = game.gameType === GameTitle.practice ? null : store.equalGameId(fields);
-  return ok(same ?? store.insertGame(fields, arrowsOfGame(game.gameType, (body as { extra: unknown }).extra)));
+  return ok(same ?? store.insertGame(fields));
 };

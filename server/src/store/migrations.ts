@@ -34,10 +34,26 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX games_owner_day ON games (ownerId, createDateStr);
   `,
-  // A retried save looks up the owner's game of the same moment; each game
-  // keeps the arrows it adds to the counts, filled here for the games stored before.
+  `
+  CREATE TABLE game_index (
+    gameId INTEGER PRIMARY KEY REFERENCES games(id) ON DELETE CASCADE,
+    people TEXT NOT NULL,
+    arrows BLOB NOT NULL
+  );
+  -- Filled when first read; a changed extra is read again.
+  CREATE TRIGGER game_index_stale AFTER UPDATE OF extra, targetPaper ON games
+  BEGIN
+    DELETE FROM game_index WHERE gameId = NEW.id;
+  END;
+  `,
+  // A retried save looks up the owner's game of the same moment; ids are
+  // random, so seq keeps the order of storing; each game keeps the arrows it
+  // adds to the counts. Both are filled here for the games stored before.
   `
   CREATE INDEX games_owner_time ON games (ownerId, createTime);
+  ALTER TABLE games ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  UPDATE games SET seq = id;
+  CREATE INDEX games_seq ON games (seq);
   ALTER TABLE games ADD COLUMN arrowCount INTEGER NOT NULL DEFAULT 0;
   UPDATE games SET arrowCount = CASE
     WHEN NOT json_valid(extra) OR json_type(extra) != 'object' THEN 0

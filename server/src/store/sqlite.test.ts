@@ -24,7 +24,7 @@ describe('sqlite store', () => {
     const s1 = openSqliteStore(tmp.path);
     expect(s1.schemaVersion()).toBe(MIGRATIONS.length);
     const u = s1.userForUdid({ udid: 'u1', deviceId: 'd', deviceData: '{}', at: 1 });
-    const id = s1.insertGame(game({ ownerId: u.id }), 0);
+    const id = s1.insertGame(game({ ownerId: u.id }));
     s1.close();
 
     const s2 = openSqliteStore(tmp.path);
@@ -47,7 +47,7 @@ describe('sqlite store', () => {
     db.close();
     const drawn = [7, 7, 9];
     const s = openSqliteStore(tmp.path, { newGameId: () => drawn.shift()! });
-    expect(s.insertGame(game({ ownerId: u.id }), 0)).toBe(9);
+    expect(s.insertGame(game({ ownerId: u.id }))).toBe(9);
     expect(JSON.parse(String(s.enabledGameJson(7))).name).toBe('old');
     s.close();
   });
@@ -68,8 +68,10 @@ describe('sqlite store', () => {
       ['散布模式', '[1]', 0],
     ];
     const db = new Database(tmp.path);
+    // The schema as it stood before the counts were kept.
     db.exec(MIGRATIONS[0]);
-    db.pragma('user_version = 1');
+    db.exec(MIGRATIONS[1]);
+    db.pragma('user_version = 2');
     db.prepare("INSERT INTO users (id, udid, deviceId, createTime, loginTime) VALUES (1, 'u', 'd', 1, 1)").run();
     cases.forEach(([gameType, extra], i) =>
       db.prepare("INSERT INTO games (createTime, createDateStr, name, gameType, createUserId, ownerId, totalScore, extra) VALUES ('2024-05-06 10:00:00', ?, 'g', ?, 1, 1, 0, ?)")
@@ -103,7 +105,7 @@ describe('sqlite store', () => {
   it('keeps the other extra keys when setting the remark, and only for the owner', () => {
     const s = openSqliteStore(tmp.path);
     const u = s.userForUdid({ udid: 'u', deviceId: 'd', deviceData: '{}', at: 1 });
-    const id = s.insertGame(game({ ownerId: u.id, extra: '{"groups":[],"player":"李"}' }), 0);
+    const id = s.insertGame(game({ ownerId: u.id, extra: '{"groups":[],"player":"李"}' }));
     expect(s.setGameRemark(id, u.id + 1, 'x')).toBe(false);
     expect(s.setGameRemark(id, u.id, '好')).toBe(true);
     expect(JSON.parse(String(s.enabledGameJson(id))).extra).toEqual({ groups: [], player: '李', remark: '好' });

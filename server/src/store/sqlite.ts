@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { GAME_MAP_KEYS } from '../../../protocol/game';
+import { GAME_MAP_KEYS, GameTitle } from '../../../protocol/game';
 import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
+import { arrowsOfGame } from '../counting';
 import { MIGRATIONS } from './migrations';
-import type { GameFields, NewUser, Store, UserRecord } from './store';
+import { indexOfGame } from './game_index';
+import { searchTerms } from './search_sql';
+import type { DayArrows, DistributionFilter, GameFields, NewUser, SearchConditions, Store, UserRecord } from './store';
 
 const TEXT_KEYS = new Set(['createTime', 'createDateStr', 'name', 'gameType', 'bowType', 'distance', 'targetPaper']);
 const FLAG_KEYS = new Set(['enable', 'fromShare', 'showRemark', 'statistic']);
@@ -68,13 +71,13 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     recordLogin: db.prepare<[number, number]>('UPDATE users SET loginTime = ? WHERE id = ?'),
     insertGame: db.prepare(
       'INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, ' +
-        'enable, fromShare, showRemark, statistic, totalScore, extra, arrowCount) ' +
+        'enable, fromShare, showRemark, statistic, totalScore, extra, arrowCount, seq) ' +
         'VALUES (@id, @createTime, @createDateStr, @name, @gameType, @createUserId, @ownerId, @bowType, @distance, @targetPaper, ' +
-        '@enable, @fromShare, @showRemark, @statistic, @totalScore, @extra, @arrowCount)',
+        '@enable, @fromShare, @showRemark, @statistic, @totalScore, @extra, @arrowCount, (SELECT COALESCE(MAX(seq), 0) + 1 FROM games))',
     ),
     equalGame: db
       .prepare<[number, string, string, string, string], number>(
-        'SELECT id FROM games WHERE ownerId = ? AND createTime = ? AND gameType = ? AND name = ? AND extra = ? AND enable = 1 ORDER BY rowid LIMIT 1',
+        'SELECT id FROM games WHERE ownerId = ? AND createTime = ? AND gameType = ? AND name = ? AND extra = ? AND enable = 1 ORDER BY seq LIMIT 1',
       )
       .pluck(),
     enabledGameJson: db.prepare<[number], Buffer>(`SELECT ${GAME_JSON_SQL} FROM games WHERE id = ? AND enable = 1`).pluck(),
@@ -86,6 +89,59 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
         'SELECT COALESCE(SUM(arrowCount), 0) FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
       )
       .pluck(),
+    arrowsByDay: db.prepare<[number, string, string], DayArrows>(
+      'SELECT createDateStr, SUM(arrowCount) AS arrows FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ? ' +
+        'GROUP BY createDateStr',
+    ),
+    gamesOfDay: db
+      .prepare<[number, string], Buffer>(
+        `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND createDateStr = ? AND enable = 1 ORDER BY createTime DESC, seq DESC`,
+      )
+      .pluck(),
+    gameDays: db
+      .prepare<[number], string>('SELECT DISTINCT createDateStr FROM games WHERE ownerId = ? AND enable = 1 ORDER BY createDateStr')
+      .pluck(),
+    disable: db.prepare<[number, number]>('UPDATE games SET enable = 0 WHERE id = ? AND ownerId = ? AND enable = 1'),
+    moveToDay: db.prepare<[string, number, number, string, number]>(
+      'UPDATE games SET createDateStr = ? WHERE id = ? AND ownerId = ? AND enable = 1 AND (gameType = ?) = ?',
+    ),
+    distribution: db
+      .prepare<[number, string, string, string, string, string], Buffer>(
+        'SELECT i.arrows FROM games g JOIN game_index i ON i.gameId = g.id ' +
+          'WHERE g.ownerId = ? AND g.enable = 1 AND g.statistic = 1 AND g.createDateStr BETWEEN ? AND ? ' +
+          "AND g.bowType = ? AND g.distance = ? AND g.targetPaper = ? AND length(i.arrows) > 0",
+      )
+      .pluck(),
+    unindexed: db.prepare<[number], { id: number; extra: string; targetPaper: string | null }>(
+      'SELECT g.id, g.extra, g.targetPaper FROM games g WHERE g.ownerId = ? AND g.enable = 1 ' +
+        'AND NOT EXISTS (SELECT 1 FROM game_index i WHERE i.gameId = g.id)',
+    ),
+    putIndex: db.prepare<[number, string, Buffer]>('INSERT OR REPLACE INTO game_index (gameId, people, arrows) VALUES (?, ?, ?)'),
+  };
+
+  /** Indexes the owner's games that have no index row yet (new ones, or ones whose extra changed). */
+  const indexOwner = db.transaction((ownerId: number) => {
+    for (const g of q.unindexed.all(ownerId)) {
+      const ix = indexOfGame(g.extra, g.targetPaper);
+      q.putIndex.run(g.id, ix.people, ix.arrows);
+    }
+  });
+
+  // One prepared statement per shape of the conditions; the values are always bound.
+  const searchStatements = new Map<string, Database.Statement<(string | number)[], Buffer>>();
+  const searchGamesJson = (ownerId: number, c: SearchConditions): Buffer[] => {
+    const { sql, args } = searchTerms(c);
+    if (c.text) indexOwner(ownerId);
+    let stmt = searchStatements.get(sql);
+    if (!stmt) {
+      stmt = db
+        .prepare<(string | number)[], Buffer>(
+          `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND enable = 1${sql} ORDER BY createTime DESC, seq DESC`,
+        )
+        .pluck();
+      searchStatements.set(sql, stmt);
+    }
+    return stmt.all(ownerId, ...args);
   };
 
   const userForUdid = db.transaction((u: NewUser): UserRecord => {
@@ -121,8 +177,8 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     recordLogin: (id, at) => {
       q.recordLogin.run(at, id);
     },
-    insertGame: (g: GameFields, arrowCount: number) => {
-      const row = { ...g, arrowCount, enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
+    insertGame: (g: GameFields) => {
+      const row = { ...g, arrowCount: arrowsOfGame(g.gameType, parseJsonOrNull(g.extra)), enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
       for (;;) {
         const id = newGameId();
         try {
@@ -139,6 +195,16 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     renameGame: (id, ownerId, name) => q.rename.run(name, id, ownerId).changes === 1,
     setGameRemark: (id, ownerId, remark) => setGameRemark(id, ownerId, remark),
     arrowCount: (ownerId, from, to) => q.arrowCount.get(ownerId, from, to) ?? 0,
+    arrowsByDay: (ownerId, from, to) => q.arrowsByDay.all(ownerId, from, to),
+    ownGamesOfDay: (ownerId, day) => q.gamesOfDay.all(ownerId, day),
+    ownGameDays: (ownerId) => q.gameDays.all(ownerId),
+    disableGame: (id, ownerId) => q.disable.run(id, ownerId).changes === 1,
+    moveGameToDay: (id, ownerId, day, race) => q.moveToDay.run(day, id, ownerId, GameTitle.race, flag(race)).changes === 1,
+    searchGamesJson,
+    distributionArrows: (ownerId, f: DistributionFilter) => {
+      indexOwner(ownerId);
+      return q.distribution.all(ownerId, f.from, f.to, f.bowType, f.distance, f.targetPaper);
+    },
     close: () => db.close(),
   };
 }

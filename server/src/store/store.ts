@@ -33,6 +33,33 @@ export type GameFields = Omit<GameMap, 'id' | 'extra'> & {
   extra: string;
 };
 
+/** The record search's conditions; an absent member does not restrict. */
+export interface SearchConditions {
+  /** Game types to keep. */
+  gameTypes?: string[];
+  /** Literal text looked for in the name, the scorer and the athletes. */
+  text?: string;
+  distance?: string;
+  scoreMin?: number;
+  scoreMax?: number;
+}
+
+/** Which games the arrow distribution reads: days in [from, to] ("yyyy-MM-dd") and the layout. */
+export interface DistributionFilter {
+  from: string;
+  to: string;
+  bowType: string;
+  distance: string;
+  targetPaper: string;
+}
+
+/** The arrows of one day's games. */
+export interface DayArrows {
+  /** "yyyy-MM-dd". */
+  createDateStr: string;
+  arrows: number;
+}
+
 export interface Store {
   /** The schema version the data is at. */
   schemaVersion(): number;
@@ -44,8 +71,8 @@ export interface Store {
   userByIdAndUdid(id: number, udid: string): UserRecord | null;
   recordLogin(id: number, at: number): void;
 
-  /** Stores a new game under a new random id with the arrows it adds to the counts; returns the id. */
-  insertGame(game: GameFields, arrowCount: number): number;
+  /** Stores a new game under a new random id, with the arrows it adds to the counts; returns the id. */
+  insertGame(game: GameFields): number;
   /** The id of an enabled game of that owner with the same createTime, gameType, name and extra text; null when none. */
   equalGameId(game: GameFields): number | null;
   /** An enabled game in its map form (keys in order, flags as booleans) as UTF-8 JSON; null when there is none. */
@@ -56,6 +83,20 @@ export interface Store {
   setGameRemark(id: number, ownerId: number, remark: string): boolean;
   /** The arrows of the owner's enabled games with statistic set whose day lies in [from, to] ("yyyy-MM-dd"). */
   arrowCount(ownerId: number, from: string, to: string): number;
+  /** The same arrows by day, for the days that have any games. */
+  arrowsByDay(ownerId: number, from: string, to: string): DayArrows[];
+  /** The owner's enabled games of one day ("yyyy-MM-dd") in their map form, latest first. */
+  ownGamesOfDay(ownerId: number, day: string): Buffer[];
+  /** The days ("yyyy-MM-dd") on which the owner has enabled games, in order. */
+  ownGameDays(ownerId: number): string[];
+  /** Disables an enabled game of that owner; false when there is none. */
+  disableGame(id: number, ownerId: number): boolean;
+  /** Moves an enabled game of that owner, a race or not as `race` says, to another day; false when there is none. */
+  moveGameToDay(id: number, ownerId: number, day: string, race: boolean): boolean;
+  /** The owner's enabled games that meet every condition, newest first, each as its map form's UTF-8 JSON. */
+  searchGamesJson(ownerId: number, conditions: SearchConditions): Buffer[];
+  /** Placed arrows of the owner's enabled games with statistic set that match the filter, one JSON list text without its brackets a game, none empty. */
+  distributionArrows(ownerId: number, filter: DistributionFilter): Buffer[];
 
   close(): void;
 }
