@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { GAME_MAP_KEYS } from '../../../protocol/game';
+import { GAME_MAP_KEYS, GameTitle } from '../../../protocol/game';
 import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
 import { MIGRATIONS } from './migrations';
 import { indexOfGame } from './game_index';
@@ -63,7 +63,19 @@ export function openSqliteStore(path: string): Store {
     rename: db.prepare<[string, number, number]>('UPDATE games SET name = ? WHERE id = ? AND ownerId = ? AND enable = 1'),
     setExtra: db.prepare<[string, number]>('UPDATE games SET extra = ? WHERE id = ?'),
     counted: db.prepare<[number, string, string], CountedGame>(
-      'SELECT gameType, extra FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
+      'SELECT gameType, createDateStr, extra FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
+    ),
+    gamesOfDay: db
+      .prepare<[number, string], Buffer>(
+        `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND createDateStr = ? AND enable = 1 ORDER BY createTime DESC, id DESC`,
+      )
+      .pluck(),
+    gameDays: db
+      .prepare<[number], string>('SELECT DISTINCT createDateStr FROM games WHERE ownerId = ? AND enable = 1 ORDER BY createDateStr')
+      .pluck(),
+    disable: db.prepare<[number, number]>('UPDATE games SET enable = 0 WHERE id = ? AND ownerId = ? AND enable = 1'),
+    moveToDay: db.prepare<[string, number, number, string, number]>(
+      'UPDATE games SET createDateStr = ? WHERE id = ? AND ownerId = ? AND enable = 1 AND (gameType = ?) = ?',
     ),
     distribution: db
       .prepare<[number, string, string, string, string, string], Buffer>(
@@ -144,6 +156,10 @@ export function openSqliteStore(path: string): Store {
     renameGame: (id, ownerId, name) => q.rename.run(name, id, ownerId).changes === 1,
     setGameRemark: (id, ownerId, remark) => setGameRemark(id, ownerId, remark),
     countedGames: (ownerId, from, to) => q.counted.all(ownerId, from, to),
+    ownGamesOfDay: (ownerId, day) => q.gamesOfDay.all(ownerId, day),
+    ownGameDays: (ownerId) => q.gameDays.all(ownerId),
+    disableGame: (id, ownerId) => q.disable.run(id, ownerId).changes === 1,
+    moveGameToDay: (id, ownerId, day, race) => q.moveToDay.run(day, id, ownerId, GameTitle.race, flag(race)).changes === 1,
     searchGamesJson,
     distributionArrows: (ownerId, f: DistributionFilter) => {
       indexOwner(ownerId);

@@ -56,6 +56,8 @@ export interface DistributionFilter {
 /** What the arrow counts need of a game. */
 export interface CountedGame {
   gameType: string;
+  /** "yyyy-MM-dd". */
+  createDateStr: string;
   extra: string;
 }
 
@@ -79,6 +81,14 @@ export interface Store {
   setGameRemark(id: number, ownerId: number, remark: string): boolean;
   /** The owner's enabled games with statistic set, whose day lies in [from, to] ("yyyy-MM-dd"). */
   countedGames(ownerId: number, from: string, to: string): CountedGame[];
+  /** The owner's enabled games of one day ("yyyy-MM-dd") in their map form, latest first. */
+  ownGamesOfDay(ownerId: number, day: string): Buffer[];
+  /** The days ("yyyy-MM-dd") on which the owner has enabled games, in order. */
+  ownGameDays(ownerId: number): string[];
+  /** Disables an enabled game of that owner; false when there is none. */
+  disableGame(id: number, ownerId: number): boolean;
+  /** Moves an enabled game of that owner, a race or not as `race` says, to another day; false when there is none. */
+  moveGameToDay(id: number, ownerId: number, day: string, race: boolean): boolean;
   /** The owner's enabled games that meet every condition, newest first, each as its map form's UTF-8 JSON. */
   searchGamesJson(ownerId: number, conditions: SearchConditions): Buffer[];
   /** Placed arrows of the owner's enabled games with statistic set that match the filter, one JSON list text without its brackets a game, none empty. */
