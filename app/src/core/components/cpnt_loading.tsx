@@ -1,6 +1,7 @@
 // The modal loading dialog: covers the screen and ignores taps until closed.
 import { Mask, SpinLoading } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
+import { AppLifecycle } from '../../platform/app_lifecycle';
 
 export interface LoadingHandle {
   close(): void;
@@ -23,11 +24,14 @@ export const LoadingDialog = {
         </div>
       </Mask>,
     );
+    // It has no cancel action: the system back does nothing while it is up.
+    const offBack = AppLifecycle.onBack(() => undefined);
     let closed = false;
     return {
       close() {
         if (closed) return;
         closed = true;
+        offBack();
         open--;
         root.unmount();
         container.remove();

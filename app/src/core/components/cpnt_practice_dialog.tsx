@@ -1,6 +1,7 @@
 // The count-mode dialog: a day's number of release-practice arrows, saved at once.
-import { Dialog, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { useState } from 'react';
+import { showDialog } from '../libs/modal';
 import { GameModel } from '../models/model_game';
 import type { Screen } from '../utils/screen';
 import { GameUtils } from '../utils/utils_game';
@@ -14,6 +15,7 @@ function PracticeInput({ onChange }: { onChange: (text: string) => void }) {
   return (
     <Input
       autoFocus
+      inputMode="numeric"
       placeholder="请输入当日撒放练习的箭数"
       maxLength={255}
       enterKeyHint="done"
@@ -32,7 +34,8 @@ export const PracticeDialog = {
   show(screen: Screen, dateTimeText: string): void {
     let text = '';
     let saving = false;
-    const handler = Dialog.show({
+    // The system back cancels it, as "取消" does.
+    const handler = showDialog({
       title: '当日撒放练习',
       content: <PracticeInput onChange={(t) => (text = t)} />,
       closeOnMaskClick: false,
@@ -60,6 +63,6 @@ export const PracticeDialog = {
           },
         },
       ]],
-    });
+    }, { cancelOnBack: true });
   },
 };

@@ -1,7 +1,9 @@
 // The save icon of another user's summary: "is this data mine or someone else's?"
-import { Dialog } from 'antd-mobile';
+import { useRef } from 'react';
+import { showDialog } from '../libs/modal';
 import type { GameModel } from '../models/model_game';
 import type { Screen } from '../utils/screen';
+import { CommonFunctions } from '../utils/common_functions';
 import { GameUtils } from '../utils/utils_game';
 
 export function SaveIcon() {
@@ -15,17 +17,28 @@ export function SaveIcon() {
 }
 
 export function SaveGameActionCpnt({ screen, game }: { screen: Screen; game: GameModel }) {
+  const busy = useRef(false);
+  const save = async (statistic: boolean) => {
+    busy.current = true;
+    try {
+      // Once saved the game is the user's own: the page rebuilds without this action.
+      if (await GameUtils.saveGame(screen, game, statistic)) CommonFunctions.setState(screen);
+    } finally {
+      busy.current = false;
+    }
+  };
   const onTap = () => {
-    if (!screen.mounted) return;
-    const handler = Dialog.show({
+    if (!screen.mounted || busy.current) return;
+    // No cancel action: the system back leaves the question up.
+    const handler = showDialog({
       title: '温馨提示',
       content: '此组箭支数据，是您的数据，还是帮别人记录的数据？',
       closeOnAction: false,
       actions: [[
-        { key: 'mine', text: '是我的', onClick: () => { handler.close(); void GameUtils.saveGame(screen, game, true); } },
-        { key: 'other', text: '是别人的', bold: true, onClick: () => { handler.close(); void GameUtils.saveGame(screen, game, false); } },
+        { key: 'mine', text: '是我的', onClick: () => { handler.close(); void save(true); } },
+        { key: 'other', text: '是别人的', bold: true, onClick: () => { handler.close(); void save(false); } },
       ]],
-    });
+    }, { cancelOnBack: false });
   };
   return (
     <button type="button" className="talvik-icon-button" aria-label="保存" data-testid="save-copy" onClick={onTap}>

@@ -8,10 +8,9 @@ describe('practice count', () => {
     ['\t30\n', 30],
     ['+30', 30],
     ['007', 7],
-    ['0x1F', 31],
-    ['0XfF', 255],
-    ['+0x10', 16],
-    ['9007199254740991', 9007199254740991],
+    ['1', 1],
+    ['9999', 9999],
+    ['0009999', 9999],
   ])('%j reads %d', (text, n) => expect(parsePracticeCount(text)).toBe(n));
 
   it.each([
@@ -23,16 +22,19 @@ describe('practice count', () => {
     ['1e3'],
     ['1 2'],
     ['0'],
+    ['+0'],
     ['-0'],
     ['-5'],
-    ['-0x10'],
-    ['0x'],
     ['++1'],
+    ['+'],
     ['１２'],
-    // above the largest exact integer, and beyond 64 bits
-    ['9007199254740992'],
-    ['9223372036854775807'],
-    ['9223372036854775808'],
-    ['0x8000000000000000'],
+    // hexadecimal is not read
+    ['0x10'],
+    ['0X1F'],
+    ['+0x10'],
+    // above the most a day's entry may hold
+    ['10000'],
+    ['99999999'],
+    ['9'.repeat(400)],
   ])('%j is refused', (text) => expect(parsePracticeCount(text)).toBeNull());
 });

@@ -1,4 +1,5 @@
 // A modal layer over the page; only its own buttons (or the system back) close it.
+import { Dialog, type DialogProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLifecycle } from '../../platform/app_lifecycle';
@@ -8,7 +9,18 @@ export interface ModalHandle {
   readonly closed: boolean;
 }
 
-export function showModal(build: (handle: ModalHandle) => ReactNode, options: { onBack?: () => void } = {}): ModalHandle {
+export interface ModalOptions {
+  /** Runs after the system back has closed the dialog. */
+  onBack?: () => void;
+  /**
+   * Whether the system back closes the dialog, as its cancel action would (the
+   * default). A dialog without a cancel action passes false: the back then does
+   * nothing while it is open.
+   */
+  cancelOnBack?: boolean;
+}
+
+export function showModal(build: (handle: ModalHandle) => ReactNode, options: ModalOptions = {}): ModalHandle {
   const container = document.createElement('div');
   container.className = 'talvik-modal';
   document.body.appendChild(container);
@@ -27,11 +39,29 @@ export function showModal(build: (handle: ModalHandle) => ReactNode, options: { 
       return closed;
     },
   };
-  // The system back pops the dialog like a route.
+  // While the dialog is open the system back is its own, and never reaches the page below.
   offBack = AppLifecycle.onBack(() => {
+    if (options.cancelOnBack === false) return;
     handle.close();
     options.onBack?.();
   });
   root.render(build(handle));
   return handle;
+}
+
+/** The kit's dialog, shown through the modal layer; its onClose closes it. */
+export function showDialog(props: Omit<DialogProps, 'visible'>, options: ModalOptions = {}): ModalHandle {
+  return showModal(
+    (handle) => (
+      <Dialog
+        {...props}
+        visible
+        onClose={() => {
+          handle.close();
+          props.onClose?.();
+        }}
+      />
+    ),
+    options,
+  );
 }

@@ -43,6 +43,7 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
   const update = useCallback((next: Route[]) => {
     routesRef.current = next;
     setRoutes(next);
+    AppLifecycle.setPageDepth(next.length);
   }, []);
 
   const nav = useMemo<Nav>(() => ({
@@ -70,7 +71,8 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
     depth: () => routesRef.current.length,
   }), [update]);
 
-  useEffect(() => AppLifecycle.onBack(() => {
+  // The system back when no dialog is open: the top page may keep it, else it is popped; the first page ends the app.
+  useEffect(() => AppLifecycle.onPageBack(() => {
     const top = routesRef.current[routesRef.current.length - 1];
     for (const h of top.handlers) if (h.onWillPop?.()) return;
     if (nav.canPop()) nav.pop();

@@ -114,12 +114,19 @@ export const GameUtils = {
     }
   },
 
-  /** Saves a copy of a game shown on a summary page into the current user's records. */
+  /**
+   * Saves a copy of a game shown on a summary page into the current user's
+   * records. The game becomes the user's copy only once the insert succeeded;
+   * a failed one leaves it as it was, so the save action stays.
+   */
   async saveGame(screen: Screen, game: GameModel, statisticFlag: boolean): Promise<boolean> {
+    const before = { ownerId: game.ownerId, fromShare: game.fromShare, statistic: game.statistic, id: game.id };
     game.ownerId = StaticValues.currentUser.id;
     game.fromShare = true;
     game.statistic = statisticFlag;
-    return GameUtils.insertGame(screen, game, { routeToNext: false, isCopy: true });
+    const saved = await GameUtils.insertGame(screen, game, { routeToNext: false, isCopy: true });
+    if (!saved) Object.assign(game, before);
+    return saved;
   },
 
   /** The summary app-bar action that saves a copy, after asking whose data it is. */

@@ -1,16 +1,16 @@
 // The race game page: one set at a time, its scoring as a set, the winner and the save.
-import { Button, Dialog } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { PaperType, RaceGroupEntry } from '../../../../../../protocol/game';
 import { SecureKeys, SecureStore } from '../../../../platform/secure_storage';
 import { CheckIcon, EventNoteIcon } from '../../../components/cpnt_icons';
+import { showDialog } from '../../../libs/modal';
 import { useRouteAware } from '../../../libs/navigator';
 import type { GameModel } from '../../../models/model_game';
 import { openingGroupIndex, raceStep, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '../../../rules/race_match';
 import { CommonFunctions } from '../../../utils/common_functions';
 import { useScreenState } from '../../../utils/screen';
 import { GameUtils } from '../../../utils/utils_game';
-import { showLeaveDialog } from '../../../utils/utils_game_appbar';
 import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
 import { ChildController } from '../child_controller';
 import { TipsContent } from '../page_scoring/page_scoring_game';
@@ -126,7 +126,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
     void SecureStore.read(SecureKeys.donotShotTips).catch(() => null).then((v) => {
       if ((v == null || v === 'false') && !s.tipsShown && screen.mounted) {
         s.tipsShown = true;
-        Dialog.show({
+        showDialog({
           content: (
             <TipsContent
               onChange={(checked) => {
@@ -138,7 +138,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
           closeOnMaskClick: false,
           closeOnAction: true,
           actions: [{ key: 'ok', text: '确定' }],
-        });
+        }, { cancelOnBack: false });
       }
     });
   });
@@ -170,13 +170,8 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
     onLeave: () => s.writer.close(),
   };
 
-  // The system back does nothing on a game page but open the leave dialog.
-  useRouteAware({
-    onWillPop: () => {
-      showLeaveDialog(screen, game, appbarOptions);
-      return true;
-    },
-  });
+  // The system back does nothing here: leaving goes through the app bar's back arrow.
+  useRouteAware({ onWillPop: () => true });
 
   const isLast = s.currentGroupIndex + 1 === groupNum;
   const currentComplete = setComplete(groups[s.currentGroupIndex]);
@@ -205,13 +200,13 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
       const winner = raceWinner(next);
       if (winner !== 0) {
         await new Promise<void>((resolve) => {
-          Dialog.show({
+          showDialog({
             title: (winner === 1 ? '1号靶' : '2号靶') + '已获得胜利',
             closeOnMaskClick: false,
             closeOnAction: true,
             actions: [{ key: 'ok', text: '确定', bold: true }],
             onAction: () => resolve(),
-          });
+          }, { cancelOnBack: false });
         });
         await save();
         return;

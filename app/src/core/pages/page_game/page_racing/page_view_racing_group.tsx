@@ -1,6 +1,6 @@
 // One set of a race: the paper with one target's arrows, the target tabs with the running set score,
 // the header, remarks and chips, and one drag handle per unplaced arrow.
-import { Dialog, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { memo, useEffect, useRef } from 'react';
 import type { ArrowEntry, PaperType, RaceGroupEntry } from '../../../../../../protocol/game';
 import { ringScore } from '../../../../../../protocol/rings';
@@ -9,6 +9,7 @@ import { AddBoxIcon, RefreshIcon } from '../../../components/cpnt_icons';
 import { TargetPaper, markerPosition, type PaperMarker } from '../../../components/cpnt_target_paper';
 import { showToast } from '../../../components/cpnt_toast';
 import { MyDraggable, type Offset } from '../../../libs/custom_drag_target/my_draggable';
+import { showDialog } from '../../../libs/modal';
 import type { GameModel } from '../../../models/model_game';
 import { athleteFirstDue, robotFirstDue } from '../../../rules/race_bots';
 import { setSum } from '../../../rules/race_match';
@@ -160,7 +161,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
   const openRemarkDialog = (arrow: ArrowEntry) => {
     let text = typeof arrow.remark === 'string' ? arrow.remark : '';
     let busy = false;
-    const handler = Dialog.show({
+    const handler = showDialog({
       bodyClassName: css.dialogBody,
       content: (
         <div>
@@ -191,7 +192,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
           handler.close();
         });
       },
-    });
+    }, { cancelOnBack: true });
   };
 
   const chipDown = (index: number) => {

@@ -1,15 +1,15 @@
 // The score mode's game page: one group view per group, the check button and next/finish.
-import { Button, Checkbox, Dialog } from 'antd-mobile';
+import { Button, Checkbox } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GroupEntry } from '../../../../../../protocol/game';
 import { SecureKeys, SecureStore } from '../../../../platform/secure_storage';
 import { CheckIcon, EventNoteIcon } from '../../../components/cpnt_icons';
+import { showDialog } from '../../../libs/modal';
 import { useRouteAware } from '../../../libs/navigator';
 import type { GameModel } from '../../../models/model_game';
 import { CommonFunctions } from '../../../utils/common_functions';
 import { useScreenState } from '../../../utils/screen';
 import { GameUtils } from '../../../utils/utils_game';
-import { showLeaveDialog } from '../../../utils/utils_game_appbar';
 import { allPlaced, arrowsScore } from '../../../utils/utils_placement';
 import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
 import { ChildController } from '../child_controller';
@@ -138,7 +138,8 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
   });
 
   const showTipsDialog = () => {
-    Dialog.show({
+    // One button and no cancel: the system back leaves it up.
+    showDialog({
       content: (
         <TipsContent
           onChange={(v) => {
@@ -150,7 +151,7 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
       closeOnMaskClick: false,
       closeOnAction: true,
       actions: [{ key: 'ok', text: '确定' }],
-    });
+    }, { cancelOnBack: false });
   };
 
   const goTo = (index: number) => {
@@ -172,10 +173,8 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
 
   // The system back opens the leave dialog instead of leaving.
   useRouteAware({
-    onWillPop: () => {
-      showLeaveDialog(screen, game, appbarOptions);
-      return true;
-    },
+    // The system back does nothing here: leaving goes through the app bar's back arrow.
+    onWillPop: () => true,
   });
 
   const isLast = s.currentGroupIndex + 1 === groupNum;

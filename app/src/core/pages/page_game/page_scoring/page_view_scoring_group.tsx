@@ -1,11 +1,12 @@
 // One group of a score game: the paper with its arrows, the drag handle, the header, remarks and arrow chips.
-import { Dialog, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { ArrowEntry, GroupEntry, PaperType } from '../../../../../../protocol/game';
 import { Haptic } from '../../../../platform/haptics';
 import { AddBoxIcon, RefreshIcon } from '../../../components/cpnt_icons';
 import { TargetPaper, type PaperMarker } from '../../../components/cpnt_target_paper';
 import { MyDraggable, type Offset } from '../../../libs/custom_drag_target/my_draggable';
+import { showDialog } from '../../../libs/modal';
 import type { GameModel } from '../../../models/model_game';
 import { CommonFunctions } from '../../../utils/common_functions';
 import { useScreenState } from '../../../utils/screen';
@@ -129,7 +130,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     const arrow = arrows[s.currentArrowIndex];
     let text = typeof arrow.remark === 'string' ? arrow.remark : '';
     let busy = false;
-    const handler = Dialog.show({
+    const handler = showDialog({
       content: <RemarkInput initial={text} onChange={(v) => (text = v)} />,
       closeOnMaskClick: false,
       closeOnAction: false,
@@ -151,7 +152,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
           handler.close();
         });
       },
-    });
+    }, { cancelOnBack: true });
   };
 
   const chipDown = (index: number) => {
