@@ -3,6 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ClosedScreen } from './core/components/cpnt_closed_screen';
 import { CoreApp } from './core/main';
 import { NavigatorHost } from './core/libs/navigator';
 import { MainPage } from './core/pages/page_main';
@@ -16,14 +17,6 @@ renderKitThroughRoots();
 
 async function appInit(): Promise<void> {
   await PreferenceStore.init();
-}
-
-function ClosedScreen() {
-  return (
-    <div className="talvik-page talvik-center" data-testid="app-closed" style={{ color: '#666', fontSize: 16 }}>
-      应用已关闭
-    </div>
-  );
 }
 
 function MyApp() {

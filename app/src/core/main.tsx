@@ -21,9 +21,10 @@ export function CoreApp({ child }: { child: ReactNode }) {
           if (res.status !== 200 || answered) return;
           answered = true;
           clearInterval(timer);
-          await SecureStore.delete(SecureKeys.localUserId);
-          await SecureStore.delete(SecureKeys.localDeviceData);
-          const consent = SecureStore.read(SecureKeys.privacyFirst);
+          // A stored login that cannot be removed is replaced at the next login: go on.
+          await SecureStore.delete(SecureKeys.localUserId).catch(() => undefined);
+          await SecureStore.delete(SecureKeys.localDeviceData).catch(() => undefined);
+          const consent = SecureStore.read(SecureKeys.privacyFirst).catch(() => null);
           CommonFunctions.setState(screen, () => (s.serverReached = true));
           const value = await consent;
           if (value != null && value !== '') {

@@ -1,10 +1,12 @@
 // The user agreement and the privacy policy, as plain text; on first start, the consent gate.
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
 import { Documents } from '../../../../protocol/api';
 import { VantorNet } from '../../net/vantor_net';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { SecureKeys, SecureStore } from '../../platform/secure_storage';
+import { showToast } from '../components/cpnt_toast';
 import { CommonFunctions } from '../utils/common_functions';
 import { useScreenState } from '../utils/screen';
 import { MainPage } from './page_main';
@@ -36,6 +38,11 @@ export function PrivacyPage({ showButtons, documentIndex }: { showButtons: boole
   const policy = useDocument(Documents.privacy);
   const agreement = useDocument(Documents.user);
   const doc = s.documentIndex === 1 ? policy : agreement;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // Each document starts at its top, wherever the one before was left.
+  useEffect(() => {
+    if (bodyRef.current) bodyRef.current.scrollTop = 0;
+  }, [s.documentIndex]);
 
   const agree = async () => {
     if (s.documentIndex !== 1) {
@@ -44,14 +51,28 @@ export function PrivacyPage({ showButtons, documentIndex }: { showButtons: boole
     }
     if (s.agreeing) return;
     s.agreeing = true;
-    await SecureStore.write(SecureKeys.privacyFirst, 'true');
+    try {
+      await SecureStore.write(SecureKeys.privacyFirst, 'true');
+    } catch {
+      // Not stored: the consent would be asked again at every start, so say so and let it be tried again.
+      s.agreeing = false;
+      showToast('保存失败');
+      return;
+    }
     if (screen.mounted) screen.nav.pushReplacement(<MainPage />);
   };
 
   return (
     <div className="talvik-page" data-testid="privacy-page">
-      <NavBar back={screen.nav.canPop() ? '' : null} onBack={() => screen.nav.pop()} />
-      <div className="talvik-page-body" style={{ padding: '0 16px 16px' }}>
+      <NavBar
+        back={null}
+        left={screen.nav.canPop() ? (
+          <button type="button" className="talvik-icon-button" aria-label="返回" onClick={() => screen.nav.pop()}>
+            <LeftOutline fontSize={22} />
+          </button>
+        ) : null}
+      />
+      <div className="talvik-page-body" ref={bodyRef} style={{ padding: '0 16px 16px' }}>
         <div style={{ fontSize: 24, fontWeight: 700 }} data-testid="privacy-heading">{s.documentIndex === 1 ? '隐私政策' : '用户协议'}</div>
         <div style={{ height: 8 }} />
         {!doc.done ? (

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+vi.mock('../components/cpnt_toast', () => ({ showToast: vi.fn() }));
+import { showToast } from '../components/cpnt_toast';
 import { memoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
 import { GameModel, GameType } from '../models/model_game';
 import type { Screen } from './screen';
 import { StaticValues } from './static_values';
 import { gameAppbar, renderScoringHelper } from './utils_game_appbar';
+import { UnfinishedGameWriter } from './utils_write_through';
 
 function setup(options: Parameters<typeof gameAppbar>[2] = {}) {
   const pop = vi.fn();
@@ -73,6 +76,63 @@ describe('the leave dialog', () => {
     tap('放弃记分');
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(PreferenceStore.getString('unfinishedGameScoring')).toBeNull();
+  });
+});
+
+/** A store whose writes fail until `heal` is called. */
+function failingStore(initial: Record<string, string>) {
+  const mem = memoryPreferenceBackend(initial);
+  let broken = true;
+  const fail = () => Promise.reject(new Error('disk full'));
+  return {
+    mem,
+    heal: () => (broken = false),
+    backend: { ...mem, set: (k: string, v: string) => (broken ? fail() : mem.set(k, v)), remove: (k: string) => (broken ? fail() : mem.remove(k)) },
+  };
+}
+
+describe('the leave dialog over a store that fails', () => {
+  it.each([
+    ['暂存并退出', (g: GameModel) => JSON.stringify(g.gameToMap())],
+    ['放弃记分', () => undefined],
+  ])('%s keeps the page and the dialog, says 保存失败, and goes once the store writes again', async (action, stored) => {
+    const store = failingStore({ unfinishedGameScoring: '{"earlier":1}' });
+    await PreferenceStore.init(store.backend);
+    vi.mocked(showToast).mockClear();
+    const onLeave = vi.fn();
+    const onStay = vi.fn();
+    const { pop, game } = setup({ onLeave, onStay });
+    openLeave();
+    tap(action);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('保存失败'));
+    expect(onStay).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
+    expect(dialogShown()).toBe(true);
+    expect(store.mem.data.get('unfinishedGameScoring')).toBe('{"earlier":1}');
+
+    store.heal();
+    tap(action);
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(onLeave).toHaveBeenCalledTimes(2);
+    expect(store.mem.data.get('unfinishedGameScoring')).toBe(stored(game));
+  });
+});
+
+describe('the write-through over a store that fails', () => {
+  it('reports a run of failed writes once, and a new run after a write landed', async () => {
+    const store = failingStore({});
+    await PreferenceStore.init(store.backend);
+    vi.mocked(showToast).mockClear();
+    const game = GameModel.newScoringGame({ name: 'g', groupNum: 1, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' });
+    const writer = new UnfinishedGameWriter(game);
+    await writer.write();
+    await writer.write();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith('保存失败');
+    store.heal();
+    await writer.write();
+    expect(store.mem.data.get('unfinishedGameScoring')).toBe(JSON.stringify(game.gameToMap()));
+    expect(showToast).toHaveBeenCalledTimes(1);
   });
 });
 

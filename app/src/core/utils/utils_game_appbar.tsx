@@ -1,5 +1,6 @@
 // The game pages' app bar, its leave and help dialogs, and the mode tutorials.
 import type { ReactNode } from 'react';
+import { showToast } from '../components/cpnt_toast';
 import { PreferenceStore } from '../../platform/preferences';
 import { BackArrowIcon, HelpIcon } from '../components/cpnt_icons';
 import { showExitGameDialog } from '../libs/exit_game_dialog';
@@ -15,7 +16,11 @@ export interface GameAppbarOptions {
   overviewAction?: ReactNode;
   /** Called before the game is stored or dropped for good, so the page writes nothing after. */
   onLeave?: () => void;
+  /** Called when storing or dropping it failed: the page stays and goes on writing. */
+  onStay?: () => void;
 }
+
+export const SAVE_FAILED = '保存失败';
 
 export const LEAVE_MESSAGE = '您的记录暂未完成，如您暂存并退出，您可以在“首页”中找到未完成的记录并继续；如您放弃记录，可在首页的“今日”按钮中，录入已打的箭数。';
 export const LEAVE_ACTIONS = ['返回上一组', '继续记录', '暂存并退出', '放弃记分'] as const;
@@ -28,6 +33,12 @@ export function showLeaveDialog(screen: Screen, game: GameModel, options: GameAp
     StaticValues.eventBus.fire(new AppEvent(EventType.refreshApp));
     dialog.close();
     if (screen.nav.canPop()) screen.nav.pop();
+  };
+  // A failed write is not a way out: the game would be lost at the next start.
+  const stay = () => {
+    busy = false;
+    options.onStay?.();
+    showToast(SAVE_FAILED);
   };
   return showExitGameDialog({
     title: '温馨提示',
@@ -46,16 +57,12 @@ export function showLeaveDialog(screen: Screen, game: GameModel, options: GameAp
         case 2:
           busy = true;
           options.onLeave?.();
-          void PreferenceStore.setString(type.unfinishedKey, JSON.stringify(game.gameToMap()))
-            .catch(() => undefined)
-            .then(() => leave(dialog));
+          void PreferenceStore.setString(type.unfinishedKey, JSON.stringify(game.gameToMap())).then(() => leave(dialog), () => stay());
           return;
         case 3:
           busy = true;
           options.onLeave?.();
-          void PreferenceStore.remove(type.unfinishedKey)
-            .catch(() => undefined)
-            .then(() => leave(dialog));
+          void PreferenceStore.remove(type.unfinishedKey).then(() => leave(dialog), () => stay());
           return;
       }
     },

@@ -1,5 +1,6 @@
 // Write-through of a live game to its mode's unfinished-game key, one write at a time.
 import { PreferenceStore } from '../../platform/preferences';
+import { showToast } from '../components/cpnt_toast';
 import type { GameModel } from '../models/model_game';
 import { CommonFunctions } from './common_functions';
 
@@ -7,6 +8,8 @@ export class UnfinishedGameWriter {
   private closed = false;
   private paused = false;
   private attached = true;
+  // A run of failed writes is reported once; a write that lands ends the run.
+  private failing = false;
 
   constructor(private readonly game: GameModel) {}
 
@@ -18,7 +21,16 @@ export class UnfinishedGameWriter {
   write(): Promise<void> {
     if (this.closed || this.paused || !this.attached) return Promise.resolve();
     // The text is taken now; the store lands writes to one key in the order issued.
-    return PreferenceStore.setString(this.key, JSON.stringify(this.game.gameToMap())).catch(() => undefined);
+    return PreferenceStore.setString(this.key, JSON.stringify(this.game.gameToMap())).then(
+      () => {
+        this.failing = false;
+      },
+      () => {
+        if (this.failing) return;
+        this.failing = true;
+        showToast('保存失败');
+      },
+    );
   }
 
   /** While a save runs nothing is written. */
@@ -42,6 +54,11 @@ export class UnfinishedGameWriter {
   /** For good: the game was stored for later, dropped or saved. */
   close(): void {
     this.closed = true;
+  }
+
+  /** Leaving failed: the page stays and writes again. */
+  reopen(): void {
+    this.closed = false;
   }
 
   get isClosed(): boolean {

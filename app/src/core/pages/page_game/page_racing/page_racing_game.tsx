@@ -168,6 +168,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
   const appbarOptions = {
     onPreGroupTap,
     onLeave: () => s.writer.close(),
+    onStay: () => s.writer.reopen(),
   };
 
   // The system back does nothing here: leaving goes through the app bar's back arrow.

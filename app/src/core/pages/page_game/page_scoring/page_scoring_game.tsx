@@ -169,6 +169,7 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
   const appbarOptions = {
     onPreGroupTap: onPreGroup,
     onLeave: () => s.writer.close(),
+    onStay: () => s.writer.reopen(),
   };
 
   // The system back opens the leave dialog instead of leaving.
