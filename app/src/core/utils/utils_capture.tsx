@@ -1,5 +1,4 @@
 // The off-stage area from which summary pages take their pictures, and the capture itself.
-import { domToPng } from 'modern-screenshot';
 import { createRef, type ReactNode, type RefObject } from 'react';
 
 /** Image pixels per logical pixel of a saved picture. */
@@ -26,17 +25,19 @@ export class CaptureController {
     if (!node || !node.isConnected) return null;
     const { width, height } = node.getBoundingClientRect();
     if (width <= 0 || height <= 0) return null;
+    // The capture library is loaded when a picture is first taken, not with the app.
+    const { domToPng } = await import('modern-screenshot');
     return domToPng(node, { scale: fitCaptureScale(width, height, wanted) });
   }
 }
 
-/** The given children on white with 48 px above and below; not laid out while `shown` is false. */
+/** The given children on white, starting at the first one, with 48 px below; not laid out while `shown` is false. */
 export function captureSection(controller: CaptureController, shown: boolean, children: ReactNode[]): ReactNode {
   return (
     <div
       ref={controller.ref}
       data-testid="capture-area"
-      style={{ display: shown ? 'block' : 'none', background: '#fff', padding: '48px 0' }}
+      style={{ display: shown ? 'block' : 'none', background: '#fff', padding: '0 0 48px' }}
     >
       {children}
     </div>

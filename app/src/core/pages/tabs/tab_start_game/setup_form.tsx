@@ -46,7 +46,7 @@ function CounterRow({ title, value, max, onChange }: { title: string; value: num
         digits={0}
         inputReadOnly
         onChange={(v) => onChange(v)}
-        style={{ '--button-text-color': '#069AC6', '--input-width': '48px' } as React.CSSProperties}
+        style={{ '--button-text-color': '#069AC6', '--input-width': '48px', '--input-font-size': '16px' } as React.CSSProperties}
       />
     </div>
   );
