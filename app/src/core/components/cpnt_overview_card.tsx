@@ -1,4 +1,5 @@
 // The start tab's card of arrow counts; "今日" opens the practice count dialog.
+import css from './cpnt_overview_card.module.css';
 export interface OverviewCardProps {
   today: string;
   week: string;
@@ -9,7 +10,7 @@ export interface OverviewCardProps {
 
 function _buildItem(label: string, value: string) {
   return (
-    <div className="talvik-overview-item">
+    <div className={css.overviewItem}>
       <span>{label}</span>
       <span>{value} 箭</span>
     </div>
@@ -18,12 +19,12 @@ function _buildItem(label: string, value: string) {
 
 export function OverviewCard({ today, week, lastWeek, month, onTodayTap }: OverviewCardProps) {
   return (
-    <div className="talvik-overview-card" data-testid="overview-card">
-      <button type="button" className="talvik-overview-today" onClick={onTodayTap}>
+    <div className={css.overviewCard} data-testid="overview-card">
+      <button type="button" className={css.overviewToday} onClick={onTodayTap}>
         <span>今日</span>
         <span data-testid="today-count">{today} 箭</span>
       </button>
-      <div className="talvik-overview-rows">
+      <div className={css.overviewRows}>
         {_buildItem('本周', week)}
         {_buildItem('上周', lastWeek)}
         {_buildItem('本月', month)}

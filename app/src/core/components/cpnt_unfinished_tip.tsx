@@ -6,6 +6,7 @@ import type { GameModel, GameTypeValue } from '../models/model_game';
 import { CommonFunctions } from '../utils/common_functions';
 import { useScreenState } from '../utils/screen';
 import { hasUnfinishedGame, readUnfinishedGame } from './unfinished_game';
+import css from './cpnt_unfinished_tip.module.css';
 
 export interface UnfinishedTipProps {
   gameType: GameTypeValue;
@@ -42,7 +43,7 @@ export function UnfinishedTip(props: UnfinishedTipProps) {
 
   return (
     <NoticeBar
-      className="talvik-unfinished-tip"
+      className={css.unfinishedTip}
       data-testid="unfinished-tip"
       icon={<Tag color="warning" fill="solid" style={{ flex: 'none' }}>提醒</Tag>}
       color="alert"
@@ -50,8 +51,8 @@ export function UnfinishedTip(props: UnfinishedTipProps) {
       wrap
       extra={
         <div style={{ display: 'flex', gap: 16 }}>
-          <button type="button" className="talvik-outline-button talvik-outline-red" onClick={onGiveUp}>放弃</button>
-          <button type="button" className="talvik-outline-button talvik-outline-green" onClick={onResume}>继续</button>
+          <button type="button" className={`${css.outlineButton} ${css.outlineRed}`} onClick={onGiveUp}>放弃</button>
+          <button type="button" className={`${css.outlineButton} ${css.outlineGreen}`} onClick={onResume}>继续</button>
         </div>
       }
     />

@@ -1,6 +1,7 @@
 // The leave card: title, message and stacked full-width actions reported by index.
 import type { ModalHandle } from './modal';
 import { showModal } from './modal';
+import css from './exit_game_dialog.module.css';
 
 export interface ExitGameDialogProps {
   title: string;
@@ -12,16 +13,16 @@ export interface ExitGameDialogProps {
 export function ExitGameDialog({ title, message, actions, onAction }: ExitGameDialogProps) {
   return (
     <div className="talvik-dialog-mask" role="presentation">
-      <div className="talvik-exit-dialog" role="dialog" aria-label={title}>
-        <div className="talvik-exit-dialog-title">{title}</div>
-        <div className="talvik-exit-dialog-message">{message}</div>
+      <div className={css.exitDialog} role="dialog" aria-label={title}>
+        <div className={css.exitDialogTitle}>{title}</div>
+        <div className={css.exitDialogMessage}>{message}</div>
         <div style={{ height: 12 }} />
-        <div className="talvik-exit-dialog-line" />
-        <div className="talvik-exit-dialog-actions">
+        <div className={css.exitDialogLine} />
+        <div className={css.exitDialogActions}>
           {actions.map((label, i) => (
             <div key={i}>
-              {i > 0 ? <div className="talvik-exit-dialog-line" /> : null}
-              <button type="button" className="talvik-exit-dialog-action" onClick={() => onAction(i)}>
+              {i > 0 ? <div className={css.exitDialogLine} /> : null}
+              <button type="button" className={css.exitDialogAction} onClick={() => onAction(i)}>
                 {label}
               </button>
             </div>

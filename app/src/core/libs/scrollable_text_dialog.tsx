@@ -1,6 +1,7 @@
 // The help card: a heading, rich text scrolling in a box at most 520 high, and one button.
 import type { ReactNode } from 'react';
 import { showModal, type ModalHandle } from './modal';
+import css from './scrollable_text_dialog.module.css';
 
 const BUTTON_COLOUR = '#069AC6';
 
@@ -14,11 +15,11 @@ interface ContentDialogCardProps {
 
 function ContentDialogCard({ title, body, submitText, onSubmit, buttonColor }: ContentDialogCardProps) {
   return (
-    <div className="talvik-content-card" role="dialog" aria-label={title || undefined}>
-      {title ? <div className="talvik-content-card-title">{title}</div> : <div style={{ height: 20 }} />}
+    <div className={css.contentCard} role="dialog" aria-label={title || undefined}>
+      {title ? <div className={css.contentCardTitle}>{title}</div> : <div style={{ height: 20 }} />}
       {body}
       <div style={{ padding: '12px 20px 20px' }}>
-        <button type="button" className="talvik-content-card-button" style={{ background: buttonColor }} onClick={onSubmit}>
+        <button type="button" className={css.contentCardButton} style={{ background: buttonColor }} onClick={onSubmit}>
           {submitText}
         </button>
       </div>
@@ -35,7 +36,7 @@ export interface ScrollableTextDialogProps {
 export function ScrollableTextBody({ title, content, submitText, onSubmit }: ScrollableTextDialogProps & { submitText: string }) {
   const body = (
     <div style={{ padding: '0 8px 0 20px' }}>
-      <div className="talvik-scroll-body" data-testid="help-body">
+      <div className={css.scrollBody} data-testid="help-body">
         <div style={{ paddingRight: 8 }}>{content}</div>
       </div>
     </div>
@@ -45,8 +46,8 @@ export function ScrollableTextBody({ title, content, submitText, onSubmit }: Scr
 
 export function ScrollableTextDialog(props: ScrollableTextDialogProps) {
   return (
-    <div className="talvik-help-surface" role="presentation">
-      <div className="talvik-help-scroller">
+    <div className={css.helpSurface} role="presentation">
+      <div className={css.helpScroller}>
         <ScrollableTextBody {...props} submitText="知道了" />
       </div>
     </div>

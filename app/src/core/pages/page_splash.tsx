@@ -9,6 +9,7 @@ import { CommonFunctions } from '../utils/common_functions';
 import { LoginUtils } from '../utils/utils_login';
 import { useScreenState, type Screen } from '../utils/screen';
 import { StaticValues } from '../utils/static_values';
+import css from './page_splash.module.css';
 
 export const DEFAULT_SLOGAN = '凝神静气，百步穿杨';
 export const SPLASH_MIN_MS = 3500;
@@ -105,7 +106,7 @@ export function SplashPage() {
         ))}
       </svg>
       {s.loaderShown && (
-        <div className="talvik-jumping-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: 178 }} data-testid="splash-loader">
+        <div className={css.jumpingDots} style={{ position: 'absolute', left: 0, right: 0, bottom: 178 }} data-testid="splash-loader">
           <span /><span /><span />
         </div>
       )}

@@ -10,6 +10,7 @@ import { GameType, type GameModel, type GameTypeValue } from '../models/model_ga
 import { CommonFunctions } from './common_functions';
 import type { Screen } from './screen';
 import { AppEvent, EventType, StaticValues } from './static_values';
+import css from './utils_game_appbar.module.css';
 
 export interface GameAppbarOptions {
   onPreGroupTap?: () => void;
@@ -76,12 +77,12 @@ export function showHelpDialog(type: GameTypeValue): ModalHandle {
 export function gameAppbar(screen: Screen, game: GameModel, options: GameAppbarOptions = {}): ReactNode {
   const type = CommonFunctions.whichGameType(game);
   return (
-    <div className="talvik-game-appbar" role="banner">
+    <div className={css.gameAppbar} role="banner">
       <button type="button" className="talvik-icon-button" aria-label="返回" style={{ marginLeft: 16 }} onClick={() => showLeaveDialog(screen, game, options)}>
         <BackArrowIcon />
       </button>
-      <div className="talvik-game-appbar-title">{type.title}</div>
-      <div className="talvik-game-appbar-actions">
+      <div className={css.gameAppbarTitle}>{type.title}</div>
+      <div className={css.gameAppbarActions}>
         {options.overviewAction}
         <button type="button" className="talvik-icon-button" aria-label="教程" onClick={() => showHelpDialog(type)}>
           <HelpIcon />

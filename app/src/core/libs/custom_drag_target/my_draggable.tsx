@@ -2,6 +2,7 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { DragAvatar } from './drag_avatar';
 import { MultiDragRecognizer, PRECISE_SLOP, TOUCH_SLOP, type DragUpdateDetails, type Offset } from './drag_recognizer';
+import css from './my_draggable.module.css';
 
 export type { DragUpdateDetails, Offset } from './drag_recognizer';
 
@@ -130,7 +131,7 @@ export function MyDraggable(props: MyDraggableProps) {
   return (
     <div
       ref={boxRef}
-      className={behavior === 'opaque' ? 'talvik-draggable talvik-draggable-opaque' : 'talvik-draggable'}
+      className={behavior === 'opaque' ? `${css.draggable} ${css.draggableOpaque}` : css.draggable}
       style={props.style}
       data-testid={props.testId}
       data-dragging={dragging ? 'true' : undefined}

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { choiceToReport, FIXED_BOX_HEIGHT, hasFixedHeight, HINT_TEXT, markedItem, offeredItems, opensUpward } from './dropdown_rules';
-import './custom_dropdown.css';
+import styles from './custom_dropdown.module.css';
 
 const ANIMATION_MS = 300;
 
@@ -78,31 +78,31 @@ function DropdownOverlay({ items, value, anchor, onChoose, hideOverlay }: {
     : { left: anchor.left, width: anchor.width, top: anchor.top };
 
   return (
-    <div className="talvik-dropdown-layer" onClick={close} data-testid="dropdown-layer">
-      <div className="talvik-dropdown-card" style={cardStyle} onClick={(e) => e.stopPropagation()}>
+    <div className={styles.dropdownLayer} onClick={close} data-testid="dropdown-layer">
+      <div className={styles.dropdownCard} style={cardStyle} onClick={(e) => e.stopPropagation()}>
         <div
-          className="talvik-dropdown-box"
+          className={styles.dropdownBox}
           style={{
             height: expanded ? (boxHeight ?? 0) : 0,
             opacity: expanded ? 1 : 0,
             justifyContent: upward ? 'flex-start' : 'flex-end',
           }}
         >
-          <div ref={contentRef} className="talvik-dropdown-content" style={fixed ? { height: FIXED_BOX_HEIGHT } : undefined}>
-            <div className="talvik-dropdown-header" onClick={close}>
-              <span className={headerText ? 'talvik-dropdown-value' : 'talvik-dropdown-hint'}>{headerText || HINT_TEXT}</span>
+          <div ref={contentRef} className={styles.dropdownContent} style={fixed ? { height: FIXED_BOX_HEIGHT } : undefined}>
+            <div className={styles.dropdownHeader} onClick={close}>
+              <span className={headerText ? styles.dropdownValue : styles.dropdownHint}>{headerText || HINT_TEXT}</span>
               <ArrowIcon up={!upward} />
             </div>
             {offered.length === 0 ? (
               <div style={{ height: 12 }} />
             ) : (
-              <div className="talvik-dropdown-list" role="listbox">
+              <div className={styles.dropdownList} role="listbox">
                 {offered.map((item, i) => (
                   <div
                     key={i}
                     role="option"
                     aria-selected={item === marked}
-                    className={item === marked ? 'talvik-dropdown-row talvik-dropdown-marked' : 'talvik-dropdown-row'}
+                    className={item === marked ? `${styles.dropdownRow} ${styles.dropdownMarked}` : styles.dropdownRow}
                     onClick={() => {
                       if (!open) return;
                       onChoose(item);
@@ -125,9 +125,9 @@ export function CustomDropdown({ items, value, onChanged, label }: CustomDropdow
   return (
     <OverlayBuilder
       field={(showOverlay) => (
-        <div className="talvik-dropdown-field" role="combobox" aria-label={label} aria-expanded={false} onClick={showOverlay}>
-          <span className={value ? 'talvik-dropdown-value' : 'talvik-dropdown-hint'}>{value || HINT_TEXT}</span>
-          <span className="talvik-dropdown-icon"><ArrowIcon /></span>
+        <div className={styles.dropdownField} role="combobox" aria-label={label} aria-expanded={false} onClick={showOverlay}>
+          <span className={value ? styles.dropdownValue : styles.dropdownHint}>{value || HINT_TEXT}</span>
+          <span className={styles.dropdownIcon}><ArrowIcon /></span>
         </div>
       )}
       overlay={(anchor, hideOverlay) => (

@@ -1,5 +1,6 @@
 // A one-line text input in the look of the kit's form rows, without title, icon or counter.
 import { useState } from 'react';
+import css from './plain_text_input_item.module.css';
 
 export interface PlainTextInputItemProps {
   value: string;
@@ -13,7 +14,7 @@ export function PlainTextInputItem({ value, hint, onTextChanged, maxCharCount }:
   const [composing, setComposing] = useState<string | null>(null);
   const limit = (t: string) => (maxCharCount == null ? t : t.slice(0, maxCharCount));
   return (
-    <div className="talvik-plain-input">
+    <div className={css.plainInput}>
       <input
         type="text"
         placeholder={hint}

@@ -1,6 +1,7 @@
 // A setup form's text row: an optional label cell in front of a 20-character input.
 import { useRef } from 'react';
 import { PlainTextInputItem } from './plain_text_input_item';
+import css from './text_input_form_item.module.css';
 
 export const FIELD_COLOR = '#EDE4D5';
 const DOUBLE_TAP_MS = 300;
@@ -25,13 +26,13 @@ export function TextInputFormItem({ label, hint, value, onTextChanged, onLabelDo
     }
   };
   return (
-    <div className="talvik-form-row">
+    <div className={css.formRow}>
       {label != null && (
-        <div className="talvik-form-label" onClick={onLabelTap}>
+        <div className={css.formLabel} onClick={onLabelTap}>
           {label}
         </div>
       )}
-      <div className="talvik-form-cell">
+      <div className={css.formCell}>
         <PlainTextInputItem value={value} hint={hint} onTextChanged={onTextChanged} maxCharCount={20} />
       </div>
     </div>

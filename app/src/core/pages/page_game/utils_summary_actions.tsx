@@ -15,7 +15,7 @@ import type { CaptureController } from '../../utils/utils_capture';
 import { QxEncryptUtils } from '../../utils/utils_encrypt';
 import { sharePayload, shareText } from './utils_share_text';
 import { showModal } from '../../libs/modal';
-import './summary_tools.css';
+import styles from './utils_summary_actions.module.css';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -42,8 +42,8 @@ function EditorIcon() {
 
 function SheetItem({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="talvik-share-item" onClick={onTap}>
-      <span className="talvik-share-icon">{icon}</span>
+    <button type="button" className={styles.shareItem} onClick={onTap}>
+      <span className={styles.shareIcon}>{icon}</span>
       <span>{label}</span>
     </button>
   );
@@ -85,9 +85,9 @@ function RenameContent({ initial, onCancel, onConfirm }: { initial: string; onCa
     <div style={{ padding: '24px 8px 0' }}>
       <div style={{ color: '#000', fontSize: 16 }}>修改局名</div>
       <div style={{ height: 16 }} />
-      <div className="talvik-rename-input">
+      <div className={styles.renameInput}>
         <Input value={text} onChange={(v) => setText(v.slice(0, NAME_MAX))} maxLength={NAME_MAX} placeholder="局名不超过20个字" autoFocus clearable aria-label="局名" />
-        <span className="talvik-rename-count">{text.length}/{NAME_MAX}</span>
+        <span className={styles.renameCount}>{text.length}/{NAME_MAX}</span>
       </div>
       <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
         <Button block shape="rounded" style={{ background: '#069AC6', color: '#fff', border: 0 }} onClick={onCancel}>取消</Button>
@@ -168,9 +168,9 @@ export const SummaryActions = {
       };
       return (
         <Popup visible onMaskClick={close} bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
-          <div className="talvik-share-sheet" role="dialog" aria-label="分享">
-            <div className="talvik-share-title">分享</div>
-            <div className="talvik-share-row">
+          <div className={styles.shareSheet} role="dialog" aria-label="分享">
+            <div className={styles.shareTitle}>分享</div>
+            <div className={styles.shareRow}>
               <SheetItem icon={<PictureOutline fontSize={40} />} label="存到相册" onTap={run(() => {
                 callbacks.onCaptureStart();
                 void capture(controller, callbacks.onCaptureDone);
@@ -178,7 +178,7 @@ export const SummaryActions = {
               <SheetItem icon={<EditorIcon />} label="修改局名" onTap={run(() => void updateGameName(screen, game, callbacks.onRenamed))} />
               <SheetItem icon={<FileOutline fontSize={40} />} label="分享数据" onTap={run(() => void share(game))} />
             </div>
-            <button type="button" className="talvik-share-cancel" onClick={close}>取消</button>
+            <button type="button" className={styles.shareCancel} onClick={close}>取消</button>
           </div>
         </Popup>
       );

@@ -235,10 +235,10 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
 
   const W = s.width;
   return (
-    <div className="talvik-page talvik-game-page" data-testid="racing-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
+    <div className={`talvik-page ${css.gamePage}`} data-testid="racing-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
       {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
-      <div className="talvik-game-body">
-        <div className="talvik-game-pager">
+      <div className={css.gameBody}>
+        <div className={css.gamePager}>
           {W > 0
             ? s.controllers.map((controller, i) =>
                 s.built.has(i) ? (
@@ -259,10 +259,10 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
               )
             : null}
         </div>
-        <div className="talvik-game-bottom">
+        <div className={css.gameBottom}>
           <button
             type="button"
-            className="talvik-check-button"
+            className={css.checkButton}
             aria-label="放置"
             // A second finger's tap fires no click while the other holds a handle.
             onPointerDown={() => s.controllers[s.currentGroupIndex]?.confirmPlaced?.()}
@@ -279,7 +279,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
           </Button>
         </div>
         {s.showSummary && W > 0 ? (
-          <div className="talvik-summary-panel" data-testid="summary-panel" style={{ width: W - 64, height: s.height / 2 }}>
+          <div className={css.summaryPanel} data-testid="summary-panel" style={{ width: W - 64, height: s.height / 2 }}>
             <SummaryBlock label="1号靶" groups={groups} target="target1" upTo={s.currentGroupIndex} />
             <SummaryBlock label="2号靶" groups={groups} target="target2" upTo={s.currentGroupIndex} />
           </div>

@@ -63,9 +63,9 @@ function Handle({ w, mode }: { w: number; mode: 'child' | 'feedback' }) {
 
 function SelectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={selected ? 'talvik-remark-chip talvik-remark-chip-selected' : 'talvik-remark-chip'} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={selected ? `${css.remarkChip} ${css.remarkChipSelected}` : css.remarkChip} aria-pressed={selected} onClick={onTap}>
       {label}
-      {selected ? <span className="talvik-remark-chip-check" aria-hidden>✓</span> : null}
+      {selected ? <span className={css.remarkChipCheck} aria-hidden>✓</span> : null}
     </button>
   );
 }
@@ -290,14 +290,14 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
       ) : null}
       {showHandles && current ? (
         <div className={css.remarkRow} style={{ top: W + 104, width: W }}>
-          <div className="talvik-remark-chips">
+          <div className={css.remarkChips}>
             {REMARK_CHIPS.map((label) => (
               <SelectChip key={label} label={label} selected={remark === label} onTap={() => setRemark(remark === label ? null : label)} />
             ))}
             {freeRemark != null ? <SelectChip label={freeRemark} selected onTap={() => setRemark(null)} /> : null}
           </div>
           <div style={{ width: 8 }} />
-          <button type="button" className="talvik-reset-button" aria-label="重置" onClick={reset}>
+          <button type="button" className={css.resetButton} aria-label="重置" onClick={reset}>
             <RefreshIcon size={26} />
           </button>
         </div>

@@ -14,6 +14,7 @@ import { allPlaced, arrowsScore } from '../../../utils/utils_placement';
 import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
 import { ChildController } from '../child_controller';
 import { GREEN, ScoringGroupPageView } from './page_view_scoring_group';
+import css from './page_scoring_game.module.css';
 
 /** The first group holding an unplaced arrow; the last group when all are placed. */
 export function unfinishedGroupIndex(groups: readonly GroupEntry[]): number {
@@ -54,15 +55,15 @@ function SummaryPanel({ game, currentGroupIndex, width, height }: { game: GameMo
   const arrowNum = Number(game.extra.arrowNum) || 0;
   const total = gameScore(groups);
   return (
-    <div className="talvik-summary-panel" data-testid="summary-panel" style={{ width: width - 64, height: height / 2 }}>
-      <div className="talvik-summary-panel-head">
+    <div className={css.summaryPanel} data-testid="summary-panel" style={{ width: width - 64, height: height / 2 }}>
+      <div className={css.summaryPanelHead}>
         <span>{'总分：' + total}</span>
         <span>{'均分：' + (total / (currentGroupIndex + 1)).toFixed(1)}</span>
       </div>
       {Array.from({ length: groupNum }, (_, i) => {
         const arrows = groups[i]?.arrows ?? [];
         return (
-          <div key={i} className="talvik-summary-panel-row">
+          <div key={i} className={css.summaryPanelRow}>
             <span>{'第' + String(i + 1).padStart(2, '0') + '组'}</span>
             <span style={{ width: 16, flex: 'none' }} />
             <span style={{ textDecoration: 'underline', textDecorationThickness: 2 }}>{arrowsScore(arrows)}</span>
@@ -214,10 +215,10 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
 
   const W = s.width;
   return (
-    <div className="talvik-page talvik-game-page" data-testid="scoring-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
+    <div className={`talvik-page ${css.gamePage}`} data-testid="scoring-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
       {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
-      <div className="talvik-game-body">
-        <div className="talvik-game-pager">
+      <div className={css.gameBody}>
+        <div className={css.gamePager}>
           {W > 0
             ? s.controllers.map((controller, i) =>
                 s.built.has(i) ? (
@@ -236,11 +237,11 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
               )
             : null}
         </div>
-        {(game.targetPaper ?? '').includes('三联') ? <div className="talvik-three-spot-hint">三联靶纸下箭数的前1/3是上靶，以此类推</div> : null}
-        <div className="talvik-game-bottom">
+        {(game.targetPaper ?? '').includes('三联') ? <div className={css.threeSpotHint}>三联靶纸下箭数的前1/3是上靶，以此类推</div> : null}
+        <div className={css.gameBottom}>
           <button
             type="button"
-            className="talvik-check-button"
+            className={css.checkButton}
             aria-label="放置"
             // A second finger's tap fires no click while the other holds the handle.
             onPointerDown={() => s.controllers[s.currentGroupIndex]?.confirmPlaced?.()}

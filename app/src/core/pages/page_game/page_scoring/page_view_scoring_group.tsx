@@ -14,6 +14,7 @@ import { GameUtils } from '../../../utils/utils_game';
 import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '../../../utils/utils_placement';
 import type { UnfinishedGameWriter } from '../../../utils/utils_write_through';
 import type { ChildController } from '../child_controller';
+import css from './page_view_scoring_group.module.css';
 
 export const GREEN = '#21AB53';
 const CHIP_OTHER = '#FDDC9D';
@@ -50,9 +51,9 @@ function Handle({ w, height, mode }: { w: number; height: number; mode: 'child' 
 
 function SelectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={selected ? 'talvik-remark-chip talvik-remark-chip-selected' : 'talvik-remark-chip'} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={selected ? `${css.remarkChip} ${css.remarkChipSelected}` : css.remarkChip} aria-pressed={selected} onClick={onTap}>
       {label}
-      {selected ? <span className="talvik-remark-chip-check" aria-hidden>✓</span> : null}
+      {selected ? <span className={css.remarkChipCheck} aria-hidden>✓</span> : null}
     </button>
   );
 }
@@ -199,14 +200,14 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   const freeRemark = typeof remark === 'string' && remark !== '' && !(REMARK_CHIPS as readonly string[]).includes(remark) ? remark : null;
   const remarkRow: ReactNode = currentPlaced ? (
     <>
-      <div className="talvik-remark-chips">
+      <div className={css.remarkChips}>
         {REMARK_CHIPS.map((label) => (
           <SelectChip key={label} label={label} selected={remark === label} onTap={() => setRemark(remark === label ? null : label)} />
         ))}
         {freeRemark != null ? <SelectChip label={freeRemark} selected onTap={() => setRemark(null)} /> : null}
       </div>
       <div style={{ width: 8 }} />
-      <button type="button" className="talvik-reset-button" aria-label="重置" onClick={reset}>
+      <button type="button" className={css.resetButton} aria-label="重置" onClick={reset}>
         <RefreshIcon size={26} />
       </button>
     </>
@@ -235,20 +236,20 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
         </TargetPaper>
       </div>
       <div style={{ position: 'absolute', top: W + 50, left: 0, width: W }}>
-        <div className="talvik-group-header">
+        <div className={css.groupHeader}>
           <span>{'第' + (groupIndex + 1) + '组'}</span>
           <span data-testid="group-score">{'得分：' + arrowsScore(arrows)}</span>
         </div>
         <div style={{ height: 8 }} />
-        <div className="talvik-remark-row">{remarkRow}</div>
+        <div className={css.remarkRow}>{remarkRow}</div>
         <div style={{ height: 8 }} />
-        <div className="talvik-arrow-chips">
+        <div className={css.arrowChips}>
           {Array.from({ length: arrowNum }, (_, i) => (
             <div
               key={i}
               role="button"
               data-testid={`arrow-chip-${i}`}
-              className="talvik-arrow-chip"
+              className={css.arrowChip}
               style={{ borderColor: i === s.currentArrowIndex ? GREEN : CHIP_OTHER }}
               onPointerDown={() => chipDown(i)}
               onPointerUp={() => chipUp(i, true)}

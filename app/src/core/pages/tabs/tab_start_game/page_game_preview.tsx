@@ -3,6 +3,7 @@ import { isPlainObject } from '../../../../../../protocol/json';
 import type { GameModel } from '../../../models/model_game';
 import { useScreen } from '../../../utils/screen';
 import { GameUtils } from '../../../utils/utils_game';
+import css from './page_game_preview.module.css';
 
 export function GamePreviewPage({ game }: { game: GameModel }) {
   const screen = useScreen();
@@ -26,7 +27,7 @@ export function GamePreviewPage({ game }: { game: GameModel }) {
       {GameUtils.gameAppbar(screen, game)}
       <div className="talvik-page-body" style={{ padding: 16 }}>
         {rows.map(([k, v]) => (
-          <div key={k} className="talvik-overview-item" style={{ padding: '8px 0', borderBottom: '1px solid #eee' }}>
+          <div key={k} className={css.overviewItem} style={{ padding: '8px 0', borderBottom: '1px solid #eee' }}>
             <span>{k}</span>
             <span>{v}</span>
           </div>

@@ -17,6 +17,7 @@ import {
   BOW_TYPES, DISTANCES, initialSettings, renewedName, restoreSettings, settingsJson, THREE_SPOT_TOAST, violatesThreeSpot,
   type CounterRanges, type ModeSettings,
 } from './mode_settings';
+import css from './setup_form.module.css';
 
 export const UNFINISHED_TOAST = '您有未完成的记录';
 
@@ -94,13 +95,13 @@ export function ModeSetupForm({ config }: { config: ModeFormConfig }) {
   };
 
   return (
-    <div className="talvik-setup-form" data-testid={`setup-form-${type.name}`}>
+    <div className={css.setupForm} data-testid={`setup-form-${type.name}`}>
       <UnfinishedTip
         gameType={type}
         onStatus={(flag) => CommonFunctions.setState(screen, () => (s.hasUnfinishedGame = flag))}
         onContinue={(game) => void screen.nav.push(config.page(game))}
       />
-      <div className="talvik-dropdown-row-3">
+      <div className={css.dropdownRow3}>
         <CustomDropdown label="弓种" items={BOW_TYPES} value={f.bowType} onChanged={(v) => set('bowType', v)} />
         <CustomDropdown label="距离" items={DISTANCES} value={f.distance} onChanged={(v) => set('distance', v)} />
         <CustomDropdown label="靶纸" items={config.targetPapers} value={f.targetPaper} onChanged={(v) => set('targetPaper', v)} />
@@ -114,16 +115,16 @@ export function ModeSetupForm({ config }: { config: ModeFormConfig }) {
         onTextChanged={(t) => set('name', t)}
         onLabelDoubleTap={() => set('name', formatMinute(new Date()))}
       />
-      <div className="talvik-form-pair">
+      <div className={css.formPair}>
         <TextInputFormItem hint="运动员姓名" value={f.player} onTextChanged={(t) => set('player', t)} />
         <TextInputFormItem hint="记分员姓名" value={f.recorder} onTextChanged={(t) => set('recorder', t)} />
       </div>
-      <div className="talvik-save-settings">
+      <div className={css.saveSettings}>
         <Checkbox checked={s.saveSettings} onChange={(v) => CommonFunctions.setState(screen, () => (s.saveSettings = v))}>
           保存为常用设置
         </Checkbox>
       </div>
-      <div className="talvik-start-button">
+      <div className={css.startButton}>
         <TextLoadingButton text="开 始" enabled={!s.hasUnfinishedGame} onPressed={_startGame} />
       </div>
     </div>

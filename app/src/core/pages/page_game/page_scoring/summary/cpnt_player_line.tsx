@@ -1,11 +1,12 @@
 // The athlete and the scorer of a game, at the two ends of one line.
 import type { GameModel } from '../../../../models/model_game';
+import css from './cpnt_player_line.module.css';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
 export function PlayerLine({ game }: { game: GameModel }) {
   return (
-    <div className="talvik-player-line">
+    <div className={css.playerLine}>
       <span>运动员：{text(game.extra.player)}</span>
       <span>记分员：{text(game.extra.recorder)}</span>
     </div>

@@ -1,5 +1,6 @@
 // The 30 × 30 box of the summary detail rows.
 import type { CSSProperties } from 'react';
+import css from './cpnt_score_box.module.css';
 
 export const BOX_BORDER = '#FDDC9D';
 export const LIGHT_GREEN = '#8BC34A';
@@ -24,7 +25,7 @@ export function ScoreBox({ background, onTap, text, boarderColor = BOX_BORDER, t
     cursor: onTap ? 'pointer' : 'default',
   };
   return (
-    <div className="talvik-score-box" style={style} onClick={onTap} data-testid={testId} role={onTap ? 'button' : undefined}>
+    <div className={css.scoreBox} style={style} onClick={onTap} data-testid={testId} role={onTap ? 'button' : undefined}>
       {text}
     </div>
   );

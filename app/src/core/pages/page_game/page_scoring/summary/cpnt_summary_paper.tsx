@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TargetPaper } from '../../../../components/cpnt_target_paper';
 import type { GameModel } from '../../../../models/model_game';
+import css from './cpnt_summary_paper.module.css';
 
 /** The element's width in logical pixels, 0 while it is not laid out. */
 function useWidth(ref: React.RefObject<HTMLElement | null>): number {
@@ -23,7 +24,7 @@ export function SummaryPaper({ game, children }: { game: GameModel; children?: R
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref);
   return (
-    <div ref={ref} className="talvik-summary-paper" data-testid="summary-paper">
+    <div ref={ref} className={css.summaryPaper} data-testid="summary-paper">
       {width > 0 && <TargetPaper game={game} width={width}>{children}</TargetPaper>}
     </div>
   );

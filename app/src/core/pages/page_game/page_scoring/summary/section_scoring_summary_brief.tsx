@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { GameModel } from '../../../../models/model_game';
 import { gameTotal } from './utils_scoring_summary';
+import css from './section_scoring_summary_brief.module.css';
 
 export interface SummaryBriefProps {
   game: GameModel;
@@ -15,17 +16,17 @@ export interface SummaryBriefProps {
 export function ScoringSummaryBriefSection({ game, boxTitle = '总分', boxValue, children }: SummaryBriefProps) {
   const value = boxValue ?? gameTotal(game);
   return (
-    <div className="talvik-summary-brief">
-      <div className="talvik-summary-brief-text">
+    <div className={css.summaryBrief}>
+      <div className={css.summaryBriefText}>
         <div data-testid="summary-name">{game.name}</div>
-        <div className="talvik-summary-brief-layout">
+        <div className={css.summaryBriefLayout}>
           <span>{game.bowType ?? ''}</span>
           <span>{game.distance ?? ''}</span>
-          <span className="talvik-ellipsis">{game.targetPaper ?? ''}</span>
+          <span className={css.ellipsis}>{game.targetPaper ?? ''}</span>
         </div>
         {children}
       </div>
-      <div className="talvik-summary-total">
+      <div className={css.summaryTotal}>
         <span style={{ fontSize: 18, fontWeight: 600 }}>{boxTitle}</span>
         <span style={{ fontSize: 24, fontWeight: 600, color: '#fff' }} data-testid="summary-total">{value}</span>
       </div>

@@ -6,6 +6,7 @@ import {
   arrowNumOf, averages, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText,
   groupNumOf, groupsOf, groupTotal, isHighlighted, partOf, partTotals, spotOfGame,
 } from './utils_scoring_summary';
+import css from './section_scoring_summary_detail.module.css';
 
 export const SPOT_LABELS = ['上靶', '中靶', '下靶'] as const;
 const BLUE = '#2196F3';
@@ -34,7 +35,7 @@ function AverageLines({ total, groups, arrowNum }: { total: number; groups: numb
 
 export function SpotRow({ selectedTarget, onSelectTarget }: { selectedTarget: number; onSelectTarget: (t: number) => void }) {
   return (
-    <div className="talvik-spot-row">
+    <div className={css.spotRow}>
       {SPOT_LABELS.map((label, i) => (
         <span
           key={label}
@@ -61,7 +62,7 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
     const { total: h, groups: n } = partTotals(game, p);
     return (
       <div
-        className="talvik-part-header"
+        className={css.partHeader}
         data-testid={`part-header-${p}`}
         style={{ background: selected ? GREEN : '#EDE4D5', ...(showPart ? { padding: 8, minHeight: 56 } : {}) }}
       >
@@ -93,7 +94,7 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
           const part = partOf(g, groupNum);
           const arrows = group?.arrows ?? [];
           return (
-            <div className="talvik-group-row" key={g} data-testid={`group-row-${g}`}>
+            <div className={css.groupRow} key={g} data-testid={`group-row-${g}`}>
               <ScoreBox background="transparent" boarderColor="transparent" text={groupNumberText(g)} />
               <ScoreBox
                 background={boxColor(groupAllHighlighted(group))}
@@ -123,7 +124,7 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
 
   return (
     <div data-testid="summary-detail">
-      <div className="talvik-detail-brief">
+      <div className={css.detailBrief}>
         <span style={{ fontSize: 16, fontWeight: 600 }}>明细</span>
         <AverageLines total={total} groups={groupNum} arrowNum={arrowNum} />
       </div>

@@ -1,6 +1,7 @@
 // The per-arrow remark table; nothing at all when no arrow has a remark.
 import type { GameModel } from '../../../../models/model_game';
 import { remarkRows } from './utils_scoring_summary';
+import css from './section_scoring_summary_remark.module.css';
 
 export interface RemarkTableRow {
   key: string;
@@ -15,13 +16,13 @@ export function RemarkTable({ rows, labelWidth }: { rows: RemarkTableRow[]; labe
   return (
     <div className="talvik-remark-table" data-testid="remark-table">
       <div style={{ height: 3 }} />
-      <div className="talvik-remark-row talvik-remark-head">
+      <div className={`${css.remarkTableRow} ${css.remarkTableHead}`}>
         <div style={{ width: 50 }}>序号</div>
         <div style={{ width: labelWidth }}>箭支</div>
         <div style={{ flex: 1 }}>备注</div>
       </div>
       {rows.map((r, i) => (
-        <div className="talvik-remark-row" key={r.key}>
+        <div className={css.remarkTableRow} key={r.key}>
           <div style={{ width: 50 }}>{i + 1}</div>
           <div style={{ width: labelWidth }}>{r.label}</div>
           <div style={{ flex: 1 }}>{r.remark}</div>
