@@ -65,12 +65,9 @@ export function PrivacyPage({ showButtons, documentIndex }: { showButtons: boole
   return (
     <div className="talvik-page" data-testid="privacy-page">
       <NavBar
-        back={null}
-        left={screen.nav.canPop() ? (
-          <button type="button" className="talvik-icon-button" aria-label="返回" onClick={() => screen.nav.pop()}>
-            <LeftOutline fontSize={22} />
-          </button>
-        ) : null}
+        back={screen.nav.canPop() ? '' : null}
+        backIcon={<span role="button" aria-label="返回" style={{ display: 'inline-flex' }}><LeftOutline /></span>}
+        onBack={() => screen.nav.pop()}
       />
       <div className="talvik-page-body" ref={bodyRef} style={{ padding: '0 16px 16px' }}>
         <div style={{ fontSize: 24, fontWeight: 700 }} data-testid="privacy-heading">{s.documentIndex === 1 ? '隐私政策' : '用户协议'}</div>
