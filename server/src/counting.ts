@@ -1,5 +1,5 @@
-import { GameTitle } from '../../protocol/game';
-import { isPlainObject, parseJsonOrNull } from '../../protocol/json';
+import { GameTitle } from '@protocol/game';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 import type { CountedGame, Store } from './store/store';
 import { addDays, formatDate } from './time';
 

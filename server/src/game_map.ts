@@ -1,5 +1,5 @@
-import { GAME_MAP_KEYS, GameTitle } from '../../protocol/game';
-import { isPlainObject } from '../../protocol/json';
+import { GAME_MAP_KEYS, GameTitle } from '@protocol/game';
+import { isPlainObject } from '@protocol/json';
 import { Refusal } from './reply';
 import type { GameFields } from './store/store';
 import { isDateText, isDateTimeText } from './time';

@@ -1,4 +1,4 @@
-import { isPlainObject, parseJsonOrNull } from '../../protocol/json';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 import type { UserRecord } from './store/store';
 import { formatDateTime } from './time';
 

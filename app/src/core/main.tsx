@@ -1,7 +1,7 @@
 // The core gate: a spinner until the server answers and consent is known.
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
-import { Paths } from '../../../protocol/api';
+import { Paths } from '@protocol/api';
 import { VantorNet } from '../net/vantor_net';
 import { SecureKeys, SecureStore } from '../platform/secure_storage';
 import { PrivacyPage } from './pages/page_privacy';

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { GAME_MAP_KEYS } from '../../../protocol/game';
-import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
+import { GAME_MAP_KEYS } from '@protocol/game';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 import { MIGRATIONS } from './migrations';
 import type { CountedGame, GameFields, NewUser, Store, UserRecord } from './store';
 

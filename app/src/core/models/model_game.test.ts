@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GAME_MAP_KEYS } from '../../../../protocol/game';
+import { GAME_MAP_KEYS } from '@protocol/game';
 import { User } from './model_user';
 import { GameModel, RacingType } from './model_game';
 import { StaticValues } from '../utils/static_values';

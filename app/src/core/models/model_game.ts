@@ -1,10 +1,10 @@
 // One game of any mode and its map form.
-import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '../../../../protocol/game';
-import { isPlainObject } from '../../../../protocol/json';
+import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/game';
+import { isPlainObject } from '@protocol/json';
 import { formatDate, formatDateTime, formatMinute, parseDateTime } from '../utils/utils_date';
 import { StaticValues } from '../utils/static_values';
 
-export type { ArrowEntry, GroupEntry, RaceGroupEntry, GameMap, Extra } from '../../../../protocol/game';
+export type { ArrowEntry, GroupEntry, RaceGroupEntry, GameMap, Extra } from '@protocol/game';
 
 export interface GameTypeInfo {
   readonly name: 'score' | 'race' | 'practice' | 'record' | 'training';
@@ -40,7 +40,7 @@ export const RacingType = {
 export type RacingTypeValue = (typeof RacingType)[keyof typeof RacingType];
 export const RacingTypeValues: readonly RacingTypeValue[] = [RacingType.single, RacingType.double, RacingType.team];
 
-export { type PaperType } from '../../../../protocol/game';
+export { type PaperType } from '@protocol/game';
 
 function flag(v: unknown): boolean {
   if (v == null) return true;

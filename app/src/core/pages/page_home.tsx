@@ -2,7 +2,7 @@
 import { TabBar } from 'antd-mobile';
 import { HistogramOutline, UserCircleOutline, ClockCircleOutline } from 'antd-mobile-icons';
 import { useEffect, type ReactNode } from 'react';
-import { isPlainObject } from '../../../../protocol/json';
+import { isPlainObject } from '@protocol/json';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { SystemClipboard } from '../../platform/clipboard';
 import { LoadingDialog } from '../components/cpnt_loading';

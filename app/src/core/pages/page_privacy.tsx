@@ -1,7 +1,7 @@
 // The user agreement and the privacy policy, as plain text; on first start, the consent gate.
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { Documents } from '../../../../protocol/api';
+import { Documents } from '@protocol/api';
 import { VantorNet } from '../../net/vantor_net';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { SecureKeys, SecureStore } from '../../platform/secure_storage';

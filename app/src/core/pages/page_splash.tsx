@@ -1,6 +1,6 @@
 // The splash: logo, slogan and loader over the home frame while start-up work runs.
 import { useEffect, useRef } from 'react';
-import { Paths } from '../../../../protocol/api';
+import { Paths } from '@protocol/api';
 import { VantorNet } from '../../net/vantor_net';
 import { PreferenceStore } from '../../platform/preferences';
 import { SecureKeys, SecureStore } from '../../platform/secure_storage';

@@ -1,8 +1,8 @@
 // Saving games, routing to their summaries and the paper lookups.
 import { createElement, type ReactNode } from 'react';
-import { Paths } from '../../../../protocol/api';
-import { arrowWidthOf, paperTypeOf, spotOf, type PaperType } from '../../../../protocol/game';
-import { isPlainObject } from '../../../../protocol/json';
+import { Paths } from '@protocol/api';
+import { arrowWidthOf, paperTypeOf, spotOf, type PaperType } from '@protocol/game';
+import { isPlainObject } from '@protocol/json';
 import { VantorNet } from '../../net/vantor_net';
 import { PreferenceStore } from '../../platform/preferences';
 import { LoadingDialog } from '../components/cpnt_loading';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ArrowEntry } from '../../../../protocol/game';
+import type { ArrowEntry } from '@protocol/game';
 import { unfinishedGroupIndex } from '../pages/page_game/page_scoring/page_scoring_game';
 import { arrowsScore, nextArrowIndex, placedArrow } from './utils_placement';
 

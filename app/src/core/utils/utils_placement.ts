@@ -1,6 +1,6 @@
 // The arithmetic of placing an arrow: from the drag feedback's position to the arrow's values.
-import type { ArrowEntry, PaperType } from '../../../../protocol/game';
-import { ringScore } from '../../../../protocol/rings';
+import type { ArrowEntry, PaperType } from '@protocol/game';
+import { ringScore } from '@protocol/rings';
 
 /** Half the width of the 50-wide drag feedback. */
 export const FEEDBACK_HALF_WIDTH = 25;

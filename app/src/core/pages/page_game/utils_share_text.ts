@@ -1,5 +1,5 @@
 // The share texts of the four modes and the payload inside their share code.
-import { GameTitle } from '../../../../../protocol/game';
+import { GameTitle } from '@protocol/game';
 import type { GameModel } from '../../models/model_game';
 import { arrowCount, gameTotal, intOf } from './page_scoring/summary/utils_scoring_summary';
 

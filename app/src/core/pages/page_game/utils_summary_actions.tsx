@@ -2,10 +2,10 @@
 import { Button, Dialog, Input, Popup } from 'antd-mobile';
 import { CheckCircleFill, FileOutline, PictureOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
-import { RunApi } from '../../../../../protocol/api';
-import { Gallery } from '../../../platform/gallery';
-import { PreferenceStore } from '../../../platform/preferences';
-import { SystemClipboard } from '../../../platform/clipboard';
+import { RunApi } from '@protocol/api';
+import { Gallery } from '@app/platform/gallery';
+import { PreferenceStore } from '@app/platform/preferences';
+import { SystemClipboard } from '@app/platform/clipboard';
 import { showToast } from '../../components/cpnt_toast';
 import type { GameModel } from '../../models/model_game';
 import { CommonFunctions } from '../../utils/common_functions';

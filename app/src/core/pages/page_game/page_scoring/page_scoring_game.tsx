@@ -1,17 +1,17 @@
 // The score mode's game page: one group view per group, the check button and next/finish.
 import { Button, Checkbox, Dialog } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { GroupEntry } from '../../../../../../protocol/game';
-import { SecureKeys, SecureStore } from '../../../../platform/secure_storage';
-import { CheckIcon, EventNoteIcon } from '../../../components/cpnt_icons';
-import { useRouteAware } from '../../../libs/navigator';
-import type { GameModel } from '../../../models/model_game';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { GameUtils } from '../../../utils/utils_game';
-import { showLeaveDialog } from '../../../utils/utils_game_appbar';
-import { allPlaced, arrowsScore } from '../../../utils/utils_placement';
-import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import type { GroupEntry } from '@protocol/game';
+import { SecureKeys, SecureStore } from '@app/platform/secure_storage';
+import { CheckIcon, EventNoteIcon } from '@app/core/components/cpnt_icons';
+import { useRouteAware } from '@app/core/libs/navigator';
+import type { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { showLeaveDialog } from '@app/core/utils/utils_game_appbar';
+import { allPlaced, arrowsScore } from '@app/core/utils/utils_placement';
+import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { ChildController } from '../child_controller';
 import { GREEN, ScoringGroupPageView } from './page_view_scoring_group';
 

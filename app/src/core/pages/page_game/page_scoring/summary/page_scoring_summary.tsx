@@ -1,12 +1,12 @@
 // The summary of a finished score-mode game: paper with every arrow, brief, detail by halves, remarks.
 import { NavBar } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
-import { PreferenceStore } from '../../../../../platform/preferences';
-import type { GameModel } from '../../../../models/model_game';
-import { CommonFunctions } from '../../../../utils/common_functions';
-import { useScreenState } from '../../../../utils/screen';
-import { CaptureController } from '../../../../utils/utils_capture';
-import { GameUtils } from '../../../../utils/utils_game';
+import { PreferenceStore } from '@app/platform/preferences';
+import type { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { CaptureController } from '@app/core/utils/utils_capture';
+import { GameUtils } from '@app/core/utils/utils_game';
 import { SummaryRemarkEditorSection } from '../../section_summary_remark_editor';
 import { PlayerLine } from './cpnt_player_line';
 import { SummaryLoadingView } from './cpnt_summary_loading';

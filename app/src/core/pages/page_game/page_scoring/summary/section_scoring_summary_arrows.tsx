@@ -1,6 +1,6 @@
 // The arrow dots laid over the target paper of a summary.
 import type { ReactNode } from 'react';
-import type { GameModel } from '../../../../models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 import { dotsOnPaper } from './utils_scoring_summary';
 
 const GREEN = '#21AB53';

@@ -1,5 +1,5 @@
 // The brief card: name, bow, distance and paper, and the total of every arrow.
-import type { GameModel } from '../../../../models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 import { gameTotal } from './utils_scoring_summary';
 
 export interface SummaryBriefProps {

@@ -1,6 +1,6 @@
 // The detail of a summary: statistics bar, spot row, and the group rows by halves.
-import { PreferenceStore } from '../../../../../platform/preferences';
-import type { GameModel } from '../../../../models/model_game';
+import { PreferenceStore } from '@app/platform/preferences';
+import type { GameModel } from '@app/core/models/model_game';
 import { boxColor, ScoreBox } from './cpnt_score_box';
 import {
   arrowNumOf, averages, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText,

@@ -1,5 +1,5 @@
 // The per-arrow remark table; nothing at all when no arrow has a remark.
-import type { GameModel } from '../../../../models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 import { remarkRows } from './utils_scoring_summary';
 
 export function ScoringSummaryRemarkSection({ game }: { game: GameModel }) {

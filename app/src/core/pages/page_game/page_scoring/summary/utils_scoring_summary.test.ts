@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ArrowEntry } from '../../../../../../../protocol/game';
+import type { ArrowEntry } from '@protocol/game';
 import {
   averages, canTapArrow, dotsOnPaper, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText, highlightGroup,
   nextSelection, partTotals, remarkRows, resetHighlight, setPart, sortArrowsByScoreText, toFixedHalfUp, toggleArrow,

@@ -1,6 +1,6 @@
 // The figures and selection rules of the summary pages, as plain functions of a game's extra.
-import { isPlainObject } from '../../../../../../../protocol/json';
-import { spotOf, type ArrowEntry, type GroupEntry } from '../../../../../../../protocol/game';
+import { isPlainObject } from '@protocol/json';
+import { spotOf, type ArrowEntry, type GroupEntry } from '@protocol/game';
 
 type ExtraHolder = { extra: Record<string, unknown> };
 
