@@ -13,8 +13,10 @@ import { PreferenceStore } from './platform/preferences';
 import { compareVersions, StoreUpdate } from './store_update/store_update';
 import { renderKitThroughRoots } from './kit_render';
 import './styles.css';
+import { themeCssVariables } from './settings/theme';
 
 renderKitThroughRoots();
+for (const [name, value] of Object.entries(themeCssVariables())) document.documentElement.style.setProperty(name, value);
 
 async function appInit(): Promise<void> {
   await PreferenceStore.init();

@@ -2,6 +2,7 @@
 import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/game';
 import { isPlainObject } from '@protocol/json';
 import { formatDate, formatDateTime, formatMinute, parseDateTime } from '../utils/utils_date';
+import { Prefs } from '@app/settings/keys';
 import { StaticValues } from '../utils/static_values';
 
 export type { ArrowEntry, GroupEntry, RaceGroupEntry, GameMap, Extra } from '@protocol/game';
@@ -15,11 +16,11 @@ export interface GameTypeInfo {
 }
 
 export const GameType = {
-  score: { name: 'score', index: 0, title: GameTitle.score, unfinishedKey: 'unfinishedGameScoring', settingsKey: 'scoringSettings' },
-  race: { name: 'race', index: 1, title: GameTitle.race, unfinishedKey: 'unfinishedGameRacing', settingsKey: 'racingSettings' },
-  practice: { name: 'practice', index: 2, title: GameTitle.practice, unfinishedKey: 'unfinishedGamePractice', settingsKey: 'practiceSettings' },
-  record: { name: 'record', index: 3, title: GameTitle.record, unfinishedKey: 'unfinishedGameRecord', settingsKey: 'recordSettings' },
-  training: { name: 'training', index: 4, title: GameTitle.training, unfinishedKey: 'unfinishedGameTraining', settingsKey: 'trainingSettings' },
+  score: { name: 'score', index: 0, title: GameTitle.score, unfinishedKey: Prefs.unfinishedGameScoring.key, settingsKey: Prefs.scoringSettings.key },
+  race: { name: 'race', index: 1, title: GameTitle.race, unfinishedKey: Prefs.unfinishedGameRacing.key, settingsKey: Prefs.racingSettings.key },
+  practice: { name: 'practice', index: 2, title: GameTitle.practice, unfinishedKey: Prefs.unfinishedGamePractice.key, settingsKey: Prefs.practiceSettings.key },
+  record: { name: 'record', index: 3, title: GameTitle.record, unfinishedKey: Prefs.unfinishedGameRecord.key, settingsKey: Prefs.recordSettings.key },
+  training: { name: 'training', index: 4, title: GameTitle.training, unfinishedKey: Prefs.unfinishedGameTraining.key, settingsKey: Prefs.trainingSettings.key },
 } as const satisfies Record<string, GameTypeInfo>;
 
 export type GameTypeValue = (typeof GameType)[keyof typeof GameType];

@@ -15,9 +15,10 @@ import { DataTab } from './tabs/tab_data/tab_data';
 import { RecordTab } from './tabs/tab_record/tab_record';
 import { SettingTab } from './tabs/tab_setting/tab_setting';
 import { GameStartTab } from './tabs/tab_start_game/tab_game_start';
+import { Theme } from '@app/settings/theme';
 
 export const TAB_LABELS = ['首页', '记录', '统计', '我的'] as const;
-const SELECTED = '#069AC6';
+const SELECTED = Theme.accent;
 
 /** The share code of a text: between the last "【" and the last "】" of the first line holding both. */
 export function findShareCode(text: string): string | null {

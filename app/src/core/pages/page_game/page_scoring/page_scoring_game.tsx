@@ -2,7 +2,8 @@
 import { Button, Checkbox, Dialog } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GroupEntry } from '@protocol/game';
-import { SecureKeys, SecureStore } from '@app/platform/secure_storage';
+import { SecureStore } from '@app/platform/secure_storage';
+import { SecureKeys } from '@app/settings/keys';
 import { CheckIcon, EventNoteIcon } from '@app/core/components/cpnt_icons';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { GameModel } from '@app/core/models/model_game';

@@ -13,9 +13,10 @@ import { GameUtils } from '@app/core/utils/utils_game';
 import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '@app/core/utils/utils_placement';
 import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import type { ChildController } from '../child_controller';
+import { Theme } from '@app/settings/theme';
 
-export const GREEN = '#21AB53';
-const CHIP_OTHER = '#FDDC9D';
+export const GREEN = Theme.green;
+const CHIP_OTHER = Theme.chipBorder;
 const REMARK_CHIPS = ['坏箭', '干扰'] as const;
 const LONG_PRESS_MS = 500;
 

@@ -1,7 +1,8 @@
 // The summary of a finished score-mode game: paper with every arrow, brief, detail by halves, remarks.
 import { NavBar } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
-import { PreferenceStore } from '@app/platform/preferences';
+import { Prefs } from '@app/settings/keys';
+import { readPref } from '@app/settings/prefs';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
@@ -139,7 +140,7 @@ export function ScoringSummaryPage({ game }: { game: GameModel }) {
     </>
   );
 
-  const containsRemark = PreferenceStore.getBool('containsRemark') ?? false;
+  const containsRemark = readPref(Prefs.containsRemark);
   const pictureParts: ReactNode[] = [
     <div key="paper">{paperAndArrows}</div>,
     <div key="detail">{detailContent}</div>,

@@ -2,8 +2,9 @@
 import type { ReactNode } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
 import { dotsOnPaper } from './utils_scoring_summary';
+import { Theme } from '@app/settings/theme';
 
-const GREEN = '#21AB53';
+const GREEN = Theme.green;
 
 /** One dot: a disc of diameter `a` px centred at the arrow's offsets from the paper centre. */
 function buildTargetArrow(key: string, xOffset: number, yOffset: number, highlighted: boolean, a: number): ReactNode {
