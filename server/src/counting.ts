@@ -1,7 +1,8 @@
 import { GameTitle } from '@protocol/game';
 import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 import type { CountedGame, Store } from './store/store';
-import { addDays, formatDate } from './time';
+import { formatDate } from '@protocol/date_text';
+import { addDays } from './time';
 
 export type CountPeriod = 'today' | 'week' | 'lastWeek' | 'month';
 

@@ -5,7 +5,7 @@ import { GameModel } from '../models/model_game';
 import type { Screen } from '../utils/screen';
 import { GameUtils } from '../utils/utils_game';
 import { showToast } from './cpnt_toast';
-import { parsePracticeCount } from './practice_count';
+import { parsePracticeCount } from '@app/core/rules/practice_count';
 
 export const PRACTICE_BAD_NUMBER = '请输入正确的数字';
 

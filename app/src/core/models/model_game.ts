@@ -1,7 +1,7 @@
 // One game of any mode and its map form.
 import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/game';
 import { isPlainObject } from '@protocol/json';
-import { formatDate, formatDateTime, formatMinute, parseDateTime } from '../utils/utils_date';
+import { formatDate, formatDateTime, formatMinute, parseDateTime } from '@protocol/date_text';
 import { Prefs } from '@app/settings/keys';
 import { StaticValues } from '../utils/static_values';
 

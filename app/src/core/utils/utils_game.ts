@@ -13,6 +13,7 @@ import { RacingSummaryPage } from '../pages/page_game/page_racing/summary/page_r
 import { RecordSummaryPage } from '../pages/page_game/page_record/summary/page_record_summary';
 import { ScoringSummaryPage } from '../pages/page_game/page_scoring/summary/page_scoring_summary';
 import { TrainingSummaryPage } from '../pages/page_game/page_training/summary/page_training_summary';
+import { gameTotal } from '@app/core/rules/summary_figures';
 import { CommonFunctions } from './common_functions';
 import { captureSection } from './utils_capture';
 import { gameAppbar, imageSpan, renderScoringHelper, textSpan } from './utils_game_appbar';
@@ -24,20 +25,6 @@ export interface InsertOptions {
   routeToNext?: boolean;
   /** A copy of someone else's game leaves the user's own unfinished game alone. */
   isCopy?: boolean;
-}
-
-function arrowScores(game: GameModel): number {
-  const groups = game.extra.groups;
-  if (!Array.isArray(groups)) return 0;
-  let total = 0;
-  for (const g of groups) {
-    const arrows = isPlainObject(g) && Array.isArray(g.arrows) ? g.arrows : [];
-    for (const a of arrows) {
-      const s = isPlainObject(a) ? a.score : undefined;
-      if (typeof s === 'number' && Number.isFinite(s)) total += Math.trunc(s);
-    }
-  }
-  return total;
 }
 
 // A game whose save is under way is not sent again.
@@ -96,7 +83,7 @@ export const GameUtils = {
   gameTotalScore(game: GameModel): number {
     const type = CommonFunctions.whichGameType(game);
     if (type === GameType.race || type === GameType.practice) return 0;
-    return arrowScores(game);
+    return gameTotal(game);
   },
 
   routeToSummaryPage(game: GameModel): ReactNode {

@@ -14,7 +14,7 @@ import type { Screen } from '../../utils/screen';
 import { AppEvent, EventType, StaticValues } from '../../utils/static_values';
 import type { CaptureController } from '../../utils/utils_capture';
 import { QxEncryptUtils } from '../../utils/utils_encrypt';
-import { sharePayload, shareText } from './utils_share_text';
+import { sharePayload, shareText } from '@app/core/rules/share_text';
 import { showModal } from '../../libs/modal';
 import './summary_tools.css';
 import { Theme } from '@app/settings/theme';

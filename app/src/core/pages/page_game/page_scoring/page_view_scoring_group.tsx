@@ -10,7 +10,7 @@ import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '@app/core/utils/utils_placement';
+import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '@app/core/rules/placement';
 import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import type { ChildController } from '../child_controller';
 import { Theme } from '@app/settings/theme';

@@ -12,11 +12,11 @@ import { TextInputFormItem } from '@app/core/libs/text_input_form_item/text_inpu
 import type { GameModel, GameTypeValue } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
-import { formatMinute } from '@app/core/utils/utils_date';
+import { formatMinute } from '@protocol/date_text';
 import {
   BOW_TYPES, DISTANCES, initialSettings, renewedName, restoreSettings, settingsJson, THREE_SPOT_TOAST, violatesThreeSpot,
   type CounterRanges, type ModeSettings,
-} from './mode_settings';
+} from '@app/core/rules/mode_settings';
 
 export const UNFINISHED_TOAST = '您有未完成的记录';
 

@@ -1,7 +1,7 @@
 // The training mode's setup form: up to 999 groups, so no group counter.
 import { GameModel, GameType } from '@app/core/models/model_game';
 import { GamePreviewPage } from './page_game_preview';
-import { TRAINING_TARGET_PAPERS } from './mode_settings';
+import { TRAINING_TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 
 const config: ModeFormConfig = {

@@ -6,7 +6,7 @@ import { renderKitThroughRoots } from '@app/kit_render';
 import { User } from '@app/core/models/model_user';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
-import { countText } from './arrow_counts';
+import { countText } from '@app/core/rules/arrow_counts';
 import { GameStartTab } from './tab_game_start';
 
 renderKitThroughRoots();

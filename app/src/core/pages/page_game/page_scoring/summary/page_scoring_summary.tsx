@@ -19,7 +19,7 @@ import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
 import { loadSummaryCopies } from './utils_summary_load';
-import { highlightGroup, nextSelection, resetHighlight, toggleArrow } from './utils_scoring_summary';
+import { highlightGroup, nextSelection, resetHighlight, toggleArrow } from '@app/core/rules/summary_figures';
 import './summary.css';
 
 interface ScoringSummaryState {

@@ -1,7 +1,7 @@
 // The arrow dots laid over the target paper of a summary.
 import type { ReactNode } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
-import { dotsOnPaper } from './utils_scoring_summary';
+import { dotsOnPaper } from '@app/core/rules/summary_figures';
 import { Theme } from '@app/settings/theme';
 
 const GREEN = Theme.green;

@@ -1,6 +1,6 @@
 // The brief card: name, bow, distance and paper, and the total of every arrow.
 import type { GameModel } from '@app/core/models/model_game';
-import { gameTotal } from './utils_scoring_summary';
+import { gameTotal } from '@app/core/rules/summary_figures';
 
 export interface SummaryBriefProps {
   game: GameModel;

@@ -7,7 +7,7 @@ import { Theme } from '@app/settings/theme';
 import {
   arrowNumOf, averages, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText,
   groupNumOf, groupsOf, groupTotal, isHighlighted, partOf, partTotals, spotOfGame,
-} from './utils_scoring_summary';
+} from '@app/core/rules/summary_figures';
 
 export const SPOT_LABELS = ['上靶', '中靶', '下靶'] as const;
 const BLUE = '#2196F3';

@@ -4,7 +4,7 @@ import { isPlainObject } from '@protocol/json';
 import { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import type { Screen } from '@app/core/utils/screen';
-import { setPart, sortGroups } from './utils_scoring_summary';
+import { setPart, sortGroups } from '@app/core/rules/summary_figures';
 
 export interface SummaryCopies {
   /** The copy shown first. */

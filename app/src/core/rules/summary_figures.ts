@@ -1,6 +1,7 @@
 // The figures and selection rules of the summary pages, as plain functions of a game's extra.
 import { isPlainObject } from '@protocol/json';
 import { spotOf, type ArrowEntry, type GroupEntry } from '@protocol/game';
+import { arrowScore, arrowsScore, groupsScore } from './placement';
 
 type ExtraHolder = { extra: Record<string, unknown> };
 
@@ -43,17 +44,15 @@ export function arrowOf(game: ExtraHolder, g: number, a: number): ArrowEntry | u
   return isPlainObject(arrow) ? arrow : undefined;
 }
 
-export function arrowScore(arrow: ArrowEntry | undefined): number {
-  return intOf(arrow?.score);
-}
+export { arrowScore };
 
 export function groupTotal(group: GroupEntry | undefined): number {
-  return (group?.arrows ?? []).reduce((sum, a) => sum + arrowScore(a), 0);
+  return arrowsScore(group?.arrows ?? []);
 }
 
 /** The game total, always summed from the arrows. */
 export function gameTotal(game: ExtraHolder): number {
-  return groupsOf(game).reduce((sum, g) => sum + groupTotal(g), 0);
+  return groupsScore(groupsOf(game));
 }
 
 /** Number of arrow entries in all groups together. */
