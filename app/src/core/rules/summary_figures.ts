@@ -1,4 +1,5 @@
 // The figures and selection rules of the summary pages, as plain functions of a game's extra.
+import { groupsArrowCount } from '@protocol/arrow_count';
 import { isPlainObject } from '@protocol/json';
 import { spotOf, type ArrowEntry, type GroupEntry } from '@protocol/game';
 import { arrowScore, arrowsScore, groupsScore } from './placement';
@@ -57,7 +58,7 @@ export function gameTotal(game: ExtraHolder): number {
 
 /** Number of arrow entries in all groups together. */
 export function arrowCount(game: ExtraHolder): number {
-  return groupsOf(game).reduce((sum, g) => sum + g.arrows.length, 0);
+  return groupsArrowCount(game.extra.groups);
 }
 
 /** The half of group `index`: the first groupNum ÷ 2 groups (fraction dropped) are half 1. */
