@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { CoreApp } from './core/main';
 import { NavigatorHost } from './core/libs/navigator';
 import { MainPage } from './core/pages/page_main';
+import { registerSummaryRoutes } from './core/pages/page_game/summary_routes';
 import type { Screen } from './core/utils/screen';
 import { AppInfo } from './platform/app_info';
 import { AppLifecycle } from './platform/app_lifecycle';
@@ -16,6 +17,7 @@ import './styles.css';
 import { themeCssVariables } from './settings/theme';
 
 renderKitThroughRoots();
+registerSummaryRoutes();
 for (const [name, value] of Object.entries(themeCssVariables())) document.documentElement.style.setProperty(name, value);
 
 async function appInit(): Promise<void> {

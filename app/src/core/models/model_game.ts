@@ -3,7 +3,6 @@ import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/g
 import { isPlainObject } from '@protocol/json';
 import { formatDate, formatDateTime, formatMinute, parseDateTime } from '@protocol/date_text';
 import { Prefs } from '@app/settings/keys';
-import { StaticValues } from '../utils/static_values';
 
 export type { ArrowEntry, GroupEntry, RaceGroupEntry, GameMap, Extra } from '@protocol/game';
 
@@ -133,8 +132,7 @@ export class GameModel {
     return map;
   }
 
-  private static header(gameType: string, name: string, bowType: string | null, distance: string | null, targetPaper: string | null, statistic: boolean, createTime = new Date()): GameModel {
-    const uid = StaticValues.currentUser.id;
+  private static header(uid: number, gameType: string, name: string, bowType: string | null, distance: string | null, targetPaper: string | null, statistic: boolean, createTime = new Date()): GameModel {
     return new GameModel(null, createTime, formatDate(createTime), name, gameType, uid, uid, bowType, distance, targetPaper, true, false, true, statistic, -1, {});
   }
 
@@ -149,26 +147,28 @@ export class GameModel {
     };
   }
 
-  static newRecordGame(a: GroupedGameArgs): GameModel {
-    const g = GameModel.header(GameType.record.title, a.name, a.bowType, a.distance, a.targetPaper, true);
+  /** A new game recorded by user `userId` (0 before the login). */
+  static newRecordGame(a: GroupedGameArgs, userId: number): GameModel {
+    const g = GameModel.header(userId, GameType.record.title, a.name, a.bowType, a.distance, a.targetPaper, true);
     g.extra = GameModel.groupedExtra(a, a.groupNum);
     return g;
   }
 
-  static newScoringGame(a: GroupedGameArgs): GameModel {
-    const g = GameModel.header(GameType.score.title, a.name, a.bowType, a.distance, a.targetPaper, true);
+  /** A new game recorded by user `userId` (0 before the login). */
+  static newScoringGame(a: GroupedGameArgs, userId: number): GameModel {
+    const g = GameModel.header(userId, GameType.score.title, a.name, a.bowType, a.distance, a.targetPaper, true);
     g.extra = GameModel.groupedExtra(a, a.groupNum);
     return g;
   }
 
-  static newTrainingGame(a: Omit<GroupedGameArgs, 'groupNum'>): GameModel {
-    const g = GameModel.header(GameType.training.title, a.name, a.bowType, a.distance, a.targetPaper, true);
+  static newTrainingGame(a: Omit<GroupedGameArgs, 'groupNum'>, userId: number): GameModel {
+    const g = GameModel.header(userId, GameType.training.title, a.name, a.bowType, a.distance, a.targetPaper, true);
     g.extra = GameModel.groupedExtra(a, 999);
     return g;
   }
 
-  static newRacingGame(a: RacingGameArgs): GameModel {
-    const g = GameModel.header(GameType.race.title, a.name, a.bowType, a.distance, a.targetPaper, false);
+  static newRacingGame(a: RacingGameArgs, userId: number): GameModel {
+    const g = GameModel.header(userId, GameType.race.title, a.name, a.bowType, a.distance, a.targetPaper, false);
     const [regular, perSet, shootOff] = RACE_LAYOUT[a.racingType.name];
     const sets = [...Array.from({ length: regular }, () => perSet), shootOff];
     g.extra = {
@@ -192,9 +192,9 @@ export class GameModel {
   }
 
   /** A day's count of practice arrows, dated `when` ("yyyy-MM-dd HH:mm:ss" or a bare date). */
-  static newPracticeGame(count: number, when: string): GameModel {
+  static newPracticeGame(count: number, when: string, userId: number): GameModel {
     const moment = parseDateTime(when);
-    const g = GameModel.header(GameType.practice.title, formatMinute(moment), null, null, null, true, moment);
+    const g = GameModel.header(userId, GameType.practice.title, formatMinute(moment), null, null, null, true, moment);
     g.extra = { finished: true, groupNum: 1, arrowNum: count };
     return g;
   }

@@ -22,7 +22,7 @@ Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: tru
 const placed = (score: number): ArrowEntry => ({ placed: true, x: 195, y: 195, xOffset: 0, yOffset: 0, score, scoreText: String(score), remark: '' });
 
 function newGame(groupNum: number, arrowNum: number, paper = '40半环') {
-  return GameModel.newScoringGame({ name: 'g', groupNum, arrowNum, targetPaper: paper, bowType: '反曲弓', distance: '18米' });
+  return GameModel.newScoringGame({ name: 'g', groupNum, arrowNum, targetPaper: paper, bowType: '反曲弓', distance: '18米' }, 0);
 }
 function fill(game: GameModel, groups: number[], score = 9) {
   const gs = game.extra.groups as GroupEntry[];

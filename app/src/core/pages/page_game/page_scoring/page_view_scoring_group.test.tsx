@@ -16,7 +16,7 @@ const W = 390;
 const w = 4.5; // "40全环"
 
 function newGame(arrowNum = 3) {
-  return GameModel.newScoringGame({ name: 'g', groupNum: 2, arrowNum, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' });
+  return GameModel.newScoringGame({ name: 'g', groupNum: 2, arrowNum, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' }, 0);
 }
 
 function mount(game = newGame()) {

@@ -11,7 +11,7 @@ import { TrainingTypeSubTab } from './sub_tab_training_type';
 renderKitThroughRoots();
 
 function unfinishedRecordGame(): string {
-  const g = GameModel.newRecordGame({ arrowNum: 6, bowType: '光弓', distance: '30米', groupNum: 3, name: '早训', player: '', recorder: '', targetPaper: '80全环' });
+  const g = GameModel.newRecordGame({ arrowNum: 6, bowType: '光弓', distance: '30米', groupNum: 3, name: '早训', player: '', recorder: '', targetPaper: '80全环' }, 0);
   return JSON.stringify(g.gameToMap());
 }
 
