@@ -1,5 +1,6 @@
 // Fails on an import loop and on imports that run the wrong way:
-// - protocol/ and core/rules/ stay pure: no React, UI kit or platform, nothing of the app above them;
+// - protocol/ and core/rules/ stay pure: no React, UI kit or platform, nothing of the app above them
+//   (the rules may read the theme's colours);
 // - pages are imported only from pages/ and the app's entry; summary pages only from the route table.
 import ts from 'typescript';
 import { readFileSync } from 'node:fs';
@@ -58,6 +59,8 @@ const faults: string[] = [];
 const PURE = /^(protocol\/|app\/src\/core\/rules\/)/;
 const IMPURE_PACKAGE = /^(react|react-dom|antd-mobile|antd-mobile-icons|mitt|modern-screenshot|@capacitor|@aparajita)(\/|$)/;
 const PAGES = 'app/src/core/pages/';
+// Plain data the rules may name colours from.
+const THEME = 'app/src/settings/theme.ts';
 const ENTRIES = new Set(['app/src/main.tsx', 'app/src/core/main.tsx']);
 const ROUTE_TABLE = 'app/src/core/pages/page_game/summary_routes.tsx';
 const isSummaryPage = (f: string) => /\/page_[a-z_]+_summary\.tsx$/.test(f);
@@ -67,7 +70,7 @@ for (const [file, { local, packages }] of graph) {
   if (PURE.test(file)) {
     for (const p of packages) if (IMPURE_PACKAGE.test(p.name)) faults.push(`${file}:${p.line} pure code imports ${p.name}`);
     for (const e of local) {
-      const allowed = file.startsWith('protocol/') ? e.to.startsWith('protocol/') : PURE.test(e.to);
+      const allowed = file.startsWith('protocol/') ? e.to.startsWith('protocol/') : PURE.test(e.to) || e.to === THEME;
       if (!allowed) faults.push(`${file}:${e.line} pure code imports ${e.to}`);
     }
   }

@@ -5,6 +5,7 @@ import { Paths } from '@protocol/api';
 import { VantorNet } from '../net/vantor_net';
 import { SecureStore } from '../platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
+import { MainPage } from './pages/page_main';
 import { PrivacyPage } from './pages/page_privacy';
 import { CommonFunctions } from './utils/common_functions';
 import { useScreenState } from './utils/screen';
@@ -30,7 +31,7 @@ export function CoreApp({ child }: { child: ReactNode }) {
           if (value != null && value !== '') {
             CommonFunctions.setState(screen, () => (s.privacyAccepted = true));
           } else if (screen.mounted) {
-            screen.nav.pushReplacement(<PrivacyPage showButtons documentIndex={0} />);
+            screen.nav.pushReplacement(<PrivacyPage showButtons documentIndex={0} afterConsent={() => <MainPage />} />);
           }
         })
         .catch(() => undefined);

@@ -1,4 +1,7 @@
 // Every preference and secure-store key of the app, with its type and default.
+import { DEFAULT_SLOGAN } from '@app/core/rules/settings_rules';
+
+export { DEFAULT_SLOGAN };
 
 export interface BoolPref {
   readonly key: string;
@@ -15,7 +18,6 @@ export interface TextPref {
 
 export type PrefSpec = BoolPref | TextPref;
 
-export const DEFAULT_SLOGAN = '凝神静气，百步穿杨';
 
 const bool = (key: string, fallback: boolean): BoolPref => ({ key, kind: 'bool', fallback });
 const text = (key: string, fallback: string | null = null): TextPref => ({ key, kind: 'text', fallback });

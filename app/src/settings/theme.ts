@@ -1,18 +1,29 @@
 // The app's named colours and sizes; the UI kit's colour variables come from here.
 
+/** The app's palette by name (robots' colour words use the same names). */
+export const Palette = {
+  iconColor: '#FEDA19',
+  darkBlue: '#069AC6',
+  lightBlue: '#A8CED8',
+  darkGreen: '#21AB53',
+  lightGreen: '#8DCE95',
+  darkYellow: '#FDDC9D',
+  lightYellow: '#EDE4D5',
+} as const;
+
 export const Theme = {
   /** The app green: buttons, current boxes, highlights. */
-  green: '#21AB53',
+  green: Palette.darkGreen,
   /** The app's primary colour (the kit's primary). */
   primary: '#673AB7',
   /** Selected bottom tab and the links of the dialogs. */
-  accent: '#069AC6',
+  accent: Palette.darkBlue,
   /** Border of score boxes and chips that are not current. */
-  chipBorder: '#FDDC9D',
+  chipBorder: Palette.darkYellow,
   /** Background of the summary blocks. */
-  summaryBlock: '#EDE4D5',
+  summaryBlock: Palette.lightYellow,
   /** Light green of highlighted boxes. */
-  lightGreen: '#8DCE95',
+  lightGreen: Palette.lightGreen,
   /** Lines under the rows of the settings pages. */
   rowLine: '#EEEEEE',
   /** Height of the app bar, in px. */

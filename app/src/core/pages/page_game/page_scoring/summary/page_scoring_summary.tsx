@@ -1,17 +1,14 @@
 // The summary of a finished score-mode game: paper with every arrow, brief, detail by halves, remarks.
-import { NavBar } from 'antd-mobile';
-import { useEffect, type ReactNode } from 'react';
-import { Prefs } from '@app/settings/keys';
-import { readPref } from '@app/settings/prefs';
+import { useEffect } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { CaptureController } from '@app/core/utils/utils_capture';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { SummaryRemarkEditorSection } from '../../section_summary_remark_editor';
+import { SummaryFrame } from '../../cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '../../section_summary_remark_column';
 import { PlayerLine } from './cpnt_player_line';
 import { SummaryLoadingView } from './cpnt_summary_loading';
-import { SummaryOwnerAction } from './cpnt_summary_owner_action';
 import { SummaryPaper } from './cpnt_summary_paper';
 import { SummarySortAction } from './cpnt_summary_sort_action';
 import { SectionScoringSummaryArrows } from './section_scoring_summary_arrows';
@@ -75,22 +72,13 @@ export function ScoringSummaryPage({ game }: { game: GameModel }) {
   });
 
   const paperType = GameUtils.getPaperType(shown);
-  const actions = (
-    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      {paperType === 'part' || paperType === 'full' ? <SummarySortAction active={s.isSorted} onTap={toggleSort} /> : null}
-      <SummaryOwnerAction
-        screen={screen}
-        game={shown}
-        controller={s.captureController}
-        callbacks={{
-          onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
-          onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
-          // A new name goes to every copy, so that switching the order keeps it.
-          onRenamed: (name) => rebuild(() => copies().forEach((g) => (g.name = name))),
-        }}
-      />
-    </div>
-  );
+  const callbacks = {
+    onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
+    onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
+    // A new name goes to every copy, so that switching the order keeps it.
+    onRenamed: (name: string) => rebuild(() => copies().forEach((g) => (g.name = name))),
+  };
+  const sortAction = paperType === 'part' || paperType === 'full' ? <SummarySortAction active={s.isSorted} onTap={toggleSort} /> : null;
 
   const paperAndArrows = (
     <SummaryPaper game={shown}>
@@ -124,39 +112,24 @@ export function ScoringSummaryPage({ game }: { game: GameModel }) {
   );
 
   const remarkAndSummary = (
-    <>
-      {shown.showRemark && <ScoringSummaryRemarkSection game={shown} />}
-      <div style={{ height: 3 }} />
-      {shown.showRemark && (
-        <SummaryRemarkEditorSection
-          game={shown}
-          isCapturing={s.isCapturing}
-          onChanged={(remark) => rebuild(() => copies().forEach((g) => {
-            if (remark === undefined) delete g.extra.remark;
-            else g.extra.remark = remark;
-          }))}
-        />
-      )}
-    </>
+    <SummaryRemarkColumn
+      game={shown}
+      isCapturing={s.isCapturing}
+      table={<ScoringSummaryRemarkSection game={shown} />}
+      onChanged={(remark) => rebuild(() => copies().forEach((g) => applySummaryRemark(g, remark)))}
+    />
   );
-
-  const containsRemark = readPref(Prefs.containsRemark);
-  const pictureParts: ReactNode[] = [
-    <div key="paper">{paperAndArrows}</div>,
-    <div key="detail">{detailContent}</div>,
-  ];
-  if (containsRemark) pictureParts.push(<div key="remark">{remarkAndSummary}</div>);
-
   return (
-    <div className="talvik-page" data-testid="summary-page">
-      <NavBar onBack={() => screen.nav.pop()} right={actions} style={{ color: '#000' }}>总结</NavBar>
-      <div style={{ background: '#EDE4D5', flex: 'none' }}>{paperAndArrows}</div>
-      <div className="talvik-page-body">
-        {detailContent}
-        {remarkAndSummary}
-        <div style={{ height: 24 }} />
-        {GameUtils.captureSection(s.captureController, s.isCapturing, pictureParts)}
-      </div>
-    </div>
+    <SummaryFrame
+      screen={screen}
+      game={shown}
+      controller={s.captureController}
+      isCapturing={s.isCapturing}
+      callbacks={callbacks}
+      extraActions={sortAction}
+      paper={paperAndArrows}
+      detail={detailContent}
+      remarks={remarkAndSummary}
+    />
   );
 }
