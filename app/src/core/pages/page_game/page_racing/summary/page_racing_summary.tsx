@@ -6,16 +6,16 @@ import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { CaptureController } from '@app/core/utils/utils_capture';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { SummaryFrame } from '../../cpnt_summary_frame';
-import { applySummaryRemark, SummaryRemarkColumn } from '../../section_summary_remark_column';
-import { SummaryLoadingView } from '../../page_scoring/summary/cpnt_summary_loading';
-import { SummaryPaper } from '../../page_scoring/summary/cpnt_summary_paper';
-import { loadSummaryRow } from '../../page_scoring/summary/utils_summary_load';
+import { SummaryFrame } from '../../summary/cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '../../summary/section_summary_remark_column';
+import { SummaryLoadingView } from '../../summary/cpnt_summary_loading';
+import { SummaryPaper } from '../../summary/cpnt_summary_paper';
+import { loadSummaryRow } from '../../summary/utils_summary_load';
 import { RacingSummaryArrowsSection } from './section_racing_summary_arrows';
 import { RacingSummaryBriefSection } from './section_racing_summary_brief';
 import { RacingSummaryDetailSection } from './section_racing_summary_detail';
 import { RacingSummaryRemarkSection } from './section_racing_summary_remark';
-import '../../page_scoring/summary/summary.css';
+import '../../summary/summary.css';
 
 interface RacingSummaryState {
   game: GameModel | null;

@@ -2,7 +2,7 @@
 import { Prefs } from '@app/settings/keys';
 import { readPref } from '@app/settings/prefs';
 import type { GameModel } from '@app/core/models/model_game';
-import { boxColor, ScoreBox } from './cpnt_score_box';
+import { boxColor, ScoreBox } from '../../summary/cpnt_score_box';
 import { Theme } from '@app/settings/theme';
 import {
   arrowNumOf, averages, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText,
