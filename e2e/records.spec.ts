@@ -89,6 +89,9 @@ test('a stored game shows on its day; re-dating moves it, the practice entry add
   // An unmarked day empties the list.
   await dayCell(page, today).click();
   await expect(rows(page)).toHaveCount(0);
+
+  await tab(page).getByRole('button', { name: '搜索记录' }).click();
+  await expect(page.getByTestId('page-search-record')).toBeVisible();
 });
 
 test('the weekly chart\'s column for today equals the overview card\'s count', async ({ page }) => {

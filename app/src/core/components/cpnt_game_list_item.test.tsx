@@ -5,6 +5,7 @@ import { renderKitThroughRoots } from '../../kit_render';
 import { GameModel } from '../models/model_game';
 import { CommonFunctions } from '../utils/common_functions';
 import { EventType, StaticValues, type AppEvent } from '../utils/static_values';
+import { NavigatorHost, useNav, type Nav } from '../libs/navigator';
 import { GameListItem } from './cpnt_game_list_item';
 import { LoadingDialog } from './cpnt_loading';
 
@@ -37,6 +38,21 @@ describe('GameListItem', () => {
   it('shows the figures of a shared record game', () => {
     render(<GameListItem game={game({ fromShare: true })} />);
     for (const text of ['记分', '周三训练', '反曲弓-18米-40全环-4箭', '9分', '箭均2.3', '来自分享']) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('opens the summary on a tap, except for a practice game', async () => {
+    vi.spyOn(CommonFunctions, 'runApi').mockResolvedValue(null);
+    let nav!: Nav;
+    function Host({ g }: { g: GameModel }) {
+      nav = useNav();
+      return <GameListItem game={g} />;
+    }
+    const practice = game({ gameType: '记数模式', name: '练习', extra: { arrowNum: 30, groupNum: 1 } });
+    render(<NavigatorHost initial={<><Host g={practice} /><GameListItem game={game()} /></>} />);
+    await tap('练习');
+    expect(nav.depth()).toBe(1);
+    await tap('周三训练');
+    expect(nav.depth()).toBe(2);
   });
 
   it('deletes on the second tap behind a loading dialog, then fires the refresh and collapses', async () => {

@@ -8,6 +8,7 @@ import { CommonFunctions } from '../../../utils/common_functions';
 import { useScreenState } from '../../../utils/screen';
 import { AppEvent, EventType, StaticValues } from '../../../utils/static_values';
 import { CountChart } from './cpnt_count_chart';
+import { ArrowDistributionSection } from './section_arrow_distribution';
 import css from './tab_data.module.css';
 
 export function DataTab() {
@@ -56,7 +57,7 @@ export function DataTab() {
         <div className={css.gap} />
         <CountChart title="月度射箭数统计" rows={s.monthRows} style={{ blackLabels: true }} testId="month-chart" />
         <div className={css.gap} />
-        {/* The arrow distribution section goes here; it reloads on refreshDistribution. */}
+        <ArrowDistributionSection />
         <div className={css.gap} />
       </RefreshList>
     </div>

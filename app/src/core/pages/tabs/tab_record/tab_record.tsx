@@ -14,6 +14,7 @@ import { CommonFunctions } from '../../../utils/common_functions';
 import { useScreenState } from '../../../utils/screen';
 import { EventType, StaticValues } from '../../../utils/static_values';
 import { formatDate, parseDateTime } from '../../../utils/utils_date';
+import { SearchRecordPage } from './page_search_record';
 import css from './tab_record.module.css';
 
 const MIN_DAY = parseDateTime(FIRST_DAY);
@@ -93,7 +94,7 @@ export function RecordTab() {
       <NavBar
         back={null}
         right={
-          <button type="button" className="talvik-icon-button" aria-label="搜索记录">
+          <button type="button" className="talvik-icon-button" aria-label="搜索记录" onClick={() => void screen.nav.push(<SearchRecordPage />)}>
             <SearchOutline fontSize={22} />
           </button>
         }
