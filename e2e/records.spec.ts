@@ -15,7 +15,8 @@ const dayCell = (page: Page, day: string) => tab(page).locator(`.adm-calendar-ce
 
 /** Swipes a row to the left with a finger, uncovering its actions. */
 async function swipeLeft(page: Page, row: Locator) {
-  // A reload in progress moves the list under the finger.
+  // A dialog fading out or a reload moving the list would take the touch.
+  await expect(page.locator('.adm-dialog-mask, .adm-picker-popup, .adm-toast-mask')).toHaveCount(0);
   await expect(tab(page).getByTestId('refreshing')).toHaveCount(0);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
