@@ -2,7 +2,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VantorNet } from '../net/vantor_net';
-import { memorySecureBackend, SecureKeys, SecureStore } from '../platform/secure_storage';
+import { memorySecureBackend, SecureStore } from '../platform/secure_storage';
+import { SecureKeys } from '@app/settings/keys';
 import { CoreApp } from './main';
 
 afterEach(() => {

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../components/cpnt_toast', () => ({ showToast: vi.fn() }));
 vi.mock('./page_main', () => ({ MainPage: () => null }));
 import { VantorNet } from '../../net/vantor_net';
-import { memorySecureBackend, SecureKeys, SecureStore } from '../../platform/secure_storage';
+import { memorySecureBackend, SecureStore } from '../../platform/secure_storage';
+import { SecureKeys } from '@app/settings/keys';
 import { showToast } from '../components/cpnt_toast';
 import { PrivacyPage } from './page_privacy';
 

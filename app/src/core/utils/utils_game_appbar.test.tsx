@@ -13,7 +13,7 @@ import { UnfinishedGameWriter } from './utils_write_through';
 function setup(options: Parameters<typeof gameAppbar>[2] = {}) {
   const pop = vi.fn();
   const screenStub: Screen = { mounted: true, rebuild: () => undefined, nav: { push: async () => undefined, pushReplacement: vi.fn(), pop, canPop: () => true, depth: () => 2 } };
-  const game = GameModel.newScoringGame({ name: 'g', groupNum: 1, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' });
+  const game = GameModel.newScoringGame({ name: 'g', groupNum: 1, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' }, 0);
   render(<>{gameAppbar(screenStub, game, options)}</>);
   return { pop, game };
 }
@@ -123,7 +123,7 @@ describe('the write-through over a store that fails', () => {
     const store = failingStore({});
     await PreferenceStore.init(store.backend);
     vi.mocked(showToast).mockClear();
-    const game = GameModel.newScoringGame({ name: 'g', groupNum: 1, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' });
+    const game = GameModel.newScoringGame({ name: 'g', groupNum: 1, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' }, 0);
     const writer = new UnfinishedGameWriter(game);
     await writer.write();
     await writer.write();

@@ -1,25 +1,37 @@
 // The one design of the record, score and training setup forms.
 import { Checkbox, Stepper, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { PreferenceStore } from '../../../../platform/preferences';
-import { TextLoadingButton } from '../../../components/cpnt_text_loading_button';
-import { showToast } from '../../../components/cpnt_toast';
-import { UnfinishedTip } from '../../../components/cpnt_unfinished_tip';
-import { hasUnfinishedGame } from '../../../components/unfinished_game';
-import { CustomDropdown } from '../../../libs/custom_dropdown/custom_dropdown';
-import { useRouteAware } from '../../../libs/navigator';
-import { TextInputFormItem } from '../../../libs/text_input_form_item/text_input_form_item';
-import type { GameModel, GameTypeValue } from '../../../models/model_game';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { formatMinute } from '../../../utils/utils_date';
+import { PreferenceStore } from '@app/platform/preferences';
+import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
+import { showToast } from '@app/core/components/cpnt_toast';
+import { UnfinishedTip } from '@app/core/components/cpnt_unfinished_tip';
+import { hasUnfinishedGame } from '@app/core/components/unfinished_game';
+import { CustomDropdown } from '@app/core/libs/custom_dropdown/custom_dropdown';
+import { useRouteAware } from '@app/core/libs/navigator';
+import { TextInputFormItem } from '@app/core/libs/text_input_form_item/text_input_form_item';
+import type { GameModel, GameTypeValue } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { formatMinute } from '@protocol/date_text';
 import {
   BOW_TYPES, DISTANCES, initialSettings, renewedName, restoreSettings, settingsJson, THREE_SPOT_TOAST, violatesThreeSpot,
   type CounterRanges, type ModeSettings,
-} from './mode_settings';
+} from '@app/core/rules/mode_settings';
 import css from './setup_form.module.css';
 
 export const UNFINISHED_TOAST = '您有未完成的记录';
+
+/**
+ * The first step of "开 始": hides the keyboard, and refuses with a toast while the mode has a
+ * stored game (which the banner may not have reported yet).
+ */
+export function blockedByUnfinishedGame(type: GameTypeValue, onBlocked: () => void): boolean {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  if (!hasUnfinishedGame(type)) return false;
+  onBlocked();
+  showToast(UNFINISHED_TOAST);
+  return true;
+}
 
 export interface ModeFormConfig {
   gameType: GameTypeValue;
@@ -78,12 +90,7 @@ export function ModeSetupForm({ config }: { config: ModeFormConfig }) {
   const set = <K extends keyof ModeSettings>(key: K, value: ModeSettings[K]) => CommonFunctions.setMapState(screen, f as unknown as Record<string, unknown>, key, value);
 
   const _startGame = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    if (hasUnfinishedGame(type)) {
-      CommonFunctions.setState(screen, () => (s.hasUnfinishedGame = true));
-      showToast(UNFINISHED_TOAST);
-      return;
-    }
+    if (blockedByUnfinishedGame(type, () => CommonFunctions.setState(screen, () => (s.hasUnfinishedGame = true)))) return;
     if (violatesThreeSpot(f.targetPaper, f.arrowNum)) {
       Toast.show({ content: THREE_SPOT_TOAST });
       return;
