@@ -16,7 +16,6 @@ import type { CaptureController } from '@app/core/utils/utils_capture';
 import { QxEncryptUtils } from '@app/core/utils/utils_encrypt';
 import { sharePayload, shareText } from '@app/core/rules/share_text';
 import { showModal } from '@app/core/libs/modal';
-import './summary_tools.css';
 import { Theme } from '@app/settings/theme';
 import { PreferenceStore } from '@app/platform/preferences';
 import styles from './utils_summary_actions.module.css';
