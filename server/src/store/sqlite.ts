@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { GAME_MAP_KEYS, GameTitle } from '../../../protocol/game';
-import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
-import { arrowsOfGame } from '../counting';
+import { GAME_MAP_KEYS, GameTitle } from '@protocol/game';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
+import { arrowCountOf } from '@protocol/arrow_count';
 import { MIGRATIONS } from './migrations';
 import { indexOfGame } from './game_index';
 import { searchTerms } from './search_sql';
@@ -179,7 +179,7 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
       q.recordLogin.run(at, id);
     },
     insertGame: (g: GameFields) => {
-      const row = { ...g, arrowCount: arrowsOfGame(g.gameType, parseJsonOrNull(g.extra)), enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
+      const row = { ...g, arrowCount: arrowCountOf(g.gameType, parseJsonOrNull(g.extra)), enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
       for (;;) {
         const id = newGameId();
         try {
