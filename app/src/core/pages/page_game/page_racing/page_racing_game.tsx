@@ -6,7 +6,7 @@ import { SecureKeys, SecureStore } from '../../../../platform/secure_storage';
 import { CheckIcon, EventNoteIcon } from '../../../components/cpnt_icons';
 import { useRouteAware } from '../../../libs/navigator';
 import type { GameModel } from '../../../models/model_game';
-import { openingGroupIndex, raceStep, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '../../../rules/race_match';
+import { raceStep, resumeGroupIndex, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '../../../rules/race_match';
 import { CommonFunctions } from '../../../utils/common_functions';
 import { useScreenState } from '../../../utils/screen';
 import { GameUtils } from '../../../utils/utils_game';
@@ -73,7 +73,7 @@ function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: 
 export function RacingGamePage({ game, paperType }: { game: GameModel; paperType: PaperType }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const [s, screen] = useScreenState(() => {
-    const start = openingGroupIndex(raceGroups(game));
+    const start = resumeGroupIndex(raceState(game));
     return {
       currentGroupIndex: start,
       controllers: raceGroups(game).map(() => new ChildController()),
