@@ -30,6 +30,6 @@ describe('arrowsOfGame', () => {
     ['damaged groups', '散布模式', { groups: [null, { arrows: 'x' }, { arrows: [{}] }] }, 1],
     ['no groups', '记分模式', {}, 0],
   ])('counts %s', (_n, gameType, extra, n) => {
-    expect(arrowsOfGame({ gameType, extra: JSON.stringify(extra) })).toBe(n);
+    expect(arrowsOfGame(gameType, extra)).toBe(n);
   });
 });

@@ -1,6 +1,6 @@
 import { GameTitle } from '../../protocol/game';
-import { isPlainObject, parseJsonOrNull } from '../../protocol/json';
-import type { CountedGame, Store } from './store/store';
+import { isPlainObject } from '../../protocol/json';
+import type { Store } from './store/store';
 import { addDays, formatDate } from './time';
 
 export type CountPeriod = 'today' | 'week' | 'lastWeek' | 'month';
@@ -32,11 +32,13 @@ export function periodRange(period: CountPeriod, today: Date): DayRange {
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
 
-/** Arrows one game adds to its owner's counts: a practice game its count, others every arrow of every group. */
-export function arrowsOfGame(game: Pick<CountedGame, 'gameType' | 'extra'>): number {
-  const extra = parseJsonOrNull(game.extra);
+/**
+ * Arrows one game adds to its owner's counts: a practice game its count, others
+ * every arrow of every group. Kept with the game when it is stored.
+ */
+export function arrowsOfGame(gameType: string, extra: unknown): number {
   if (!isPlainObject(extra)) return 0;
-  if (game.gameType === GameTitle.practice) return count(extra.arrowNum);
+  if (gameType === GameTitle.practice) return count(extra.arrowNum);
   if (!Array.isArray(extra.groups)) return 0;
   let n = 0;
   for (const group of extra.groups) {
@@ -47,9 +49,7 @@ export function arrowsOfGame(game: Pick<CountedGame, 'gameType' | 'extra'>): num
 
 /** The owner's own arrows (enabled games with statistic set) on the days of the range. */
 export function countArrows(store: Store, ownerId: number, range: DayRange): number {
-  let n = 0;
-  for (const g of store.countedGames(ownerId, range.from, range.to)) n += arrowsOfGame(g);
-  return n;
+  return store.arrowCount(ownerId, range.from, range.to);
 }
 
 export interface DayCount {
@@ -66,9 +66,7 @@ export interface MonthCount {
 
 function arrowsByDay(store: Store, ownerId: number, range: DayRange): Map<string, number> {
   const byDay = new Map<string, number>();
-  for (const g of store.countedGames(ownerId, range.from, range.to)) {
-    byDay.set(g.createDateStr, (byDay.get(g.createDateStr) ?? 0) + arrowsOfGame(g));
-  }
+  for (const d of store.arrowsByDay(ownerId, range.from, range.to)) byDay.set(d.createDateStr, d.arrows);
   return byDay;
 }
 

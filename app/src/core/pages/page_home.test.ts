@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findShareCode, readSharePayload } from './page_home';
 import { QxEncryptUtils } from '../utils/utils_encrypt';
+import { sharePayload } from './page_game/utils_share_text';
 
 describe('share code in a clipboard text', () => {
   it.each([
@@ -19,5 +20,10 @@ describe('share code in a clipboard text', () => {
     expect(readSharePayload(QxEncryptUtils.aesEncrypt('{"s":1}'))).toBeNull();
     expect(readSharePayload(QxEncryptUtils.aesEncrypt('[1]'))).toBeNull();
     expect(readSharePayload('plain')).toBeNull();
+  });
+
+  it('carries the largest random game id through the code and back', () => {
+    const id = 2 ** 53 - 1;
+    expect(readSharePayload(QxEncryptUtils.aesEncrypt(sharePayload(id, true)))).toEqual({ i: id, s: 1 });
   });
 });
