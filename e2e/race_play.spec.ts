@@ -1,6 +1,6 @@
 // A race between people played with two thumbs through its shoot-off, saved.
 import { expect, test, type Page } from '@playwright/test';
-import { arrowWidthOf } from '../protocol/game';
+import { arrowWidthOf } from '@protocol/game';
 import { startFresh } from './support/app';
 import { fillRaceForm, raceForm, type RaceSetup } from './support/race_form';
 import { placeArrow, setScore, showTarget, shownSet, storedRace, W } from './support/race_play';

@@ -1,6 +1,6 @@
 // Playing a race with two thumbs: one holds a set's handle, the other presses the check button.
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { GameMap } from '../../protocol/game';
+import type { GameMap } from '@protocol/game';
 import type { MultiTouch, Point } from './touch';
 
 export const W = 390;

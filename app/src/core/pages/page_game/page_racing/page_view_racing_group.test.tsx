@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ArrowEntry, RaceGroupEntry } from '../../../../../../protocol/game';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { VantorNet } from '../../../../net/vantor_net';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { GameModel, RacingType } from '../../../models/model_game';
-import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import type { ArrowEntry, RaceGroupEntry } from '@protocol/game';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { VantorNet } from '@app/net/vantor_net';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { GameModel, RacingType } from '@app/core/models/model_game';
+import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { ChildController } from '../child_controller';
 import { RacingGroupPageView } from './page_view_racing_group';
 
@@ -18,7 +18,7 @@ function race() {
   const game = GameModel.newRacingGame({
     bot: false, botInfo: [{}, {}, {}], bowType: '反曲弓', distance: '18米', goFirst: '运动员先手', name: 'r',
     player11: '', player12: '', player13: '', player21: '', player22: '', player23: '', racingType: RacingType.single, recorder: '', targetPaper: '40全环',
-  });
+  }, 1);
   const g = (game.extra.groups as RaceGroupEntry[])[0];
   g.target1 = [shot(10), shot(9), { ...shot(0), placed: false, scoreText: '' }];
   g.target2 = [shot(8), shot(8), shot(7)];
