@@ -1,6 +1,6 @@
 // The record mode's setup form.
 import { GameModel, GameType } from '../../../models/model_game';
-import { GamePreviewPage } from './page_game_preview';
+import { RecordGamePage } from '../../page_game/page_record/page_record_game';
 import { TARGET_PAPERS } from './mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 
@@ -11,7 +11,7 @@ const config: ModeFormConfig = {
   showGroups: true,
   training: false,
   build: (f) => GameModel.newRecordGame(f),
-  page: (game) => <GamePreviewPage game={game} />,
+  page: (game) => <RecordGamePage game={game} />,
   waitForPage: true,
 };
 

@@ -1,6 +1,6 @@
 // The training mode's setup form: up to 999 groups, so no group counter.
 import { GameModel, GameType } from '../../../models/model_game';
-import { GamePreviewPage } from './page_game_preview';
+import { TrainingGamePage } from '../../page_game/page_training/page_training_game';
 import { TRAINING_TARGET_PAPERS } from './mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 
@@ -11,7 +11,7 @@ const config: ModeFormConfig = {
   showGroups: false,
   training: true,
   build: (f) => GameModel.newTrainingGame(f),
-  page: (game) => <GamePreviewPage game={game} />,
+  page: (game) => <TrainingGamePage game={game} />,
   waitForPage: true,
 };
 
