@@ -1,0 +1,23 @@
+// The record summary's chart: how many arrows fell into each score category.
+import { ColumnChart } from '../../../../libs/column_chart/cpnt_column_chart';
+import type { GameModel } from '../../../../models/model_game';
+import { categoryCounts } from '../../../../rules/score_categories';
+import { groupsOf } from '../../page_scoring/summary/utils_scoring_summary';
+
+export const SERIES_NAME = '箭支数量';
+
+export function RecordSummaryDistributionSection({ game, selectedPart, animate = true }: { game: GameModel; selectedPart: number; animate?: boolean }) {
+  const counts = categoryCounts(groupsOf(game), selectedPart);
+  return (
+    <div style={{ padding: 10 }}>
+      <ColumnChart
+        categories={counts.map((c) => c.category)}
+        values={counts.map((c) => c.count)}
+        seriesName={SERIES_NAME}
+        height={256}
+        animate={animate}
+        testId="record-chart"
+      />
+    </div>
+  );
+}
