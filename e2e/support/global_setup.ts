@@ -9,7 +9,8 @@ import { E2E_SIGN_KEY } from './env';
 export default async function globalSetup() {
   const dir = mkdtempSync(join(tmpdir(), 'talvik-e2e-'));
   const staticDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
-  const app = await buildApp({ dbPath: join(dir, 'e2e.db'), signKey: E2E_SIGN_KEY, staticDir, logger: false });
+  // Robots shoot the same arrows on every run.
+  const app = await buildApp({ dbPath: join(dir, 'e2e.db'), signKey: E2E_SIGN_KEY, staticDir, logger: false, botSeed: 'e2e' });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   process.env.TALVIK_E2E_BASE = address;
   return async () => {

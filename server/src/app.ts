@@ -16,6 +16,8 @@ export interface AppOptions {
   logger?: boolean;
   /** The clock; tests fix "today" with it. */
   now?: () => Date;
+  /** Makes the robots' shots repeatable. */
+  botSeed?: string | null;
 }
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -50,7 +52,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     allowedHeaders: ['device-data', 'app-id', 'sign', 'args', 'content-type'],
   });
 
-  await app.register(registerApi, { prefix: API_PREFIX, store, signKey: opts.signKey, now: opts.now ?? (() => new Date()) });
+  await app.register(registerApi, { prefix: API_PREFIX, store, signKey: opts.signKey, now: opts.now ?? (() => new Date()), botSeed: opts.botSeed ?? null });
   registerDocuments(app);
 
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;

@@ -8,6 +8,8 @@ export interface CallContext {
   /** The signed caller's user id; null when none or unknown. */
   caller: number | null;
   now: () => Date;
+  /** Seeds the robots' shots so that they repeat; null shoots at random. */
+  botSeed?: string | null;
 }
 
 /** Handler of one signed path: the parsed body (undefined when there is none) to a reply. */

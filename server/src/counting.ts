@@ -33,7 +33,7 @@ export function periodRange(period: CountPeriod, today: Date): DayRange {
 const count = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
 
 /** Arrows one game adds to its owner's counts: a practice game its count, others every arrow of every group. */
-export function arrowsOfGame(game: CountedGame): number {
+export function arrowsOfGame(game: Pick<CountedGame, 'gameType' | 'extra'>): number {
   const extra = parseJsonOrNull(game.extra);
   if (!isPlainObject(extra)) return 0;
   if (game.gameType === GameTitle.practice) return count(extra.arrowNum);
@@ -50,4 +50,49 @@ export function countArrows(store: Store, ownerId: number, range: DayRange): num
   let n = 0;
   for (const g of store.countedGames(ownerId, range.from, range.to)) n += arrowsOfGame(g);
   return n;
+}
+
+export interface DayCount {
+  date: string;
+  /** Decimal text, as the charts read it. */
+  count: string;
+}
+
+export interface MonthCount {
+  /** "yyyy-MM". */
+  month: string;
+  count: string;
+}
+
+function arrowsByDay(store: Store, ownerId: number, range: DayRange): Map<string, number> {
+  const byDay = new Map<string, number>();
+  for (const g of store.countedGames(ownerId, range.from, range.to)) {
+    byDay.set(g.createDateStr, (byDay.get(g.createDateStr) ?? 0) + arrowsOfGame(g));
+  }
+  return byDay;
+}
+
+/** One row per day of the week of `today`, Monday to Sunday, by the same rule as the arrow counts. */
+export function weekDistribution(store: Store, ownerId: number, today: Date): DayCount[] {
+  const range = periodRange('week', today);
+  const byDay = arrowsByDay(store, ownerId, range);
+  const monday = addDays(today, -((today.getDay() + 6) % 7));
+  return Array.from({ length: 7 }, (_, i) => {
+    const date = formatDate(addDays(monday, i));
+    return { date, count: String(byDay.get(date) ?? 0) };
+  });
+}
+
+export const DISTRIBUTION_MONTHS = 12;
+
+/** One row per month of the twelve that end with the month of `today`, oldest first. */
+export function monthDistribution(store: Store, ownerId: number, today: Date): MonthCount[] {
+  const first = new Date(today.getFullYear(), today.getMonth() - (DISTRIBUTION_MONTHS - 1), 1, 12);
+  const byDay = arrowsByDay(store, ownerId, { from: formatDate(first), to: periodRange('month', today).to });
+  const byMonth = new Map<string, number>();
+  for (const [day, n] of byDay) byMonth.set(day.slice(0, 7), (byMonth.get(day.slice(0, 7)) ?? 0) + n);
+  return Array.from({ length: DISTRIBUTION_MONTHS }, (_, i) => {
+    const month = formatDate(new Date(first.getFullYear(), first.getMonth() + i, 1, 12)).slice(0, 7);
+    return { month, count: String(byMonth.get(month) ?? 0) };
+  });
 }

@@ -15,7 +15,7 @@ try {
 }
 
 mkdirSync(dirname(settings.dbPath), { recursive: true });
-const app = await buildApp({ dbPath: settings.dbPath, signKey: settings.signKey, staticDir: settings.staticDir, logger: true });
+const app = await buildApp({ dbPath: settings.dbPath, signKey: settings.signKey, staticDir: settings.staticDir, botSeed: settings.botSeed, logger: true });
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Talvik server listening on ${address}`);
 

@@ -5,13 +5,13 @@ import { readSettings } from './settings';
 describe('readSettings', () => {
   it('has its defaults, relative to the repository', () => {
     expect(readSettings({}, '/repo')).toEqual({
-      port: 8080, host: '127.0.0.1', dbPath: '/repo/data/talvik.db', signKey: DEFAULT_SIGN_KEY, staticDir: '/repo/app/dist',
+      port: 8080, host: '127.0.0.1', dbPath: '/repo/data/talvik.db', signKey: DEFAULT_SIGN_KEY, staticDir: '/repo/app/dist', botSeed: null,
     });
   });
 
   it('takes the environment', () => {
-    const env = { PORT: '0', HOST: '127.0.0.1', TALVIK_DB: '/tmp/x.db', TALVIK_SIGN_KEY: 'abcdefghijklmnop!', TALVIK_STATIC: 'web' };
-    expect(readSettings(env, '/repo')).toEqual({ port: 0, host: '127.0.0.1', dbPath: '/tmp/x.db', signKey: 'abcdefghijklmnop!', staticDir: '/repo/web' });
+    const env = { PORT: '0', HOST: '127.0.0.1', TALVIK_DB: '/tmp/x.db', TALVIK_SIGN_KEY: 'abcdefghijklmnop!', TALVIK_STATIC: 'web', TALVIK_BOT_SEED: '7' };
+    expect(readSettings(env, '/repo')).toEqual({ port: 0, host: '127.0.0.1', dbPath: '/tmp/x.db', signKey: 'abcdefghijklmnop!', staticDir: '/repo/web', botSeed: '7' });
   });
 
   it.each([

@@ -7,6 +7,8 @@ export interface ServerSettings {
   dbPath: string;
   signKey: string;
   staticDir: string;
+  /** TALVIK_BOT_SEED: robots shoot the same arrows for the same request. */
+  botSeed: string | null;
 }
 
 /** Server settings from the environment; relative paths are taken from `root`. Throws on a bad value, never echoing the key. */
@@ -24,5 +26,6 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): ServerSettin
     dbPath: path(env.TALVIK_DB || 'data/talvik.db'),
     signKey,
     staticDir: path(env.TALVIK_STATIC || 'app/dist'),
+    botSeed: env.TALVIK_BOT_SEED || null,
   };
 }

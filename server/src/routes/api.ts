@@ -9,6 +9,9 @@ import type { CallContext, PathHandler } from '../context';
 import { idFromText } from '../params';
 import { JsonReply, Msg, refuse, Refusal } from '../reply';
 import type { Store } from '../store/store';
+import { arrowDistribution } from './arrow_distribution';
+import { botList } from './bot_list';
+import { botPlay } from './bot_play';
 import { getUserNew } from './get_user_new';
 import { insertGame } from './insert_game';
 import { newUserAndReturn } from './new_user_and_return';
@@ -26,12 +29,16 @@ const PATHS: ReadonlyArray<readonly [string, PathHandler, number?]> = [
   [Paths.getUserNew, getUserNew],
   [Paths.run, run],
   [Paths.insertGame, insertGame, INSERT_GAME_BODY_LIMIT],
+  [Paths.arrowDistribution, arrowDistribution],
+  [Paths.botList, botList],
+  [Paths.botPlay, botPlay],
 ];
 
 export interface ApiOptions {
   store: Store;
   signKey: string;
   now: () => Date;
+  botSeed?: string | null;
 }
 
 const header = (req: FastifyRequest, name: string) => {
@@ -40,11 +47,12 @@ const header = (req: FastifyRequest, name: string) => {
 };
 
 /** The context of one request; the caller is looked up only when a handler asks. */
-function callContext(store: Store, now: () => Date, userId: string | null): CallContext {
+function callContext(store: Store, now: () => Date, botSeed: string | null, userId: string | null): CallContext {
   let caller: number | null | undefined;
   return {
     store,
     now,
+    botSeed,
     get caller() {
       if (caller === undefined) {
         const id = userId === null ? null : idFromText(userId);
@@ -58,6 +66,7 @@ function callContext(store: Store, now: () => Date, userId: string | null): Call
 /** The signed POST paths; register under the API prefix. */
 export async function registerApi(api: FastifyInstance, opts: ApiOptions): Promise<void> {
   const { store, signKey, now } = opts;
+  const botSeed = opts.botSeed ?? null;
 
   // Keep every body as text: the signature covers its exact JSON text.
   api.removeAllContentTypeParsers();
@@ -77,7 +86,7 @@ export async function registerApi(api: FastifyInstance, opts: ApiOptions): Promi
       }
     }
     try {
-      return handler(body, callContext(store, now, check.userId));
+      return handler(body, callContext(store, now, botSeed, check.userId));
     } catch (e) {
       if (e instanceof Refusal) return refuse(e.message);
       throw e;

@@ -34,4 +34,16 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX games_owner_day ON games (ownerId, createDateStr);
   `,
+  `
+  CREATE TABLE game_index (
+    gameId INTEGER PRIMARY KEY REFERENCES games(id) ON DELETE CASCADE,
+    people TEXT NOT NULL,
+    arrows BLOB NOT NULL
+  );
+  -- Filled when first read; a changed extra is read again.
+  CREATE TRIGGER game_index_stale AFTER UPDATE OF extra, targetPaper ON games
+  BEGIN
+    DELETE FROM game_index WHERE gameId = NEW.id;
+  END;
+  `,
 ];

@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
-import { GAME_MAP_KEYS } from '../../../protocol/game';
+import { GAME_MAP_KEYS, GameTitle } from '../../../protocol/game';
 import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
 import { MIGRATIONS } from './migrations';
-import type { CountedGame, GameFields, NewUser, Store, UserRecord } from './store';
+import { indexOfGame } from './game_index';
+import { searchTerms } from './search_sql';
+import type { CountedGame, DistributionFilter, GameFields, NewUser, SearchConditions, Store, UserRecord } from './store';
 
 const TEXT_KEYS = new Set(['createTime', 'createDateStr', 'name', 'gameType', 'bowType', 'distance', 'targetPaper']);
 const FLAG_KEYS = new Set(['enable', 'fromShare', 'showRemark', 'statistic']);
@@ -61,8 +63,57 @@ export function openSqliteStore(path: string): Store {
     rename: db.prepare<[string, number, number]>('UPDATE games SET name = ? WHERE id = ? AND ownerId = ? AND enable = 1'),
     setExtra: db.prepare<[string, number]>('UPDATE games SET extra = ? WHERE id = ?'),
     counted: db.prepare<[number, string, string], CountedGame>(
-      'SELECT gameType, extra FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
+      'SELECT gameType, createDateStr, extra FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
     ),
+    gamesOfDay: db
+      .prepare<[number, string], Buffer>(
+        `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND createDateStr = ? AND enable = 1 ORDER BY createTime DESC, id DESC`,
+      )
+      .pluck(),
+    gameDays: db
+      .prepare<[number], string>('SELECT DISTINCT createDateStr FROM games WHERE ownerId = ? AND enable = 1 ORDER BY createDateStr')
+      .pluck(),
+    disable: db.prepare<[number, number]>('UPDATE games SET enable = 0 WHERE id = ? AND ownerId = ? AND enable = 1'),
+    moveToDay: db.prepare<[string, number, number, string, number]>(
+      'UPDATE games SET createDateStr = ? WHERE id = ? AND ownerId = ? AND enable = 1 AND (gameType = ?) = ?',
+    ),
+    distribution: db
+      .prepare<[number, string, string, string, string, string], Buffer>(
+        'SELECT i.arrows FROM games g JOIN game_index i ON i.gameId = g.id ' +
+          'WHERE g.ownerId = ? AND g.enable = 1 AND g.statistic = 1 AND g.createDateStr BETWEEN ? AND ? ' +
+          "AND g.bowType = ? AND g.distance = ? AND g.targetPaper = ? AND length(i.arrows) > 0",
+      )
+      .pluck(),
+    unindexed: db.prepare<[number], { id: number; extra: string; targetPaper: string | null }>(
+      'SELECT g.id, g.extra, g.targetPaper FROM games g WHERE g.ownerId = ? AND g.enable = 1 ' +
+        'AND NOT EXISTS (SELECT 1 FROM game_index i WHERE i.gameId = g.id)',
+    ),
+    putIndex: db.prepare<[number, string, Buffer]>('INSERT OR REPLACE INTO game_index (gameId, people, arrows) VALUES (?, ?, ?)'),
+  };
+
+  /** Indexes the owner's games that have no index row yet (new ones, or ones whose extra changed). */
+  const indexOwner = db.transaction((ownerId: number) => {
+    for (const g of q.unindexed.all(ownerId)) {
+      const ix = indexOfGame(g.extra, g.targetPaper);
+      q.putIndex.run(g.id, ix.people, ix.arrows);
+    }
+  });
+
+  // One prepared statement per shape of the conditions; the values are always bound.
+  const searchStatements = new Map<string, Database.Statement<(string | number)[], Buffer>>();
+  const searchGamesJson = (ownerId: number, c: SearchConditions): Buffer[] => {
+    const { sql, args } = searchTerms(c);
+    if (c.text) indexOwner(ownerId);
+    let stmt = searchStatements.get(sql);
+    if (!stmt) {
+      stmt = db
+        .prepare<(string | number)[], Buffer>(
+          `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND enable = 1${sql} ORDER BY createTime DESC, id DESC`,
+        )
+        .pluck();
+      searchStatements.set(sql, stmt);
+    }
+    return stmt.all(ownerId, ...args);
   };
 
   const userForUdid = db.transaction((u: NewUser): UserRecord => {
@@ -105,6 +156,15 @@ export function openSqliteStore(path: string): Store {
     renameGame: (id, ownerId, name) => q.rename.run(name, id, ownerId).changes === 1,
     setGameRemark: (id, ownerId, remark) => setGameRemark(id, ownerId, remark),
     countedGames: (ownerId, from, to) => q.counted.all(ownerId, from, to),
+    ownGamesOfDay: (ownerId, day) => q.gamesOfDay.all(ownerId, day),
+    ownGameDays: (ownerId) => q.gameDays.all(ownerId),
+    disableGame: (id, ownerId) => q.disable.run(id, ownerId).changes === 1,
+    moveGameToDay: (id, ownerId, day, race) => q.moveToDay.run(day, id, ownerId, GameTitle.race, flag(race)).changes === 1,
+    searchGamesJson,
+    distributionArrows: (ownerId, f: DistributionFilter) => {
+      indexOwner(ownerId);
+      return q.distribution.all(ownerId, f.from, f.to, f.bowType, f.distance, f.targetPaper);
+    },
     close: () => db.close(),
   };
 }

@@ -33,9 +33,31 @@ export type GameFields = Omit<GameMap, 'id' | 'extra'> & {
   extra: string;
 };
 
+/** The record search's conditions; an absent member does not restrict. */
+export interface SearchConditions {
+  /** Game types to keep. */
+  gameTypes?: string[];
+  /** Literal text looked for in the name, the scorer and the athletes. */
+  text?: string;
+  distance?: string;
+  scoreMin?: number;
+  scoreMax?: number;
+}
+
+/** Which games the arrow distribution reads: days in [from, to] ("yyyy-MM-dd") and the layout. */
+export interface DistributionFilter {
+  from: string;
+  to: string;
+  bowType: string;
+  distance: string;
+  targetPaper: string;
+}
+
 /** What the arrow counts need of a game. */
 export interface CountedGame {
   gameType: string;
+  /** "yyyy-MM-dd". */
+  createDateStr: string;
   extra: string;
 }
 
@@ -59,6 +81,18 @@ export interface Store {
   setGameRemark(id: number, ownerId: number, remark: string): boolean;
   /** The owner's enabled games with statistic set, whose day lies in [from, to] ("yyyy-MM-dd"). */
   countedGames(ownerId: number, from: string, to: string): CountedGame[];
+  /** The owner's enabled games of one day ("yyyy-MM-dd") in their map form, latest first. */
+  ownGamesOfDay(ownerId: number, day: string): Buffer[];
+  /** The days ("yyyy-MM-dd") on which the owner has enabled games, in order. */
+  ownGameDays(ownerId: number): string[];
+  /** Disables an enabled game of that owner; false when there is none. */
+  disableGame(id: number, ownerId: number): boolean;
+  /** Moves an enabled game of that owner, a race or not as `race` says, to another day; false when there is none. */
+  moveGameToDay(id: number, ownerId: number, day: string, race: boolean): boolean;
+  /** The owner's enabled games that meet every condition, newest first, each as its map form's UTF-8 JSON. */
+  searchGamesJson(ownerId: number, conditions: SearchConditions): Buffer[];
+  /** Placed arrows of the owner's enabled games with statistic set that match the filter, one JSON list text without its brackets a game, none empty. */
+  distributionArrows(ownerId: number, filter: DistributionFilter): Buffer[];
 
   close(): void;
 }

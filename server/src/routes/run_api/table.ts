@@ -1,6 +1,8 @@
 import { RunApi } from '../../../../protocol/api';
 import { addRemark } from './add_remark';
 import { lastWeekArrowCount, monthArrowCount, todayArrowCount, weekArrowCount } from './arrow_counts';
+import { changeGameDate, changeRacingGameDate, deleteGame, fetchGames, fetchGamesDate } from './day_games';
+import { monthDistribution, weekDistribution } from './distributions';
 import { getGame } from './get_game';
 import type { RunHandler } from './handler';
 import { updateName } from './update_name';
@@ -16,4 +18,11 @@ export const RUN_API_TABLE: ReadonlyMap<string, RunHandler> = new Map<string, Ru
   [RunApi.monthArrowCount, monthArrowCount],
   [RunApi.updateName, updateName],
   [RunApi.addRemark, addRemark],
+  [RunApi.fetchGames, fetchGames],
+  [RunApi.fetchGamesDate, fetchGamesDate],
+  [RunApi.deleteGame, deleteGame],
+  [RunApi.changeGameDate, changeGameDate],
+  [RunApi.changeRacingGameDate, changeRacingGameDate],
+  [RunApi.weekDistribution, weekDistribution],
+  [RunApi.monthDistribution, monthDistribution],
 ]);

@@ -1,5 +1,6 @@
 // A column chart of one series; ECharts is loaded when the first chart shows.
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import { InCaptureArea } from '../../utils/utils_capture';
 import type { EChartsType } from 'echarts/core';
 import css from './cpnt_column_chart.module.css';
 
@@ -12,11 +13,12 @@ export interface ColumnChartProps {
   values: readonly number[];
   seriesName: string;
   height: number;
-  animate?: boolean;
   testId?: string;
 }
 
-export function ColumnChart({ categories, values, seriesName, height, animate = true, testId }: ColumnChartProps) {
+export function ColumnChart({ categories, values, seriesName, height, testId }: ColumnChartProps) {
+  // A picture is taken soon after its area shows: no animation there.
+  const animate = !useContext(InCaptureArea);
   const ref = useRef<HTMLDivElement>(null);
   const chart = useRef<{ mod: ChartModule; instance: EChartsType | null } | null>(null);
   const data = useRef({ categories, values, seriesName, animate });

@@ -1,6 +1,110 @@
-import type { GameModel } from '../../../../models/model_game';
-import { SummaryPlaceholderCpnt } from '../../../../components/cpnt_summary_placeholder';
+// The summary of a finished race: both targets on the paper, the brief with the set score, the sets, the remarks.
+import { useEffect } from 'react';
+import { GameModel } from '../../../../models/model_game';
+import { highlightRaceGroup, nextTargetFilter, toggleRaceArrow } from '../../../../rules/race_summary';
+import { CommonFunctions } from '../../../../utils/common_functions';
+import { useScreenState } from '../../../../utils/screen';
+import { CaptureController } from '../../../../utils/utils_capture';
+import { GameUtils } from '../../../../utils/utils_game';
+import { SummaryFrame } from '../../cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '../../section_summary_remark_column';
+import { SummaryLoadingView } from '../../page_scoring/summary/cpnt_summary_loading';
+import { SummaryPaper } from '../../page_scoring/summary/cpnt_summary_paper';
+import { loadSummaryRow } from '../../page_scoring/summary/utils_summary_load';
+import { RacingSummaryArrowsSection } from './section_racing_summary_arrows';
+import { RacingSummaryBriefSection } from './section_racing_summary_brief';
+import { RacingSummaryDetailSection } from './section_racing_summary_detail';
+import { RacingSummaryRemarkSection } from './section_racing_summary_remark';
+import '../../page_scoring/summary/summary.css';
+
+interface RacingSummaryState {
+  game: GameModel | null;
+  arrowWidth: number;
+  isLoading: boolean;
+  captureController: CaptureController;
+  isCapturing: boolean;
+  selectedTarget: number;
+}
 
 export function RacingSummaryPage({ game }: { game: GameModel }) {
-  return <SummaryPlaceholderCpnt game={game} />;
+  const [s, screen] = useScreenState<RacingSummaryState>(() => ({
+    game: null,
+    arrowWidth: GameUtils.arrowWidth(game),
+    isLoading: true,
+    captureController: new CaptureController(),
+    isCapturing: false,
+    selectedTarget: 0,
+  }));
+
+  useEffect(() => {
+    void (async () => {
+      const row = await loadSummaryRow(screen, game.id);
+      if (!row) return;
+      let loaded: GameModel;
+      try {
+        loaded = GameModel.mapToGame(row);
+      } catch {
+        // A damaged row counts as none.
+        return;
+      }
+      loaded.showRemark = game.showRemark;
+      CommonFunctions.setState(screen, () => {
+        s.game = loaded;
+        s.arrowWidth = GameUtils.arrowWidth(loaded);
+        s.isLoading = false;
+      });
+    })();
+  }, []);
+
+  if (s.isLoading || !s.game) return <SummaryLoadingView onBack={() => screen.nav.pop()} />;
+  const shown = s.game;
+  const rebuild = (fn: () => void) => CommonFunctions.setState(screen, fn);
+
+  const callbacks = {
+    onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
+    onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
+    onRenamed: (name: string) => rebuild(() => (shown.name = name)),
+  };
+
+  const paperAndArrows = (
+    <SummaryPaper game={shown}>
+      {RacingSummaryArrowsSection.arrowsOnPaper(s.selectedTarget, shown, false, s.arrowWidth)}
+      {RacingSummaryArrowsSection.arrowsOnPaper(s.selectedTarget, shown, true, s.arrowWidth)}
+    </SummaryPaper>
+  );
+
+  const detailContent = (
+    <>
+      <RacingSummaryBriefSection game={shown} />
+      <div style={{ height: 3 }} />
+      <RacingSummaryDetailSection
+        game={shown}
+        selectedTarget={s.selectedTarget}
+        onSelectTarget={(t) => rebuild(() => (s.selectedTarget = nextTargetFilter(s.selectedTarget, t)))}
+        onToggleArrow={(t, g, j) => rebuild(() => toggleRaceArrow(shown, t, g, j))}
+        onHighlightGroup={(t, g) => rebuild(() => highlightRaceGroup(shown, t, g))}
+      />
+    </>
+  );
+
+  const remarkAndSummary = (
+    <SummaryRemarkColumn
+      game={shown}
+      isCapturing={s.isCapturing}
+      table={<RacingSummaryRemarkSection game={shown} />}
+      onChanged={(remark) => rebuild(() => applySummaryRemark(shown, remark))}
+    />
+  );
+  return (
+    <SummaryFrame
+      screen={screen}
+      game={shown}
+      controller={s.captureController}
+      isCapturing={s.isCapturing}
+      callbacks={callbacks}
+      paper={paperAndArrows}
+      detail={detailContent}
+      remarks={remarkAndSummary}
+    />
+  );
 }

@@ -1,15 +1,12 @@
 // The summary of a finished record-mode game: the score-category chart, the brief card, the halves and the summary remark.
-import { NavBar } from 'antd-mobile';
-import { useEffect, type ReactNode } from 'react';
-import { PreferenceStore } from '../../../../../platform/preferences';
+import { useEffect } from 'react';
 import { GameModel } from '../../../../models/model_game';
 import { CommonFunctions } from '../../../../utils/common_functions';
 import { useScreenState } from '../../../../utils/screen';
 import { CaptureController } from '../../../../utils/utils_capture';
-import { GameUtils } from '../../../../utils/utils_game';
-import { SummaryRemarkEditorSection } from '../../section_summary_remark_editor';
+import { SummaryFrame } from '../../cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '../../section_summary_remark_column';
 import { SummaryLoadingView } from '../../page_scoring/summary/cpnt_summary_loading';
-import { SummaryOwnerAction } from '../../page_scoring/summary/cpnt_summary_owner_action';
 import { ScoringSummaryBriefSection } from '../../page_scoring/summary/section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from '../../page_scoring/summary/section_scoring_summary_detail';
 import { loadSummaryRow } from '../../page_scoring/summary/utils_summary_load';
@@ -52,9 +49,10 @@ export function RecordSummaryPage({ game }: { game: GameModel }) {
   const shown = s.game;
   const rebuild = (fn: () => void) => CommonFunctions.setState(screen, fn);
 
-  const sections = (animate: boolean) => (
+  // Keypad arrows have no position: no paper, and the boxes take no taps.
+  const detail = (
     <>
-      <RecordSummaryDistributionSection game={shown} selectedPart={s.selectedPart} animate={animate} />
+      <RecordSummaryDistributionSection game={shown} selectedPart={s.selectedPart} />
       <ScoringSummaryBriefSection game={shown} />
       <ScoringSummaryDetailSection
         game={shown}
@@ -69,48 +67,20 @@ export function RecordSummaryPage({ game }: { game: GameModel }) {
     </>
   );
 
-  const remarkAndSummary = shown.showRemark ? (
-    <SummaryRemarkEditorSection
-      game={shown}
-      isCapturing={s.isCapturing}
-      onChanged={(remark) => rebuild(() => {
-        if (remark === undefined) delete shown.extra.remark;
-        else shown.extra.remark = remark;
-      })}
-    />
-  ) : null;
-
-  const pictureParts: ReactNode[] = [<div key="sections">{sections(false)}</div>];
-  if (PreferenceStore.getBool('containsRemark') ?? false) pictureParts.push(<div key="remark">{remarkAndSummary}</div>);
-
   return (
-    <div className="talvik-page" data-testid="summary-page">
-      <NavBar
-        onBack={() => screen.nav.pop()}
-        style={{ color: '#000' }}
-        right={
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <SummaryOwnerAction
-              screen={screen}
-              game={shown}
-              controller={s.captureController}
-              callbacks={{
-                onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
-                onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
-                onRenamed: (name) => rebuild(() => (shown.name = name)),
-              }}
-            />
-          </div>
-        }
-      >
-        总结
-      </NavBar>
-      <div className="talvik-page-body">
-        {sections(true)}
-        {remarkAndSummary}
-        <div style={{ height: 24 }} />
-        {GameUtils.captureSection(s.captureController, s.isCapturing, pictureParts)}
-      </div>
-    </div>
+    <SummaryFrame
+      screen={screen}
+      game={shown}
+      controller={s.captureController}
+      isCapturing={s.isCapturing}
+      callbacks={{
+        onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
+        onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
+        onRenamed: (name) => rebuild(() => (shown.name = name)),
+      }}
+      paper={null}
+      detail={detail}
+      remarks={<SummaryRemarkColumn game={shown} isCapturing={s.isCapturing} table={null} onChanged={(remark) => rebuild(() => applySummaryRemark(shown, remark))} />}
+    />
   );
 }

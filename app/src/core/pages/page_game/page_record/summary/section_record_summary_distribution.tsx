@@ -6,7 +6,7 @@ import { groupsOf } from '../../page_scoring/summary/utils_scoring_summary';
 
 export const SERIES_NAME = '箭支数量';
 
-export function RecordSummaryDistributionSection({ game, selectedPart, animate = true }: { game: GameModel; selectedPart: number; animate?: boolean }) {
+export function RecordSummaryDistributionSection({ game, selectedPart }: { game: GameModel; selectedPart: number }) {
   const counts = categoryCounts(groupsOf(game), selectedPart);
   return (
     <div style={{ padding: 10 }}>
@@ -15,7 +15,6 @@ export function RecordSummaryDistributionSection({ game, selectedPart, animate =
         values={counts.map((c) => c.count)}
         seriesName={SERIES_NAME}
         height={256}
-        animate={animate}
         testId="record-chart"
       />
     </div>

@@ -1,17 +1,15 @@
 // The summary of a finished score or training game: paper with every arrow, brief, detail by halves (a training: all groups
 // or the arrow positions), remarks.
-import { NavBar } from 'antd-mobile';
-import { useEffect, type ReactNode } from 'react';
-import { PreferenceStore } from '../../../../../platform/preferences';
+import { useEffect } from 'react';
 import type { GameModel } from '../../../../models/model_game';
 import { CommonFunctions } from '../../../../utils/common_functions';
 import { useScreenState } from '../../../../utils/screen';
 import { CaptureController } from '../../../../utils/utils_capture';
 import { GameUtils } from '../../../../utils/utils_game';
-import { SummaryRemarkEditorSection } from '../../section_summary_remark_editor';
+import { SummaryFrame } from '../../cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '../../section_summary_remark_column';
 import { PlayerLine } from './cpnt_player_line';
 import { SummaryLoadingView } from './cpnt_summary_loading';
-import { SummaryOwnerAction } from './cpnt_summary_owner_action';
 import { SummaryPaper } from './cpnt_summary_paper';
 import { SummarySortAction } from './cpnt_summary_sort_action';
 import { SectionScoringSummaryArrows } from './section_scoring_summary_arrows';
@@ -88,9 +86,16 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   });
 
   const paperType = GameUtils.getPaperType(shown);
-  const actions = (
-    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      {training && (paperType === 'part' || paperType === 'full') ? (
+  const callbacks = {
+    onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
+    onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
+    // A new name goes to every copy, so that switching the order keeps it.
+    onRenamed: (name: string) => rebuild(() => copies().forEach((g) => (g.name = name))),
+  };
+  const byRing = paperType === 'part' || paperType === 'full';
+  const sortAction = (
+    <>
+      {training && byRing ? (
         <SummaryViewSwitchAction
           active={s.byArrowPosition}
           onTap={() => rebuild(() => {
@@ -99,19 +104,8 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
           })}
         />
       ) : null}
-      {paperType === 'part' || paperType === 'full' ? <SummarySortAction active={s.isSorted} onTap={toggleSort} /> : null}
-      <SummaryOwnerAction
-        screen={screen}
-        game={shown}
-        controller={s.captureController}
-        callbacks={{
-          onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
-          onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
-          // A new name goes to every copy, so that switching the order keeps it.
-          onRenamed: (name) => rebuild(() => copies().forEach((g) => (g.name = name))),
-        }}
-      />
-    </div>
+      {byRing ? <SummarySortAction active={s.isSorted} onTap={toggleSort} /> : null}
+    </>
   );
 
   const paperAndArrows = (
@@ -162,39 +156,24 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   );
 
   const remarkAndSummary = (
-    <>
-      {shown.showRemark && <ScoringSummaryRemarkSection game={shown} />}
-      <div style={{ height: 3 }} />
-      {shown.showRemark && (
-        <SummaryRemarkEditorSection
-          game={shown}
-          isCapturing={s.isCapturing}
-          onChanged={(remark) => rebuild(() => copies().forEach((g) => {
-            if (remark === undefined) delete g.extra.remark;
-            else g.extra.remark = remark;
-          }))}
-        />
-      )}
-    </>
+    <SummaryRemarkColumn
+      game={shown}
+      isCapturing={s.isCapturing}
+      table={<ScoringSummaryRemarkSection game={shown} />}
+      onChanged={(remark) => rebuild(() => copies().forEach((g) => applySummaryRemark(g, remark)))}
+    />
   );
-
-  const containsRemark = PreferenceStore.getBool('containsRemark') ?? false;
-  const pictureParts: ReactNode[] = [
-    <div key="paper">{paperAndArrows}</div>,
-    <div key="detail">{detailContent}</div>,
-  ];
-  if (containsRemark) pictureParts.push(<div key="remark">{remarkAndSummary}</div>);
-
   return (
-    <div className="talvik-page" data-testid="summary-page">
-      <NavBar onBack={() => screen.nav.pop()} right={actions} style={{ color: '#000' }}>总结</NavBar>
-      <div style={{ background: '#EDE4D5', flex: 'none' }}>{paperAndArrows}</div>
-      <div className="talvik-page-body">
-        {detailContent}
-        {remarkAndSummary}
-        <div style={{ height: 24 }} />
-        {GameUtils.captureSection(s.captureController, s.isCapturing, pictureParts)}
-      </div>
-    </div>
+    <SummaryFrame
+      screen={screen}
+      game={shown}
+      controller={s.captureController}
+      isCapturing={s.isCapturing}
+      callbacks={callbacks}
+      extraActions={sortAction}
+      paper={paperAndArrows}
+      detail={detailContent}
+      remarks={remarkAndSummary}
+    />
   );
 }

@@ -1,4 +1,5 @@
 // The brief card: name, bow, distance and paper, and the total of every arrow.
+import type { ReactNode } from 'react';
 import type { GameModel } from '../../../../models/model_game';
 import { gameTotal } from './utils_scoring_summary';
 
@@ -6,10 +7,12 @@ export interface SummaryBriefProps {
   game: GameModel;
   /** Title and figure of the box on the right (the total by default). */
   boxTitle?: string;
-  boxValue?: number;
+  boxValue?: number | string;
+  /** Further lines under the layout line. */
+  children?: ReactNode;
 }
 
-export function ScoringSummaryBriefSection({ game, boxTitle = '总分', boxValue }: SummaryBriefProps) {
+export function ScoringSummaryBriefSection({ game, boxTitle = '总分', boxValue, children }: SummaryBriefProps) {
   const value = boxValue ?? gameTotal(game);
   return (
     <div className="talvik-summary-brief">
@@ -20,6 +23,7 @@ export function ScoringSummaryBriefSection({ game, boxTitle = '总分', boxValue
           <span>{game.distance ?? ''}</span>
           <span className="talvik-ellipsis">{game.targetPaper ?? ''}</span>
         </div>
+        {children}
       </div>
       <div className="talvik-summary-total">
         <span style={{ fontSize: 18, fontWeight: 600 }}>{boxTitle}</span>

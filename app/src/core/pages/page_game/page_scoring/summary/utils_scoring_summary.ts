@@ -1,6 +1,9 @@
 // The figures and selection rules of the summary pages, as plain functions of a game's extra.
 import { isPlainObject } from '../../../../../../../protocol/json';
 import { spotOf, type ArrowEntry, type GroupEntry } from '../../../../../../../protocol/game';
+import { toFixedHalfUp } from '../../../../rules/rounding';
+
+export { toFixedHalfUp };
 
 type ExtraHolder = { extra: Record<string, unknown> };
 
@@ -90,12 +93,6 @@ export function sortGroups(game: ExtraHolder): void {
   });
 }
 
-/** A value with a fixed number of decimals, from the double's exact value, an exact half going up. */
-export function toFixedHalfUp(value: number, digits: number): string {
-  if (!Number.isFinite(value)) return (0).toFixed(digits);
-  // toFixed works on the exact binary value and picks the larger candidate at a tie.
-  return value.toFixed(digits);
-}
 
 export interface Averages {
   /** Per group, one decimal. */

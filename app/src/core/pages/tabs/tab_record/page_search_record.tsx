@@ -1,0 +1,93 @@
+// The record search: a text, a distance and a score range over the user's games of the four scored modes.
+import { useEffect, useRef, useState } from 'react';
+import { RunApi } from '../../../../../../protocol/api';
+import { LoadingDialog } from '../../../components/cpnt_loading';
+import { FilterMenuView, type OnSelectionChanged } from '../../../libs/filter_menu/filter_menu_view';
+import { SearchAppBar } from '../../../libs/search_bar/search_app_bar';
+import { GameModel } from '../../../models/model_game';
+import { parseFilterDefinition } from '../../../rules/filter_model';
+import { SEARCH_FILTER_DEFINITION, searchParams, type SearchConditions } from '../../../rules/record_search';
+import { CommonFunctions } from '../../../utils/common_functions';
+import { useScreen } from '../../../utils/screen';
+import { StaticValues } from '../../../utils/static_values';
+import styles from './page_search_record.module.css';
+
+export const SEARCH_HINT = '记录名称、运动员、记分员';
+
+function toGames(rows: unknown): GameModel[] | null {
+  if (!Array.isArray(rows)) return null;
+  const games: GameModel[] = [];
+  for (const row of rows) {
+    try {
+      games.push(GameModel.mapToGame(row as Record<string, unknown>));
+    } catch {
+      // A damaged row is left out.
+    }
+  }
+  return games;
+}
+
+export function SearchRecordPage() {
+  const screen = useScreen();
+  const conditions = useRef<SearchConditions>({}).current;
+  const [items] = useState(() => parseFilterDefinition(SEARCH_FILTER_DEFINITION));
+  const [results, setResults] = useState<GameModel[]>([]);
+  const latest = useRef(0);
+
+  const fetchGames = async () => {
+    const params = searchParams(StaticValues.currentUser.id, conditions);
+    if (params === null) return;
+    const request = ++latest.current;
+    const loading = LoadingDialog.show();
+    try {
+      const rows = await CommonFunctions.runApi(screen, RunApi.fetchGames, params);
+      const games = toGames(rows);
+      // Only the newest search fills the list; a failed one keeps what is shown.
+      if (games && request === latest.current && screen.mounted) setResults(games);
+    } finally {
+      loading.close();
+    }
+  };
+
+  useEffect(() => void fetchGames(), []);
+
+  const onSelectionChanged: OnSelectionChanged = (menuIndex, values) => {
+    if (menuIndex === 0) conditions.distance = values.distance ?? null;
+    if (menuIndex === 1) conditions.totalScore = values.totalScore ?? null;
+    void fetchGames();
+  };
+
+  return (
+    <div className="talvik-page" data-testid="page-search-record">
+      <SearchAppBar
+        hint={SEARCH_HINT}
+        onSubmit={(text) => {
+          conditions.search = text;
+          void fetchGames();
+        }}
+        onClear={() => {
+          conditions.search = '';
+          void fetchGames();
+        }}
+        onCancel={() => screen.nav.pop()}
+      />
+      <FilterMenuView items={items} onSelectionChanged={onSelectionChanged} />
+      <div className={styles.results} data-testid="search-results">
+        {results.map((game, i) => (
+          <ResultRow key={game.id ?? `row-${i}`} game={game} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ResultRow({ game }: { game: GameModel }) {
+  return (
+    <div className={styles.row} data-testid="search-result">
+      <div className={styles.name}>{game.name}</div>
+      <div className={styles.meta}>
+        {game.createDateStr} {game.gameType} {game.distance ?? ''} {game.totalScore >= 0 ? `${game.totalScore}分` : ''}
+      </div>
+    </div>
+  );
+}

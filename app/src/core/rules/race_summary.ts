@@ -1,0 +1,135 @@
+// Figures, markers and highlight rules of a finished race's summary, as plain functions of its extra.
+import { isPlainObject } from '../../../../protocol/json';
+import type { ArrowEntry } from '../../../../protocol/game';
+
+type ExtraHolder = { extra: Record<string, unknown> };
+export type RaceTarget = 1 | 2;
+export const RACE_TARGETS: readonly RaceTarget[] = [1, 2];
+
+export interface RaceGroupView {
+  finished: boolean;
+  target1: ArrowEntry[];
+  target2: ArrowEntry[];
+}
+
+/** The race's groups, each checked: entries that are not arrows are left out of its lists. */
+export function raceGroupsOf(game: ExtraHolder): RaceGroupView[] {
+  const groups = game.extra.groups;
+  if (!Array.isArray(groups)) return [];
+  const arrows = (v: unknown): ArrowEntry[] => (Array.isArray(v) ? v.filter(isPlainObject) : []);
+  return groups.map((g) => (isPlainObject(g)
+    ? { finished: g.finished === true, target1: arrows(g.target1), target2: arrows(g.target2) }
+    : { finished: false, target1: [], target2: [] }));
+}
+
+export function targetArrows(group: RaceGroupView | undefined, t: RaceTarget): ArrowEntry[] {
+  if (!group) return [];
+  return t === 1 ? group.target1 : group.target2;
+}
+
+/** Groups are finished in order, so the shown lines are 0 to n − 1 for n finished groups. */
+export function shownGroupCount(game: ExtraHolder): number {
+  const groups = raceGroupsOf(game);
+  return Math.min(groups.length, groups.filter((g) => g.finished).length);
+}
+
+function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function targetGroupTotal(group: RaceGroupView | undefined, t: RaceTarget): number {
+  return targetArrows(group, t).reduce((sum, a) => sum + Math.trunc(num(a.score)), 0);
+}
+
+export const isHighlighted = (a: ArrowEntry | undefined) => a?.highlight === true;
+
+export function targetGroupAllHighlighted(group: RaceGroupView | undefined, t: RaceTarget): boolean {
+  const arrows = targetArrows(group, t);
+  return arrows.length > 0 && arrows.every(isHighlighted);
+}
+
+/** The paper's target filter: a second tap on the selected target shows both again. */
+export function nextTargetFilter(current: number, tapped: RaceTarget): number {
+  return current === tapped ? 0 : tapped;
+}
+
+export function toggleRaceArrow(game: ExtraHolder, t: RaceTarget, g: number, j: number): void {
+  const arrow = targetArrows(raceGroupsOf(game)[g], t)[j];
+  if (arrow) arrow.highlight = !isHighlighted(arrow);
+}
+
+/** Marks all of one target's arrows in the group, or clears them when all are marked; the other target keeps its marks. */
+export function highlightRaceGroup(game: ExtraHolder, t: RaceTarget, g: number): void {
+  const group = raceGroupsOf(game)[g];
+  const on = !targetGroupAllHighlighted(group, t);
+  for (const a of targetArrows(group, t)) a.highlight = on;
+}
+
+export interface RaceMarker {
+  target: RaceTarget;
+  group: number;
+  arrow: number;
+  xOffset: number;
+  yOffset: number;
+  highlighted: boolean;
+}
+
+/** Markers of placed arrows, target 1 first, passing the target filter (only highlighted ones when asked). */
+export function raceMarkers(game: ExtraHolder, selectedTarget: number, onlyHighlighted: boolean): RaceMarker[] {
+  const groups = raceGroupsOf(game);
+  const out: RaceMarker[] = [];
+  for (const t of RACE_TARGETS) {
+    if (selectedTarget !== 0 && selectedTarget !== t) continue;
+    groups.forEach((group, i) => {
+      targetArrows(group, t).forEach((a, j) => {
+        if (a.placed !== true) return;
+        if (onlyHighlighted && !isHighlighted(a)) return;
+        out.push({ target: t, group: i, arrow: j, xOffset: num(a.xOffset), yOffset: num(a.yOffset), highlighted: onlyHighlighted });
+      });
+    });
+  }
+  return out;
+}
+
+export interface RaceRemarkRow {
+  target: RaceTarget;
+  /** From 1, over all groups. */
+  group: number;
+  arrow: number;
+  remark: string;
+}
+
+/** Every arrow with a non-empty remark (spaces count), target 1 before target 2. */
+export function raceRemarkRows(game: ExtraHolder): RaceRemarkRow[] {
+  const groups = raceGroupsOf(game);
+  const rows: RaceRemarkRow[] = [];
+  for (const t of RACE_TARGETS) {
+    groups.forEach((group, i) => {
+      targetArrows(group, t).forEach((a, j) => {
+        if (typeof a.remark === 'string' && a.remark !== '') rows.push({ target: t, group: i + 1, arrow: j + 1, remark: a.remark });
+      });
+    });
+  }
+  return rows;
+}
+
+export function remarkLabel(row: Pick<RaceRemarkRow, 'target' | 'group' | 'arrow'>): string {
+  return `${row.target}号靶，第${row.group}组，第${row.arrow}支`;
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+/** "t号靶运动员：" and the athletes the match kind has; missing ones leave their blank. */
+export function playersLine(game: ExtraHolder, t: RaceTarget): string {
+  const kind = text(game.extra.racingType);
+  const p = (k: number) => text(game.extra[`player${t}${k}`]);
+  const second = kind === '混双比赛' || kind === '团体比赛' ? p(2) : '';
+  const third = kind === '团体比赛' ? p(3) : '';
+  return `${t}号靶运动员：${p(1)} ${second} ${third}`;
+}
+
+/** "result1 - result2", the final set points. */
+export function setScoreText(game: ExtraHolder): string {
+  return `${Math.trunc(num(game.extra.result1))} - ${Math.trunc(num(game.extra.result2))}`;
+}

@@ -1,0 +1,46 @@
+// The record search: its filter definition and the "fetch_games" parameters built from its conditions.
+
+export const SEARCH_GAME_TYPES = ['散布模式', '比赛模式', '记分模式', '集训模式'] as const;
+export const SEARCH_DISTANCES = ['10米', '18米', '30米', '50米', '70米'] as const;
+
+export const SEARCH_FILTER_DEFINITION = {
+  list: [
+    {
+      title: '距离', key: 'distance', type: 'radio', defaultValue: '不限', value: '',
+      children: [
+        { title: '不限', key: '', type: 'unlimit', defaultValue: '', value: '' },
+        ...SEARCH_DISTANCES.map((d) => ({ title: d, key: '', type: 'radio', defaultValue: '', value: d })),
+      ],
+    },
+    {
+      title: '分数', key: 'totalScore', type: 'checkbox', defaultValue: '0:0', value: '',
+      children: [
+        { title: '自定义分数范围', key: '', type: 'range', defaultValue: '', value: '', children: [], ext: { min: 0, max: 720, unit: '分' } },
+      ],
+    },
+  ],
+};
+
+/** Each set by one control; null or absent sets nothing. */
+export interface SearchConditions {
+  search?: string | null;
+  distance?: string | null;
+  /** "min:max" */
+  totalScore?: string | null;
+}
+
+const present = (v: string | null | undefined): v is string => v != null && v !== '';
+
+/** The parameters of "fetch_games", or null when no condition is set and nothing is to be sent. */
+export function searchParams(ownerId: number, c: SearchConditions): Record<string, unknown> | null {
+  const extra: Record<string, unknown> = {};
+  if (present(c.search)) extra.search = '%' + c.search + '%';
+  if (present(c.distance)) extra.distance = [c.distance];
+  if (present(c.totalScore) && c.totalScore !== '0:0') {
+    const i = c.totalScore.indexOf(':');
+    extra.totalScoreMin = i < 0 ? c.totalScore : c.totalScore.slice(0, i);
+    extra.totalScoreMax = i < 0 ? '' : c.totalScore.slice(i + 1);
+  }
+  if (Object.keys(extra).length === 0) return null;
+  return { ownerId, gameType: [...SEARCH_GAME_TYPES], ...extra };
+}

@@ -1,0 +1,47 @@
+import { GameTitle } from '../../protocol/game';
+import { isPlainObject } from '../../protocol/json';
+import { singleText } from './params';
+import { Refusal } from './reply';
+import type { SearchConditions } from './store/store';
+
+const KNOWN_TITLES: ReadonlySet<string> = new Set(Object.values(GameTitle));
+
+/** The app wraps the typed text in "%"; exactly that wrapper is taken off. */
+export function unwrapSearchText(s: string): string {
+  return s.length >= 2 && s.startsWith('%') && s.endsWith('%') ? s.slice(1, -1) : s;
+}
+
+function scoreBound(params: Record<string, unknown>, key: string): number | undefined {
+  if (!Object.hasOwn(params, key)) return undefined;
+  const v = params[key];
+  // Sent as texts ("600"); a plain number is taken as well.
+  const n = typeof v === 'string' && /^-?[0-9]{1,9}$/.test(v.trim()) ? Number(v.trim()) : v;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw new Refusal(`参数 ${key} 应为整数`);
+  return n;
+}
+
+/** Reads the search members of "fetch_games" parameters. */
+export function readSearchConditions(params: Record<string, unknown>): SearchConditions {
+  const c: SearchConditions = {};
+  if (Object.hasOwn(params, 'gameType')) {
+    const list = params.gameType;
+    if (!Array.isArray(list) || !list.every((t) => typeof t === 'string' && KNOWN_TITLES.has(t))) {
+      throw new Refusal('参数 gameType 应为模式名称的列表');
+    }
+    c.gameTypes = [...new Set(list as string[])];
+  }
+  if (Object.hasOwn(params, 'search')) {
+    const s = params.search;
+    if (typeof s !== 'string') throw new Refusal('参数 search 应为文本');
+    c.text = unwrapSearchText(s);
+  }
+  if (Object.hasOwn(params, 'distance')) c.distance = singleText(params, 'distance');
+  c.scoreMin = scoreBound(params, 'totalScoreMin');
+  c.scoreMax = scoreBound(params, 'totalScoreMax');
+  return c;
+}
+
+/** Whether the parameters carry any search member. */
+export function hasSearchConditions(params: Record<string, unknown>): boolean {
+  return isPlainObject(params) && ['gameType', 'search', 'distance', 'totalScoreMin', 'totalScoreMax'].some((k) => Object.hasOwn(params, k));
+}
