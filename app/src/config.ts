@@ -13,7 +13,8 @@ export const Config = {
   shareKey: build.shareKey,
   appVersion: build.version,
   supportEmail: 'support@talvik.app',
-  storeUrl: 'appmarket://details?id=app.talvik',
+  /** The app store's web site; an app's page is this + "#/app/" + its store id. */
+  storeWebUrl: 'https://appgallery.huawei.com/',
   /** Time-out of one API request, in milliseconds. */
   requestTimeoutMs: 20000,
 };

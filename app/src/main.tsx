@@ -1,16 +1,14 @@
 // Entry point: prepare the stores and the kit's Chinese texts, then show the app root.
-import { ConfigProvider, Dialog } from 'antd-mobile';
+import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CoreApp } from './core/main';
 import { NavigatorHost } from './core/libs/navigator';
 import { MainPage } from './core/pages/page_main';
-import type { Screen } from './core/utils/screen';
-import { AppInfo } from './platform/app_info';
 import { AppLifecycle } from './platform/app_lifecycle';
 import { PreferenceStore } from './platform/preferences';
-import { compareVersions, StoreUpdate } from './store_update/store_update';
+import { checkStoreUpdate } from './store_update/store_update';
 import { renderKitThroughRoots } from './kit_render';
 import './styles.css';
 
@@ -18,18 +16,6 @@ renderKitThroughRoots();
 
 async function appInit(): Promise<void> {
   await PreferenceStore.init();
-}
-
-/** The store flavour's on-ready hook: offer an update when the store has a newer version. */
-async function onReady(screen: Screen): Promise<void> {
-  const installed = await AppInfo.version();
-  const info = await StoreUpdate.checkForUpdate();
-  if (!info.updateAvailable || !screen.mounted) return;
-  if (compareVersions(installed, info.versionName ?? '0') < 0) {
-    setTimeout(() => {
-      Dialog.alert({ title: '发现新版本', content: `新版本 ${info.versionName ?? ''} 已发布，请前往应用市场更新。`, confirmText: '知道了' });
-    }, 1000);
-  }
 }
 
 function ClosedScreen() {
@@ -46,7 +32,7 @@ function MyApp() {
   if (closed) return <ClosedScreen />;
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorHost initial={<CoreApp child={<MainPage onReady={(s) => void onReady(s)} />} />} />
+      <NavigatorHost initial={<CoreApp child={<MainPage onReady={(s) => void checkStoreUpdate(s)} />} />} />
     </ConfigProvider>
   );
 }

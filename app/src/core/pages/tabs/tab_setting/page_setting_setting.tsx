@@ -1,0 +1,69 @@
+// The settings page: what a share carries, halves on summaries and the splash slogan.
+import { Input, NavBar, Radio, Space } from 'antd-mobile';
+import { showToast } from '../../../components/cpnt_toast';
+import { SLOGAN_MAX_LENGTH, sloganFieldText } from '../../../rules/settings_rules';
+import { CommonFunctions } from '../../../utils/common_functions';
+import { useScreenState } from '../../../utils/screen';
+import { readPref, SettingPrefs, writePref } from './setting_prefs';
+import css from './page_setting_setting.module.css';
+
+const SAVE_FAILED = '保存失败';
+const YES = '是';
+const NO = '否';
+
+type BoolSetting = typeof SettingPrefs.containsRemark | typeof SettingPrefs.showPart;
+
+function YesNoRow({ title, value, onChange }: { title: string; value: boolean; onChange: (v: boolean) => void }) {
+  return (
+    <div className={css.item} role="radiogroup" aria-label={title}>
+      <div className={css.label}>{title}</div>
+      <Radio.Group value={value ? YES : NO} onChange={(v) => onChange(v === YES)}>
+        <Space className={css.options} direction="horizontal" style={{ '--gap': '32px' } as React.CSSProperties}>
+          <Radio value={NO}>{NO}</Radio>
+          <Radio value={YES}>{YES}</Radio>
+        </Space>
+      </Radio.Group>
+    </div>
+  );
+}
+
+export function SettingSettingPage() {
+  const [s, screen] = useScreenState(() => ({ slogan: sloganFieldText(readPref(SettingPrefs.splashText)) }));
+
+  const choose = async (spec: BoolSetting, value: boolean) => {
+    const old = readPref(spec);
+    try {
+      await writePref(spec, value);
+    } catch {
+      showToast(SAVE_FAILED);
+      await writePref(spec, old).catch(() => undefined);
+    }
+    CommonFunctions.setState(screen);
+  };
+
+  const typeSlogan = (text: string) => {
+    CommonFunctions.setState(screen, () => (s.slogan = text));
+    writePref(SettingPrefs.splashText, text).catch(() => showToast(SAVE_FAILED));
+  };
+
+  return (
+    <div className="talvik-page" data-testid="setting-setting-page">
+      <NavBar onBack={() => screen.nav.pop()}>设置</NavBar>
+      <div className="talvik-page-body" style={{ background: '#fff' }}>
+        <YesNoRow title="分享时包含备注和总结" value={readPref(SettingPrefs.containsRemark)} onChange={(v) => void choose(SettingPrefs.containsRemark, v)} />
+        <YesNoRow title="是否显示上下半场" value={readPref(SettingPrefs.showPart)} onChange={(v) => void choose(SettingPrefs.showPart, v)} />
+        <div className={css.item}>
+          <label className={css.label} htmlFor="setting-splash-text" style={{ display: 'block' }}>开屏文字</label>
+          <Input
+            id="setting-splash-text"
+            className={css.input}
+            placeholder="您可以自定义开屏文字"
+            maxLength={SLOGAN_MAX_LENGTH}
+            value={s.slogan}
+            onChange={typeSlogan}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startFresh, waitForHome } from './support/app';
+import { scoreGameMap, shareCode, storeGame } from './support/games';
+
+/** The page on top of the navigator (the others stay mounted, hidden). */
+const top = (page: Page) => page.locator('.talvik-route:visible');
+
+async function openSettingTab(page: Page): Promise<void> {
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await expect(page.getByTestId('tab-setting')).toBeVisible();
+}
+
+async function openRow(page: Page, title: string): Promise<void> {
+  await top(page).getByText(title, { exact: true }).click();
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).locator('.adm-nav-bar-back').click();
+}
+
+test('the slogan typed on the settings page shows on the next start, and an empty one gives the default', async ({ page }) => {
+  const me = await startFresh(page);
+  await openSettingTab(page);
+  await expect(page.getByTestId('setting-account')).toHaveText('账号' + String(me).padStart(5, '0'));
+  await openRow(page, '设置');
+  const field = page.getByPlaceholder('您可以自定义开屏文字');
+  await expect(field).toHaveValue('凝神静气，百步穿杨');
+  await field.fill('');
+  await field.pressSequentially('心无旁骛一箭十环再加一');
+  await expect(field).toHaveValue('心无旁骛一箭十环再加');
+  await page.screenshot({ path: test.info().outputPath('settings.png') });
+
+  await page.reload();
+  await expect(page.getByTestId('splash-slogan')).toHaveText('心无旁骛一箭十环再加');
+  await waitForHome(page);
+
+  await openSettingTab(page);
+  await openRow(page, '设置');
+  await page.getByPlaceholder('您可以自定义开屏文字').fill('');
+  await page.reload();
+  await expect(page.getByTestId('splash-slogan')).toHaveText('凝神静气，百步穿杨');
+});
+
+test('turning "是否显示上下半场" off hides the half labels of a summary', async ({ page }) => {
+  const me = await startFresh(page);
+  const id = await storeGame(me, scoreGameMap(me, '半场测试', [[10, 9, 8], [7, 6, 5], [9, 9, 9], [8, 8, 8]]));
+  const detail = page.locator('[data-testid="summary-detail"]:not([data-testid="capture-area"] *)');
+  const openSummary = async () => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), `分享【${shareCode(id, false)}】`);
+    await page.reload();
+    await expect(detail).toBeVisible({ timeout: 15_000 });
+  };
+
+  await openSummary();
+  await expect(detail.getByText('上半场')).toBeVisible();
+  await expect(detail.getByText('下半场')).toBeVisible();
+  await back(page);
+  await waitForHome(page);
+
+  await openSettingTab(page);
+  await openRow(page, '设置');
+  const row = page.getByRole('radiogroup', { name: '是否显示上下半场' });
+  await row.getByText('否', { exact: true }).click();
+  await expect(row.locator('.adm-radio-checked')).toHaveText('否');
+
+  await openSummary();
+  await expect(detail.getByTestId('group-row-3')).toBeVisible();
+  await expect(detail.getByText('上半场')).toHaveCount(0);
+  await expect(detail.getByText('下半场')).toHaveCount(0);
+});
+
+test('the about page opens the agreements without buttons; a tutorial shows its pictures', async ({ page }) => {
+  await startFresh(page);
+  await openSettingTab(page);
+  await openRow(page, '关于Talvik');
+  await expect(page.getByTestId('setting-version')).toHaveText(/^当前版本\d+\.\d+\.\d+$/);
+  await expect(top(page)).toContainText('48小时');
+  await openRow(page, '隐私政策');
+  await expect(page.getByTestId('privacy-heading')).toHaveText('隐私政策');
+  await expect(page.getByTestId('privacy-text')).not.toBeEmpty();
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toHaveCount(0);
+  await back(page);
+  await back(page);
+
+  await openRow(page, '教程');
+  await openRow(page, '记录页面教程');
+  const dialog = page.getByRole('dialog', { name: '记录页面教程' });
+  await expect(dialog.locator('img')).toHaveCount(4);
+  for (const img of await dialog.locator('img').all()) {
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  }
+  await page.screenshot({ path: test.info().outputPath('tutorial.png') });
+  await dialog.getByText('知道了').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('setting-course-page')).toBeVisible();
+});
