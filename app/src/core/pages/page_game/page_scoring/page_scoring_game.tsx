@@ -30,7 +30,7 @@ export function gameScore(groups: readonly GroupEntry[]): number {
 
 const TIPS_TEXT = '右手大拇指按住并拖动绿色滑块，\n左手大拇指点击左下角绿色对勾，\n即可完成落点放置。\n\n更多使用技巧，可点击右上角问号，查看教程。';
 
-function TipsContent({ onChange }: { onChange: (checked: boolean) => void }) {
+export function TipsContent({ onChange }: { onChange: (checked: boolean) => void }) {
   const [checked, setChecked] = useState(false);
   return (
     <div>

@@ -1,0 +1,294 @@
+// The race game page: one set at a time, its scoring as a set, the winner and the save.
+import { Button, Dialog } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { PaperType, RaceGroupEntry } from '../../../../../../protocol/game';
+import { SecureKeys, SecureStore } from '../../../../platform/secure_storage';
+import { CheckIcon, EventNoteIcon } from '../../../components/cpnt_icons';
+import { useRouteAware } from '../../../libs/navigator';
+import type { GameModel } from '../../../models/model_game';
+import { openingGroupIndex, raceStep, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '../../../rules/race_match';
+import { CommonFunctions } from '../../../utils/common_functions';
+import { useScreenState } from '../../../utils/screen';
+import { GameUtils } from '../../../utils/utils_game';
+import { showLeaveDialog } from '../../../utils/utils_game_appbar';
+import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import { ChildController } from '../child_controller';
+import { TipsContent } from '../page_scoring/page_scoring_game';
+import { RacingGroupPageView } from './page_view_racing_group';
+import css from './racing_game.module.css';
+
+const GREEN = '#21AB53';
+const STEP_BACK_MS = 500;
+
+const raceGroups = (game: GameModel) => game.extra.groups as RaceGroupEntry[];
+
+function raceState(game: GameModel): RaceState {
+  return {
+    racingType: String(game.extra.racingType),
+    result1: Number(game.extra.result1) || 0,
+    result2: Number(game.extra.result2) || 0,
+    groups: raceGroups(game),
+  };
+}
+
+/** Runs one event of the race on the game's extra. */
+export function applyRaceEvent(game: GameModel, event: RaceEvent): RaceState {
+  const next = raceStep(raceState(game), event);
+  game.extra.result1 = next.result1;
+  game.extra.result2 = next.result2;
+  const groups = raceGroups(game);
+  next.groups.forEach((g, i) => {
+    if (g === groups[i]) return;
+    groups[i].finished = g.finished === true;
+    groups[i].result1 = g.result1;
+    groups[i].result2 = g.result2;
+  });
+  return next;
+}
+
+function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: RaceGroupEntry[]; target: 'target1' | 'target2'; upTo: number }) {
+  const total = groups.reduce((sum, g) => sum + setSum(g?.[target] ?? []), 0);
+  return (
+    <div className={css.summaryBlock}>
+      <div className={css.summaryLabel}>{label}</div>
+      <div className={css.summaryHead}>
+        <span>{'总分：' + total}</span>
+        <span>{'均分：' + (total / (upTo + 1)).toFixed(1)}</span>
+      </div>
+      {groups.slice(0, upTo + 1).map((g, i) => (
+        <div key={i} className={css.summaryRow}>
+          <span>{'第' + String(i + 1).padStart(2, '0') + '组'}</span>
+          <span className={css.summarySum}>{setSum(g?.[target] ?? [])}</span>
+          <span className={css.summaryArrows}>
+            {(g?.[target] ?? []).map((a, j) => (
+              <span key={j}>{typeof a?.scoreText === 'string' && a.scoreText !== '' ? a.scoreText : '_'}</span>
+            ))}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function RacingGamePage({ game, paperType }: { game: GameModel; paperType: PaperType }) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [s, screen] = useScreenState(() => {
+    const start = openingGroupIndex(raceGroups(game));
+    return {
+      currentGroupIndex: start,
+      controllers: raceGroups(game).map(() => new ChildController()),
+      built: new Set<number>([start]),
+      showSummary: false,
+      doNotShowTips: false,
+      tipsShown: false,
+      // A set being scored, or the save running: the next button waits.
+      busy: false,
+      saving: false,
+      writer: new UnfinishedGameWriter(game),
+      stepBackTimer: null as ReturnType<typeof setTimeout> | null,
+      callRefresh: null as null | (() => void),
+      botsLive: null as null | (() => boolean),
+      width: 0,
+      height: 0,
+    };
+  });
+  const groups = raceGroups(game);
+  const groupNum = s.controllers.length;
+
+  useLayoutEffect(() => {
+    const el = rootRef.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth === 0) return;
+      if (el.clientWidth !== s.width || el.clientHeight !== s.height) {
+        s.width = el.clientWidth;
+        s.height = el.clientHeight;
+        screen.rebuild();
+      }
+    };
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+
+  // Nothing is written, and no timer acts, once the page is gone.
+  useEffect(() => {
+    s.writer.attach();
+    return () => {
+      s.writer.detach();
+      if (s.stepBackTimer) clearTimeout(s.stepBackTimer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (s.tipsShown) return;
+    void SecureStore.read(SecureKeys.donotShotTips).catch(() => null).then((v) => {
+      if ((v == null || v === 'false') && !s.tipsShown && screen.mounted) {
+        s.tipsShown = true;
+        Dialog.show({
+          content: (
+            <TipsContent
+              onChange={(checked) => {
+                CommonFunctions.setState(screen, () => (s.doNotShowTips = checked));
+                void SecureStore.write(SecureKeys.donotShotTips, checked ? 'true' : 'false').catch(() => undefined);
+              }}
+            />
+          ),
+          closeOnMaskClick: false,
+          closeOnAction: true,
+          actions: [{ key: 'ok', text: '确定' }],
+        });
+      }
+    });
+  });
+
+  const goTo = (index: number) => {
+    CommonFunctions.setState(screen, () => {
+      s.currentGroupIndex = index;
+      s.built.add(index);
+    });
+  };
+
+  const onPreGroupTap = () => {
+    if (s.currentGroupIndex <= 0 || s.busy) return;
+    goTo(s.currentGroupIndex - 1);
+    if (s.stepBackTimer) clearTimeout(s.stepBackTimer);
+    s.stepBackTimer = setTimeout(() => {
+      s.stepBackTimer = null;
+      if (!screen.mounted || s.writer.isClosed) return;
+      const shown = s.currentGroupIndex;
+      applyRaceEvent(game, { type: 'stepBack', group: shown });
+      s.controllers[shown]?.requestChildRefresh?.();
+    }, STEP_BACK_MS);
+  };
+
+  s.callRefresh ??= () => CommonFunctions.setState(screen);
+  s.botsLive ??= () => !s.writer.isClosed && !s.saving;
+  const appbarOptions = {
+    onPreGroupTap,
+    onLeave: () => s.writer.close(),
+  };
+
+  // The system back does nothing on a game page but open the leave dialog.
+  useRouteAware({
+    onWillPop: () => {
+      showLeaveDialog(screen, game, appbarOptions);
+      return true;
+    },
+  });
+
+  const isLast = s.currentGroupIndex + 1 === groupNum;
+  const currentComplete = setComplete(groups[s.currentGroupIndex]);
+
+  const save = async () => {
+    s.saving = true;
+    s.writer.pause();
+    try {
+      const saved = await GameUtils.insertGame(screen, game);
+      if (saved) s.writer.close();
+    } finally {
+      s.writer.resume();
+      s.saving = false;
+    }
+  };
+
+  const nextGroup = async () => {
+    if (!currentComplete || s.busy || s.writer.isClosed) return;
+    s.busy = true;
+    try {
+      const i = s.currentGroupIndex;
+      groups[i].finished = true;
+      await s.writer.write();
+      const next = applyRaceEvent(game, { type: 'close', group: i });
+      await s.writer.write();
+      const winner = raceWinner(next);
+      if (winner !== 0) {
+        await new Promise<void>((resolve) => {
+          Dialog.show({
+            title: (winner === 1 ? '1号靶' : '2号靶') + '已获得胜利',
+            closeOnMaskClick: false,
+            closeOnAction: true,
+            actions: [{ key: 'ok', text: '确定', bold: true }],
+            onAction: () => resolve(),
+          });
+        });
+        await save();
+        return;
+      }
+      if (i + 1 < groupNum) goTo(i + 1);
+    } finally {
+      s.busy = false;
+      CommonFunctions.setState(screen);
+    }
+  };
+
+  const noteIcon = (
+    <button
+      type="button"
+      className="talvik-icon-button"
+      aria-label="记分板"
+      onPointerDown={() => CommonFunctions.setState(screen, () => (s.showSummary = true))}
+      onPointerUp={() => CommonFunctions.setState(screen, () => (s.showSummary = false))}
+      onPointerCancel={() => CommonFunctions.setState(screen, () => (s.showSummary = false))}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <EventNoteIcon />
+    </button>
+  );
+
+  const W = s.width;
+  return (
+    <div className="talvik-page talvik-game-page" data-testid="racing-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
+      {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
+      <div className="talvik-game-body">
+        <div className="talvik-game-pager">
+          {W > 0
+            ? s.controllers.map((controller, i) =>
+                s.built.has(i) ? (
+                  <div key={i} style={{ display: i === s.currentGroupIndex ? 'block' : 'none' }}>
+                    <RacingGroupPageView
+                      game={game}
+                      groupIndex={i}
+                      width={W}
+                      onArrowChanged={s.callRefresh!}
+                      paperType={paperType}
+                      controller={controller}
+                      writer={s.writer}
+                      active={i === s.currentGroupIndex}
+                      botsLive={s.botsLive!}
+                    />
+                  </div>
+                ) : null,
+              )
+            : null}
+        </div>
+        <div className="talvik-game-bottom">
+          <button
+            type="button"
+            className="talvik-check-button"
+            aria-label="放置"
+            // A second finger's tap fires no click while the other holds a handle.
+            onPointerDown={() => s.controllers[s.currentGroupIndex]?.confirmPlaced?.()}
+          >
+            <CheckIcon size={36} />
+          </button>
+          <Button
+            size="small"
+            disabled={!currentComplete}
+            onClick={() => void nextGroup()}
+            style={{ width: Math.max(W / 2 - 32, 80), background: GREEN, borderColor: GREEN, color: '#fff', fontWeight: 600 }}
+          >
+            {isLast ? '完成' : '下一组'}
+          </Button>
+        </div>
+        {s.showSummary && W > 0 ? (
+          <div className="talvik-summary-panel" data-testid="summary-panel" style={{ width: W - 64, height: s.height / 2 }}>
+            <SummaryBlock label="1号靶" groups={groups} target="target1" upTo={s.currentGroupIndex} />
+            <SummaryBlock label="2号靶" groups={groups} target="target2" upTo={s.currentGroupIndex} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,321 @@
+// One set of a race: the paper with one target's arrows, the target tabs with the running set score,
+// the header, remarks and chips, and one drag handle per unplaced arrow.
+import { Dialog, Input } from 'antd-mobile';
+import { memo, useEffect, useRef } from 'react';
+import type { ArrowEntry, PaperType, RaceGroupEntry } from '../../../../../../protocol/game';
+import { ringScore } from '../../../../../../protocol/rings';
+import { Haptic } from '../../../../platform/haptics';
+import { AddBoxIcon, RefreshIcon } from '../../../components/cpnt_icons';
+import { TargetPaper, markerPosition, type PaperMarker } from '../../../components/cpnt_target_paper';
+import { showToast } from '../../../components/cpnt_toast';
+import { MyDraggable, type Offset } from '../../../libs/custom_drag_target/my_draggable';
+import type { GameModel } from '../../../models/model_game';
+import { athleteFirstDue, robotFirstDue } from '../../../rules/race_bots';
+import { setSum } from '../../../rules/race_match';
+import { CommonFunctions } from '../../../utils/common_functions';
+import { useScreenState } from '../../../utils/screen';
+import { BOT_FAILED, botRun } from '../../../utils/utils_bot_play';
+import { GameUtils } from '../../../utils/utils_game';
+import { defaultArrow } from '../../../utils/utils_placement';
+import type { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import type { ChildController } from '../child_controller';
+import css from './racing_game.module.css';
+
+const GREEN = '#21AB53';
+const CURRENT_MARKER = '#8DCE95';
+const REMARK_CHIPS = ['坏箭', '干扰'] as const;
+const LONG_PRESS_MS = 500;
+const HANDLE_HEIGHT = 400;
+
+type TargetKey = 'target1' | 'target2';
+
+export interface RacingGroupPageViewProps {
+  game: GameModel;
+  groupIndex: number;
+  /** Paper width: the screen's. */
+  width: number;
+  onArrowChanged: () => void;
+  paperType: PaperType;
+  controller: ChildController;
+  writer: UnfinishedGameWriter;
+  /** Whether this set is on screen; a change redraws the running score. */
+  active: boolean;
+  /** False once robot replies may no longer be written (the game is being saved or was left). */
+  botsLive: () => boolean;
+}
+
+export function raceGroup(game: GameModel, groupIndex: number): RaceGroupEntry {
+  return (game.extra.groups as RaceGroupEntry[])[groupIndex];
+}
+
+function Handle({ w, mode }: { w: number; mode: 'child' | 'feedback' }) {
+  return (
+    <div className={css.handle}>
+      <div style={{ width: w, height: w, flex: 'none', borderRadius: 20, background: mode === 'feedback' ? '#fff' : 'transparent' }} />
+      <div style={{ flex: 1 }} />
+      <div className={css.handleIcon} style={mode === 'feedback' ? { pointerEvents: 'none' } : undefined}>
+        <AddBoxIcon size={40} color={GREEN} />
+      </div>
+    </div>
+  );
+}
+
+function SelectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={selected ? 'talvik-remark-chip talvik-remark-chip-selected' : 'talvik-remark-chip'} aria-pressed={selected} onClick={onTap}>
+      {label}
+      {selected ? <span className="talvik-remark-chip-check" aria-hidden>✓</span> : null}
+    </button>
+  );
+}
+
+function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
+  const { game, groupIndex, width: W, paperType, controller, writer } = props;
+  const paperRef = useRef<HTMLDivElement>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [s, screen] = useScreenState(() => ({
+    arrowWidth: GameUtils.arrowWidth(game),
+    shownTarget: 'target1' as TargetKey,
+    pendingOffset: { dx: 0, dy: 0 } as Offset,
+    currentArrowIndex: -1,
+    draggedArrowIndex: 0,
+    botPending: new Set<number>(),
+    press: null as null | { index: number; timer: ReturnType<typeof setTimeout>; long: boolean },
+  }));
+  const w = s.arrowWidth;
+  const group = raceGroup(game, groupIndex);
+  const arrows: ArrowEntry[] = group[s.shownTarget];
+  const bot = game.extra.bot === true;
+
+  const rebuild = () => CommonFunctions.setState(screen);
+  const arrowsChanged = () => {
+    rebuild();
+    propsRef.current.onArrowChanged();
+  };
+
+  const runBots = () =>
+    botRun({
+      game,
+      groupIndex,
+      width: W,
+      arrowWidth: w,
+      pending: s.botPending,
+      live: () => screen.mounted && propsRef.current.botsLive(),
+      onArrows: async () => {
+        await writer.write();
+        arrowsChanged();
+      },
+      onFailure: () => showToast(BOT_FAILED),
+    });
+
+  const confirmPlaced = () => {
+    const { dx, dy } = s.pendingOffset;
+    if (dx === 0 && dy === 0) return;
+    const target = group[s.shownTarget];
+    const i = s.draggedArrowIndex;
+    const arrow = target[i];
+    if (!arrow || arrow.placed === true) return;
+    const rect = paperRef.current?.getBoundingClientRect();
+    const x = dx - (rect?.left ?? 0) + 20;
+    const y = dy - (rect?.top ?? 0) + w / 2;
+    arrow.placed = true;
+    Object.assign(arrow, { x, y, xOffset: (x - W / 2) / W, yOffset: (y - W / 2) / W });
+    Object.assign(arrow, ringScore({ x, y, W, w, paperType, bowType: game.bowType, distance: game.distance }));
+    s.currentArrowIndex = i;
+    s.pendingOffset = { dx: 0, dy: 0 };
+    void writer.write().then(() => {
+      arrowsChanged();
+      void Haptic.success();
+      if (athleteFirstDue(game.extra.bot, game.extra.goFirst, group)) runBots();
+    });
+  };
+  controller.confirmPlaced = confirmPlaced;
+  controller.requestChildRefresh = rebuild;
+
+  useEffect(() => {
+    if (robotFirstDue(game.extra.bot, game.extra.goFirst, group)) runBots();
+    return () => {
+      if (s.press) clearTimeout(s.press.timer);
+    };
+  }, []);
+
+  const current = s.currentArrowIndex >= 0 ? arrows[s.currentArrowIndex] : undefined;
+  const showHandles = s.shownTarget === 'target1' || !bot;
+
+  const showTarget = (t: TargetKey | null) => {
+    s.currentArrowIndex = -1;
+    if (t) s.shownTarget = t;
+    rebuild();
+    // A robot set whose request failed is asked again from its tab.
+    if (t === 'target2' && bot && group.target2.some((a) => a?.placed === false)) runBots();
+  };
+
+  const setRemark = (value: string | null) => {
+    if (!current) return;
+    (current as { remark: string | null }).remark = value;
+    void writer.write().then(rebuild);
+  };
+
+  const openRemarkDialog = (arrow: ArrowEntry) => {
+    let text = typeof arrow.remark === 'string' ? arrow.remark : '';
+    let busy = false;
+    const handler = Dialog.show({
+      bodyClassName: css.dialogBody,
+      content: (
+        <div>
+          <div style={{ color: '#000', fontSize: 16 }}>请输入此箭的备注</div>
+          <div style={{ height: 16 }} />
+          <div className={css.remarkInput}>
+            <Input defaultValue={text} placeholder="备注不超过10个字" maxLength={10} onChange={(v) => (text = v)} style={{ '--font-size': '16px' } as React.CSSProperties} />
+          </div>
+        </div>
+      ),
+      closeOnMaskClick: false,
+      closeOnAction: false,
+      actions: [[
+        { key: 'cancel', text: '取消', style: { background: '#069AC6', color: '#fff' } },
+        { key: 'ok', text: '确定', style: { background: GREEN, color: '#fff' } },
+      ]],
+      onAction: (action) => {
+        if (action.key === 'cancel') {
+          handler.close();
+          return;
+        }
+        // Only an empty text is refused; blanks are kept as typed.
+        if (text === '' || busy) return;
+        busy = true;
+        arrow.remark = text;
+        void writer.write().then(() => {
+          rebuild();
+          handler.close();
+        });
+      },
+    });
+  };
+
+  const chipDown = (index: number) => {
+    if (s.press) clearTimeout(s.press.timer);
+    const press = {
+      index,
+      long: false,
+      timer: setTimeout(() => {
+        press.long = true;
+        const arrow = group[s.shownTarget][index];
+        if (!arrow) return;
+        s.currentArrowIndex = index;
+        rebuild();
+        openRemarkDialog(arrow);
+      }, LONG_PRESS_MS),
+    };
+    s.press = press;
+  };
+  const chipUp = (index: number, tapped: boolean) => {
+    const press = s.press;
+    if (!press || press.index !== index) return;
+    clearTimeout(press.timer);
+    s.press = null;
+    if (tapped && !press.long) {
+      s.currentArrowIndex = index;
+      void writer.write();
+      rebuild();
+    }
+  };
+
+  const reset = () => {
+    if (s.currentArrowIndex < 0) return;
+    group[s.shownTarget][s.currentArrowIndex] = defaultArrow();
+    void writer.write().then(arrowsChanged);
+  };
+
+  const markers: PaperMarker[] = [];
+  arrows.forEach((a, i) => {
+    if (a?.placed !== true) return;
+    markers.push({ key: i, ...markerPosition(a, W), color: i === s.currentArrowIndex ? CURRENT_MARKER : '#fff' });
+  });
+
+  const remark = current?.remark;
+  const freeRemark = typeof remark === 'string' && remark !== '' && !(REMARK_CHIPS as readonly string[]).includes(remark) ? remark : null;
+  const caption = s.shownTarget === 'target1' ? '1号靶' : bot ? '2号靶(机器人)' : '2号靶';
+
+  return (
+    <div className={css.group} data-testid={`race-group-${groupIndex}`} style={{ width: W, height: W + 188 }}>
+      <div className={css.caption} data-testid="race-caption">{caption}</div>
+      <div className={css.paper} ref={paperRef}>
+        <TargetPaper game={game} width={W} markers={markers} markerWidth={w} />
+      </div>
+      <div className={css.chips} style={{ top: W + 148, width: W }}>
+        {arrows.map((a, i) => (
+          <div
+            key={i}
+            role="button"
+            data-testid={`race-chip-${i}`}
+            className={i === s.currentArrowIndex ? `${css.chip} ${css.chipCurrent}` : css.chip}
+            onPointerDown={() => chipDown(i)}
+            onPointerUp={() => chipUp(i, true)}
+            onPointerCancel={() => chipUp(i, false)}
+            onPointerLeave={() => chipUp(i, false)}
+          >
+            {a?.placed === true ? a.scoreText ?? '' : ''}
+          </div>
+        ))}
+      </div>
+      {showHandles ? (
+        <div className={css.handles} style={{ top: W - 212, width: W }}>
+          {arrows.map((a, i) =>
+            a?.placed === true ? (
+              <div key={`${s.shownTarget}-${i}`} className={css.slot} />
+            ) : (
+              <MyDraggable
+                key={`${s.shownTarget}-${i}`}
+                testId={`race-handle-${i}`}
+                child={<Handle w={w} mode="child" />}
+                childWhenDragging={<div className={css.slot} />}
+                feedback={<Handle w={w} mode="feedback" />}
+                hitTestBehavior="deferToChild"
+                onDragStarted={() => (s.draggedArrowIndex = i)}
+                onDragUpdate={(_d, offset) => {
+                  s.pendingOffset = offset;
+                  rebuild();
+                }}
+                onDragEnd={() => {
+                  s.pendingOffset = { dx: 0, dy: 0 };
+                  rebuild();
+                }}
+              />
+            ),
+          )}
+        </div>
+      ) : null}
+      {showHandles && current ? (
+        <div className={css.remarkRow} style={{ top: W + 104, width: W }}>
+          <div className="talvik-remark-chips">
+            {REMARK_CHIPS.map((label) => (
+              <SelectChip key={label} label={label} selected={remark === label} onTap={() => setRemark(remark === label ? null : label)} />
+            ))}
+            {freeRemark != null ? <SelectChip label={freeRemark} selected onTap={() => setRemark(null)} /> : null}
+          </div>
+          <div style={{ width: 8 }} />
+          <button type="button" className="talvik-reset-button" aria-label="重置" onClick={reset}>
+            <RefreshIcon size={26} />
+          </button>
+        </div>
+      ) : null}
+      <div className={css.tabBar} role="tablist" style={{ top: W, width: W }}>
+        <button type="button" role="tab" aria-selected={s.shownTarget === 'target1'} className={s.shownTarget === 'target1' ? `${css.tab} ${css.tabActive}` : css.tab} onClick={() => showTarget('target1')}>1号靶</button>
+        <button type="button" role="tab" aria-selected={false} className={css.tab} onClick={() => showTarget(null)} />
+        <button type="button" role="tab" aria-selected={s.shownTarget === 'target2'} className={s.shownTarget === 'target2' ? `${css.tab} ${css.tabActive}` : css.tab} onClick={() => showTarget('target2')}>2号靶</button>
+      </div>
+      <div className={css.scoreBox} data-testid="race-set-score" style={{ left: W / 3, top: W, width: W / 3 }} onClick={() => showTarget(null)}>
+        {`${Number(game.extra.result1) || 0} : ${Number(game.extra.result2) || 0}`}
+      </div>
+      <div className={css.header} style={{ top: W + 56, width: W }}>
+        <span>{'第' + (groupIndex + 1) + '组'}</span>
+        <span data-testid="race-group-score">{'得分：' + setSum(arrows)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Rebuilt by its own changes, and when it comes on screen. */
+export const RacingGroupPageView = memo(RacingGroupPageViewImpl);

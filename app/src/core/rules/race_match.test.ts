@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import type { ArrowEntry } from '../../../../protocol/game';
+import { nearestDistance, openingGroupIndex, raceStep, raceWinner, setComplete, setPoints, winnerOf, type RaceSet, type RaceState } from './race_match';
+
+const shot = (score: number, xOffset = 0.1, yOffset = 0): ArrowEntry => ({ placed: true, x: 0, y: 0, xOffset, yOffset, score, scoreText: String(score), remark: '' });
+const blank = (): ArrowEntry => ({ placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' });
+
+const LAYOUT = { 个人淘汰赛: [5, 3, 1], 混双比赛: [4, 4, 2], 团体比赛: [4, 6, 3] } as const;
+
+/** A new race of that kind. */
+function race(racingType: keyof typeof LAYOUT): RaceState {
+  const [sets, n, last] = LAYOUT[racingType];
+  const set = (k: number): RaceSet => ({ finished: false, target1: Array.from({ length: k }, blank), target2: Array.from({ length: k }, blank) });
+  return { racingType, result1: 0, result2: 0, groups: [...Array.from({ length: sets }, () => set(n)), set(last)] };
+}
+
+/** Shoots set i with one arrow list per target, then closes it. */
+function play(state: RaceState, i: number, a: ArrowEntry[], b: ArrowEntry[]): RaceState {
+  const groups = state.groups.slice();
+  groups[i] = { ...groups[i], target1: a, target2: b };
+  return raceStep({ ...state, groups }, { type: 'close', group: i });
+}
+
+const same = (n: number, score: number) => Array.from({ length: n }, () => shot(score));
+
+/** Plays sets from [sum1, sum2] pairs, each sum as n arrows (last arrow takes the rest). */
+function playSums(kind: keyof typeof LAYOUT, sums: [number, number][]) {
+  let s = race(kind);
+  const seen: string[] = [];
+  sums.forEach(([a, b], i) => {
+    const n = s.groups[i].target1.length;
+    const split = (sum: number) => [...Array.from({ length: n - 1 }, () => shot(Math.floor(sum / n))), shot(sum - Math.floor(sum / n) * (n - 1))];
+    s = play(s, i, split(a), split(b));
+    seen.push(`${s.result1}:${s.result2}`);
+  });
+  return { state: s, seen };
+}
+
+describe('set scoring', () => {
+  it.each([
+    ['single: three won sets end 6 : 0', '个人淘汰赛', [[29, 27], [28, 20], [30, 29]], ['2:0', '4:0', '6:0'], 1],
+    ['single: 6 : 4 after five sets', '个人淘汰赛', [[29, 27], [20, 28], [28, 28], [27, 29], [30, 25]], ['2:0', '2:2', '3:3', '3:5', '5:5'], 0],
+    ['single: a tied set is 1 : 1 even at 5 : 5 before the shoot-off', '个人淘汰赛', [[29, 27], [20, 28], [27, 29], [28, 20], [28, 28]], ['2:0', '2:2', '2:4', '4:4', '5:5'], 0],
+    ['single: side 2 wins 4 : 6', '个人淘汰赛', [[20, 28], [28, 20], [20, 28], [28, 28], [27, 28]], ['0:2', '2:2', '2:4', '3:5', '3:7'], 2],
+    ['double: 5 : 3 after four sets wins', '混双比赛', [[36, 30], [30, 36], [35, 35], [38, 37]], ['2:0', '2:2', '3:3', '5:3'], 1],
+    ['team: 4 : 4 after four sets goes on', '团体比赛', [[50, 51], [52, 51], [50, 50], [49, 49]], ['0:2', '2:2', '3:3', '4:4'], 0],
+  ] as const)('%s', (_n, kind, sums, seen, winner) => {
+    const r = playSums(kind, sums.map(([a, b]) => [a, b]));
+    expect(r.seen).toEqual(seen);
+    expect(raceWinner(r.state)).toBe(winner);
+  });
+
+  it('stores each set\'s starting points and marks it finished', () => {
+    const { state } = playSums('个人淘汰赛', [[29, 27], [20, 28], [28, 28]]);
+    expect(state.groups.slice(0, 3).map((g) => [g.finished, g.result1, g.result2])).toEqual([[true, 0, 0], [true, 2, 0], [true, 2, 2]]);
+    expect(state.groups[3].finished).toBe(false);
+  });
+
+  it.each([
+    // [racingType, result1, result2, winner]
+    ['个人淘汰赛', 6, 0, 1], ['个人淘汰赛', 5, 5, 0], ['个人淘汰赛', 5, 3, 0], ['个人淘汰赛', 6, 6, 0], ['个人淘汰赛', 5, 7, 2],
+    ['混双比赛', 5, 3, 1], ['混双比赛', 4, 4, 0], ['团体比赛', 4, 6, 2], ['团体比赛', 5, 5, 0],
+  ] as const)('winner of %s at %i : %i is %i', (kind, r1, r2, w) => {
+    expect(winnerOf(kind, r1, r2)).toBe(w);
+  });
+});
+
+describe('shoot-off', () => {
+  const atFiveAll = () => playSums('个人淘汰赛', [[29, 27], [20, 28], [28, 28], [27, 29], [30, 25]]).state;
+
+  it.each([
+    ['the higher arrow wins whatever its distance', shot(10, 0.3), shot(9, 0), '7:5', 1],
+    ['on equal scores the nearer arrow wins', shot(9, 0.03, 0.04), shot(9, 0.06, 0), '7:5', 1],
+    ['target 2 nearer wins', shot(9, 0.06, 0), shot(9, 0, -0.05), '5:7', 2],
+    ['an exact tie of distances goes to target 2', shot(9, 0.03, -0.04), shot(9, -0.05, 0), '5:7', 2],
+  ])('%s', (_n, a, b, seen, winner) => {
+    const s = play(atFiveAll(), 5, [a], [b]);
+    expect(`${s.result1}:${s.result2}`).toBe(seen);
+    expect(raceWinner(s)).toBe(winner);
+  });
+
+  it('takes the nearest of several arrows in a mixed-doubles shoot-off', () => {
+    let s = playSums('混双比赛', [[36, 30], [30, 36], [35, 35], [34, 34]]).state;
+    expect([s.result1, s.result2]).toEqual([4, 4]);
+    s = play(s, 4, [shot(8, 0.2), shot(9, 0.01)], [shot(9, 0.02), shot(8, 0.03)]);
+    expect([s.result1, s.result2, raceWinner(s)]).toEqual([6, 4, 1]);
+  });
+
+  it('counts an arrow without offsets as infinitely far', () => {
+    expect(nearestDistance([{ ...shot(9), xOffset: undefined }])).toBe(Infinity);
+    expect(setPoints([{ target1: [{ score: 9 }], target2: [shot(9, 0.4)] }], 0)).toEqual([0, 2]);
+  });
+});
+
+describe('scoring again and stepping back', () => {
+  it('scores the winning set afresh when it is closed again: 7 : 5 stays 7 : 5', () => {
+    let s = playSums('个人淘汰赛', [[29, 27], [20, 28], [28, 28], [27, 29], [30, 25]]).state;
+    s = play(s, 5, [shot(10)], [shot(9)]);
+    expect([s.result1, s.result2]).toEqual([7, 5]);
+    // The save failed; "完成" pressed again.
+    s = raceStep(s, { type: 'close', group: 5 });
+    expect([s.result1, s.result2, s.groups[5].result1, s.groups[5].result2]).toEqual([7, 5, 5, 5]);
+  });
+
+  it('brings back the shown set\'s starting points, and scores it anew with changed arrows', () => {
+    let s = playSums('个人淘汰赛', [[29, 27], [28, 20]]).state;
+    expect([s.result1, s.result2]).toEqual([4, 0]);
+    s = raceStep(s, { type: 'stepBack', group: 1 });
+    expect([s.result1, s.result2]).toEqual([2, 0]);
+    expect(s.groups[1].finished).toBe(true);
+    s = play(s, 1, same(3, 7), same(3, 9));
+    expect([s.result1, s.result2]).toEqual([2, 2]);
+    s = raceStep(s, { type: 'stepBack', group: 0 });
+    expect([s.result1, s.result2]).toEqual([0, 0]);
+  });
+
+  it('ignores events for sets that do not exist', () => {
+    const s = race('个人淘汰赛');
+    expect(raceStep(s, { type: 'close', group: 6 })).toBe(s);
+    expect(raceStep(s, { type: 'stepBack', group: -1 })).toBe(s);
+  });
+});
+
+describe('opening set and completeness', () => {
+  it.each([
+    ['a new race opens its first set', [false, false, false], 0],
+    ['the first set not finished', [true, true, false], 2],
+    ['a missing flag counts as not finished', [true, undefined, false], 1],
+    ['all finished opens the last', [true, true, true], 2],
+  ])('%s', (_n, flags, index) => {
+    expect(openingGroupIndex(flags.map((finished) => ({ finished })))).toBe(index);
+  });
+
+  it('needs every arrow of both targets placed', () => {
+    expect(setComplete({ target1: same(3, 9), target2: same(3, 9) })).toBe(true);
+    expect(setComplete({ target1: same(3, 9), target2: [...same(2, 9), blank()] })).toBe(false);
+    expect(setComplete({ target1: [shot(9), { score: 9 }], target2: same(2, 9) })).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+// The robots' shots of one race set: one "/bot_play" request per slot in play, each reply
+// checked whole and written into its slot's target-2 positions.
+import { Paths } from '../../../../protocol/api';
+import type { ArrowEntry, RaceGroupEntry } from '../../../../protocol/game';
+import { VantorNet } from '../../net/vantor_net';
+import type { GameModel } from '../models/model_game';
+import { GO_FIRST, botArrowCount, botSlotsInPlay, readBotArrows, slotPositions } from '../rules/race_bots';
+
+export const BOT_FAILED = '机器人出箭失败，点击“2号靶”可重试';
+
+export interface BotRunOptions {
+  game: GameModel;
+  groupIndex: number;
+  /** Paper side and marker diameter, in logical pixels. */
+  width: number;
+  arrowWidth: number;
+  /** Slots whose request is under way; they are not asked again meanwhile. */
+  pending: Set<number>;
+  /** False once the reply may no longer be written (page gone, game saved or left). */
+  live: () => boolean;
+  /** After a reply has been written into the game. */
+  onArrows: () => Promise<void> | void;
+  onFailure: () => void;
+}
+
+const raceGroups = (game: GameModel) => game.extra.groups as RaceGroupEntry[];
+
+/** Sends a request for each slot in play whose arrows of the set are not all placed yet. */
+export function botRun(o: BotRunOptions): void {
+  const { game, groupIndex } = o;
+  const group = raceGroups(game)[groupIndex];
+  if (!group) return;
+  const slots = botSlotsInPlay(String(game.extra.racingType));
+  const count = botArrowCount(group.target2.length, slots);
+  const botInfo = Array.isArray(game.extra.botInfo) ? game.extra.botInfo : [];
+  // Robots first answer the athlete's previous set; athlete first, this one.
+  const previous = groupIndex > 0 ? raceGroups(game)[groupIndex - 1]?.target1 ?? [] : [];
+  const lastGroup = game.extra.goFirst === GO_FIRST.robot ? previous : group.target1;
+  for (let b = 0; b < slots; b++) {
+    const positions = slotPositions(count, b);
+    if (o.pending.has(b) || positions.every((p) => group.target2[p]?.placed === true)) continue;
+    o.pending.add(b);
+    const body = {
+      width: o.width,
+      arrow_width: o.arrowWidth,
+      game_info: game.gameToMap(),
+      count,
+      bot_info: botInfo[b] ?? {},
+      player1_last_group: lastGroup,
+    };
+    void VantorNet.postV1(Paths.botPlay, { data: body })
+      .then((res) => readBotArrows(res.data, positions.length, o.width))
+      .catch(() => null)
+      .then(async (arrows) => {
+        o.pending.delete(b);
+        if (!o.live()) return;
+        if (!arrows) {
+          o.onFailure();
+          return;
+        }
+        arrows.forEach((a, k) => applyArrow(group.target2, positions[k], a));
+        await o.onArrows();
+      });
+  }
+}
+
+function applyArrow(target2: ArrowEntry[], position: number, arrow: ArrowEntry): void {
+  if (position >= target2.length) return;
+  target2[position] = Object.assign(target2[position] ?? {}, arrow);
+}
