@@ -7,7 +7,16 @@ import { CommonFunctions } from './common_functions';
 const WARM_CHUNK = 50;
 
 /**
- * The game's JSON, as `JSON.stringify(game.gameToMap())` gives it, with each group's text kept,
+ * JSON with every character above ASCII written as a \u escape: it reads back the same, and the browser's
+ * storage keeps an ASCII text in half the bytes, which halves the time of storing a long game.
+ */
+export function asciiJson(value: unknown): string {
+  const text = JSON.stringify(value) ?? 'null';
+  return /[^\x00-\x7f]/.test(text) ? text.replace(/[^\x00-\x7f]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0')) : text;
+}
+
+/**
+ * The game's JSON (`game.gameToMap()` in ASCII JSON), with each group's text kept,
  * so that a change to one group re-serialises only that group.
  */
 export class GameJsonCache {
@@ -30,27 +39,27 @@ export class GameJsonCache {
       this.texts = new Array<string>(groups.length);
     }
     const end = Math.min(groups.length, from + count);
-    for (let i = from; i < end; i++) this.texts[i] ??= JSON.stringify(groups[i]) ?? 'null';
+    for (let i = from; i < end; i++) this.texts[i] ??= asciiJson(groups[i]);
     return end;
   }
 
-  /** The whole text; `changed` names the only group changed since the last call (all when absent). */
-  text(changed?: number): string {
+  /** The whole text; `changed` names the only groups changed since the last call (all when absent). */
+  text(changed?: number | readonly number[]): string {
     const groups = this.game.extra.groups;
     const map = this.game.gameToMap();
-    if (!Array.isArray(groups)) return JSON.stringify(map);
+    if (!Array.isArray(groups)) return asciiJson(map);
     if (!this.valid(groups) || changed === undefined) {
       this.groups = null;
       this.warm(0, groups.length);
-    } else if (changed >= 0 && changed < groups.length) {
-      this.texts[changed] = JSON.stringify(groups[changed]) ?? 'null';
+    } else {
+      for (const i of typeof changed === 'number' ? [changed] : changed) if (i >= 0 && i < groups.length) this.texts[i] = asciiJson(groups[i]);
     }
-    for (let i = 0; i < this.texts.length; i++) this.texts[i] ??= JSON.stringify(groups[i]) ?? 'null';
+    for (let i = 0; i < this.texts.length; i++) this.texts[i] ??= asciiJson(groups[i]);
     // The groups keep their place among the keys of extra.
     const src = map.extra as Record<string, unknown>;
     const extra: Record<string, unknown> = {};
     for (const k of Object.keys(src)) extra[k] = k === 'groups' ? this.token : src[k];
-    const head = JSON.stringify({ ...map, extra });
+    const head = asciiJson({ ...map, extra });
     const token = JSON.stringify(this.token);
     const at = head.lastIndexOf(token);
     return head.slice(0, at) + '[' + this.texts.join(',') + ']' + head.slice(at + token.length);
@@ -67,9 +76,11 @@ export class UnfinishedGameWriter {
   private paused = false;
   private attached = true;
   private readonly cache: GameJsonCache;
-  private running: Promise<void> | null = null;
-  /** The newest text issued while a write runs, and the callers waiting for it. */
-  private queued: { text: string; promise: Promise<void>; resolve: () => void } | null = null;
+  private running = false;
+  /** The write asked for and not yet started: the changed group (null: any) and its waiting callers. */
+  private next: { changed: Set<number> | 'all'; promise: Promise<void>; resolve: () => void; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  /** A write asked for while a save ran, to be made when it ends. */
+  private missed = false;
   private warmTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly game: GameModel) {
@@ -81,37 +92,50 @@ export class UnfinishedGameWriter {
   }
 
   /**
-   * Stores the whole game as it is now; nothing once the page is left or the game saved.
+   * Stores the whole game; nothing once the page is left or the game saved.
    * `changedGroup` names the only group changed since the last write.
-   * Writes issued while one runs are joined into one write of the newest text.
+   * The text is taken in a task of its own, after the view has followed the change; writes asked
+   * for meanwhile, or while one runs, are joined into one write of the newest game.
    */
   write(changedGroup?: number): Promise<void> {
-    if (this.closed || this.paused || !this.attached) return Promise.resolve();
-    // The text is taken now.
-    const text = this.cache.text(changedGroup);
-    if (!this.running) return this.start(text);
-    if (this.queued) {
-      this.queued.text = text;
-      return this.queued.promise;
+    if (this.closed || !this.attached) return Promise.resolve();
+    if (this.paused) {
+      this.missed = true;
+      return Promise.resolve();
+    }
+    if (this.next) {
+      if (changedGroup === undefined) this.next.changed = 'all';
+      else if (this.next.changed !== 'all') this.next.changed.add(changedGroup);
+      return this.next.promise;
     }
     let resolve!: () => void;
     const promise = new Promise<void>((r) => (resolve = r));
-    this.queued = { text, promise, resolve };
+    this.next = { changed: changedGroup === undefined ? 'all' : new Set([changedGroup]), promise, resolve, timer: null };
+    if (!this.running) this.schedule();
     return promise;
   }
 
-  private start(text: string): Promise<void> {
-    const run = PreferenceStore.setString(this.key, text).catch(() => undefined).then(() => {
-      this.running = null;
-      const q = this.queued;
-      this.queued = null;
-      if (!q) return;
-      // A page left meanwhile writes nothing more.
-      if (this.closed || !this.attached) q.resolve();
-      else void this.start(q.text).then(q.resolve);
+  private schedule(): void {
+    const next = this.next;
+    if (next && !next.timer) next.timer = setTimeout(() => this.flush(), 0);
+  }
+
+  private flush(): void {
+    const next = this.next;
+    this.next = null;
+    if (!next) return;
+    if (this.closed || !this.attached) return next.resolve();
+    if (this.paused) {
+      this.missed = true;
+      return next.resolve();
+    }
+    const text = this.cache.text(next.changed === 'all' ? undefined : [...next.changed]);
+    this.running = true;
+    void PreferenceStore.setString(this.key, text).catch(() => undefined).then(() => {
+      this.running = false;
+      next.resolve();
+      this.schedule();
     });
-    this.running = run;
-    return run;
   }
 
   /** A group changed without a write (made ready for placing): its text is taken afresh next time. */
@@ -137,6 +161,10 @@ export class UnfinishedGameWriter {
 
   resume(): void {
     this.paused = false;
+    if (this.missed) {
+      this.missed = false;
+      void this.write();
+    }
   }
 
   /** Follows the page: a page that is gone writes nothing. */

@@ -112,11 +112,10 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     Object.assign(arrow, placed);
     view.currentArrowIndex = nextArrowIndex(arrows);
     view.pendingOffset = { dx: 0, dy: 0 };
-    void writer.write(groupIndex).then(() => {
-      rebuild();
-      propsRef.current.onArrowChanged();
-      void Haptic.success();
-    });
+    // The view follows at once; the write takes the game's text now and lands behind it.
+    rebuild();
+    propsRef.current.onArrowChanged();
+    void writer.write(groupIndex).then(() => void Haptic.success());
   };
   controller.confirmPlaced = confirmPlaced;
 
