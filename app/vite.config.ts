@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { DEFAULT_SHARE_KEY, DEFAULT_SIGN_KEY } from '../protocol/defaults';
+import { pathAliases } from '../path_aliases';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
@@ -16,6 +17,7 @@ export default defineConfig({
   root,
   base: './',
   plugins: [react()],
+  resolve: { alias: pathAliases },
   define: {
     __TALVIK_BUILD__: JSON.stringify({
       signKey,

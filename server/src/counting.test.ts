@@ -21,15 +21,8 @@ describe('periodRange', () => {
 });
 
 describe('arrowsOfGame', () => {
-  it.each([
-    ['a practice count', '记数模式', { finished: true, groupNum: 1, arrowNum: 120 }, 120],
-    ['a practice count written as text', '记数模式', { arrowNum: '120' }, 0],
-    ['a negative practice count', '记数模式', { arrowNum: -5 }, 0],
-    ['groups of unequal length', '集训模式', { arrowNum: 6, groups: [{ arrows: [{}, {}, {}] }, { arrows: [{}] }] }, 4],
-    ['a race, whose sets hold targets', '比赛模式', { groups: [{ target1: [{}], target2: [{}] }] }, 0],
-    ['damaged groups', '散布模式', { groups: [null, { arrows: 'x' }, { arrows: [{}] }] }, 1],
-    ['no groups', '记分模式', {}, 0],
-  ])('counts %s', (_n, gameType, extra, n) => {
-    expect(arrowsOfGame({ gameType, extra: JSON.stringify(extra) })).toBe(n);
+  it('counts the stored text, damaged text counting nothing', () => {
+    expect(arrowsOfGame({ gameType: '记数模式', extra: '{"arrowNum":120}' })).toBe(120);
+    expect(arrowsOfGame({ gameType: '记数模式', extra: '{"arrowNum":' })).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
-import { GameTitle } from '../../protocol/game';
-import { isPlainObject, parseJsonOrNull } from '../../protocol/json';
+import { arrowCountOf } from '@protocol/arrow_count';
+import { parseJsonOrNull } from '@protocol/json';
 import type { CountedGame, Store } from './store/store';
-import { addDays, formatDate } from './time';
+import { formatDate } from '@protocol/date_text';
+import { addDays } from './time';
 
 export type CountPeriod = 'today' | 'week' | 'lastWeek' | 'month';
 
@@ -30,19 +31,9 @@ export function periodRange(period: CountPeriod, today: Date): DayRange {
   }
 }
 
-const count = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
-
 /** Arrows one game adds to its owner's counts: a practice game its count, others every arrow of every group. */
 export function arrowsOfGame(game: Pick<CountedGame, 'gameType' | 'extra'>): number {
-  const extra = parseJsonOrNull(game.extra);
-  if (!isPlainObject(extra)) return 0;
-  if (game.gameType === GameTitle.practice) return count(extra.arrowNum);
-  if (!Array.isArray(extra.groups)) return 0;
-  let n = 0;
-  for (const group of extra.groups) {
-    if (isPlainObject(group) && Array.isArray(group.arrows)) n += group.arrows.length;
-  }
-  return n;
+  return arrowCountOf(game.gameType, parseJsonOrNull(game.extra));
 }
 
 /** The owner's own arrows (enabled games with statistic set) on the days of the range. */

@@ -1,8 +1,8 @@
-import { GAME_MAP_KEYS, GameTitle } from '../../protocol/game';
-import { isPlainObject } from '../../protocol/json';
+import { GAME_MAP_KEYS, GameTitle } from '@protocol/game';
+import { isPlainObject } from '@protocol/json';
 import { Refusal } from './reply';
 import type { GameFields } from './store/store';
-import { isDateText, isDateTimeText } from './time';
+import { isDateText, isDateTimeText } from '@protocol/date_text';
 
 type Kind = 'int' | 'intOrNull' | 'text' | 'textOrNull' | 'bool' | 'object';
 

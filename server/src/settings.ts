@@ -1,5 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
-import { DEFAULT_SIGN_KEY, SIGN_KEY_LENGTH } from '../../protocol/defaults';
+import { DEFAULT_SIGN_KEY, SIGN_KEY_LENGTH } from '@protocol/defaults';
 
 export interface ServerSettings {
   port: number;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Paths, type ApiReply } from '../../../protocol/api';
+import { Paths, type ApiReply } from '@protocol/api';
 import { createHash } from 'node:crypto';
-import { verifySignature, type Md5Hex } from '../../../protocol/sign';
+import { verifySignature, type Md5Hex } from '@protocol/sign';
 
 // Node's own MD5: the same digest as the app's, several times faster.
 const nativeMd5: Md5Hex = (text) => createHash('md5').update(text, 'utf8').digest('hex');

@@ -1,5 +1,5 @@
-import { paperTypeOf, spotOf } from '../../../protocol/game';
-import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
+import { paperTypeOf, spotOf } from '@protocol/game';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 
 // What the search and the arrow distribution read of a game, kept beside it so
 // that neither has to parse the game's extra on every request.

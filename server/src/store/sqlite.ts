@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { GAME_MAP_KEYS, GameTitle } from '../../../protocol/game';
-import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
+import { GAME_MAP_KEYS, GameTitle } from '@protocol/game';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 import { MIGRATIONS } from './migrations';
 import { indexOfGame } from './game_index';
 import { searchTerms } from './search_sql';

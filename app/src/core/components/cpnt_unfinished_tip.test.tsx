@@ -6,7 +6,7 @@ import { GameModel, GameType } from '../models/model_game';
 import { UnfinishedTip } from './cpnt_unfinished_tip';
 
 function storedScoreGame(): string {
-  const g = GameModel.newScoringGame({ arrowNum: 3, bowType: '光弓', distance: '18米', groupNum: 2, name: '夜训', player: '王', recorder: '', targetPaper: '40全环' });
+  const g = GameModel.newScoringGame({ arrowNum: 3, bowType: '光弓', distance: '18米', groupNum: 2, name: '夜训', player: '王', recorder: '', targetPaper: '40全环' }, 0);
   (g.extra.groups as { arrows: object[] }[])[0].arrows[1] = { placed: true, x: 120, y: 88, xOffset: 0.1, yOffset: -0.2, score: 9, scoreText: '9', remark: '坏箭' };
   return JSON.stringify(g.gameToMap());
 }

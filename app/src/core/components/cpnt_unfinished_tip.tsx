@@ -2,7 +2,7 @@
 import { NoticeBar, Tag } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { useRouteIsTop } from '../libs/navigator';
-import { PreferenceStore } from '../../platform/preferences';
+import { PreferenceStore } from '@app/platform/preferences';
 import type { GameModel, GameTypeValue } from '../models/model_game';
 import { CommonFunctions } from '../utils/common_functions';
 import { useScreenState } from '../utils/screen';

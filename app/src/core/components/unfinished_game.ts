@@ -1,5 +1,5 @@
 // Reading a mode's stored unfinished game.
-import { isPlainObject, parseJsonOrNull } from '../../../../protocol/json';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 import { PreferenceStore } from '../../platform/preferences';
 import { GameModel, type GameTypeValue } from '../models/model_game';
 

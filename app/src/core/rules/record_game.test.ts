@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GroupEntry } from '../../../../protocol/game';
+import type { GroupEntry } from '@protocol/game';
 import { allEntered, boxRows, currentArrows, currentGroups, keyScore, nextBox, recordStatistics, snapFraction } from './record_game';
 
 /** Groups from texts: '' is an empty box. */

@@ -1,5 +1,5 @@
 // The record mode's keypad, its statistics and the walk from box to box.
-import type { ArrowEntry, GroupEntry } from '../../../../protocol/game';
+import type { ArrowEntry, GroupEntry } from '@protocol/game';
 
 export const KEY_TEXTS = ['X', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1', 'M'] as const;
 export const KEY_SCORES = [10, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GroupEntry } from '../../../../protocol/game';
+import type { GroupEntry } from '@protocol/game';
 import { categoryCounts, SCORE_CATEGORIES, xTenCounts } from './score_categories';
 
 const SCORES: Record<string, number> = { X: 10, M: 0 };

@@ -1,5 +1,5 @@
 // Arrow counts by score category for the record summary's chart.
-import type { GroupEntry } from '../../../../protocol/game';
+import type { GroupEntry } from '@protocol/game';
 
 export const SCORE_CATEGORIES = ['X', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1', 'M'] as const;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GroupEntry } from '../../../../protocol/game';
+import type { GroupEntry } from '@protocol/game';
 import { averageText, canEndAt, chipText, cutToGroup, positionAverages, positionHighlighted, rankLines, rankPositions, togglePosition } from './training_game';
 
 const group = (...scores: (number | null)[]): GroupEntry => ({

@@ -1,5 +1,5 @@
 // The training mode: ending at a complete group, the draw paper's chips, and the ranking of arrow positions.
-import type { ArrowEntry, GroupEntry, PaperType } from '../../../../protocol/game';
+import type { ArrowEntry, GroupEntry, PaperType } from '@protocol/game';
 
 type Arrow = ArrowEntry | null | undefined;
 

@@ -1,6 +1,6 @@
 // Small operations every screen uses.
-import { Paths } from '../../../../protocol/api';
-import { isPlainObject } from '../../../../protocol/json';
+import { Paths } from '@protocol/api';
+import { isPlainObject } from '@protocol/json';
 import type { AndroidBuildInfo } from '../../platform/device';
 import { VantorNet } from '../../net/vantor_net';
 import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';

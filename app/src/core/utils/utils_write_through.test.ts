@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceStore, type PreferenceBackend } from '../../platform/preferences';
+import { PreferenceStore, type PreferenceBackend } from '@app/platform/preferences';
 import { GameModel } from '../models/model_game';
 import { GameJsonCache, UnfinishedGameWriter } from './utils_write_through';
 
 type Groups = { arrows: Record<string, unknown>[] }[];
 const newGame = (groupNum = 4) => {
-  const g = GameModel.newScoringGame({ name: '"引号" \\ 名', groupNum, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' });
+  const g = GameModel.newScoringGame({ name: '"引号" \\ 名', groupNum, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' }, 1);
   return g;
 };
 /** The game as a whole serialisation gives it, checked to be written in ASCII only. */

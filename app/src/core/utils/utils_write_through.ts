@@ -1,5 +1,5 @@
 // Write-through of a live game to its mode's unfinished-game key, one write at a time.
-import { PreferenceStore } from '../../platform/preferences';
+import { PreferenceStore } from '@app/platform/preferences';
 import type { GameModel } from '../models/model_game';
 import { CommonFunctions } from './common_functions';
 

@@ -1,4 +1,4 @@
-import { isDateText } from '../../time';
+import { isDateText } from '@protocol/date_text';
 import { integer, text } from '../../params';
 import { Msg, ok, okJsonList, refuse, Refusal } from '../../reply';
 import { ownCaller, type RunHandler } from './handler';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GameTitle, type GameMap } from '../../../../protocol/game';
+import { GameTitle, type GameMap } from '@protocol/game';
 import type { CallContext } from '../../context';
 import { readGameMap } from '../../game_map';
 import { JsonReply, Msg } from '../../reply';

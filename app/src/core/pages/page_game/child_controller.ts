@@ -1,5 +1,5 @@
 // The link from a game page's buttons to the group view on screen.
-import type { Offset } from '../../libs/custom_drag_target/my_draggable';
+import type { Offset } from '@app/core/libs/custom_drag_target/my_draggable';
 
 /** What a group view keeps while another group is on screen. */
 export interface GroupViewState {

@@ -2,7 +2,7 @@
 import { Dialog, TextArea } from 'antd-mobile';
 import { EditSOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
-import { RunApi } from '../../../../../protocol/api';
+import { RunApi } from '@protocol/api';
 import { LoadingDialog } from '../../components/cpnt_loading';
 import type { GameModel } from '../../models/model_game';
 import { CommonFunctions } from '../../utils/common_functions';

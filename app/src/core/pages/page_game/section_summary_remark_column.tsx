@@ -1,6 +1,7 @@
 // The foot of a summary page: the per-arrow remark table and the summary remark, when the game shows remarks.
 import type { ReactNode } from 'react';
-import { PreferenceStore } from '../../../platform/preferences';
+import { Prefs } from '@app/settings/keys';
+import { readPref } from '@app/settings/prefs';
 import type { GameModel } from '../../models/model_game';
 import { SummaryRemarkEditorSection } from './section_summary_remark_editor';
 
@@ -31,6 +32,6 @@ export function applySummaryRemark(game: GameModel, remark: unknown): void {
 /** What the picture holds: the paper, the detail, and the remarks when the preference "containsRemark" asks. */
 export function summaryPictureParts(paper: ReactNode, detail: ReactNode, remarks: ReactNode): ReactNode[] {
   const parts: ReactNode[] = [<div key="paper">{paper}</div>, <div key="detail">{detail}</div>];
-  if (PreferenceStore.getBool('containsRemark') ?? false) parts.push(<div key="remark">{remarks}</div>);
+  if (readPref(Prefs.containsRemark)) parts.push(<div key="remark">{remarks}</div>);
   return parts;
 }

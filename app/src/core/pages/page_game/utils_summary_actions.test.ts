@@ -4,7 +4,7 @@ const toasts: string[] = [];
 vi.mock('../../components/cpnt_toast', () => ({ showToast: (t: string) => toasts.push(t), NETWORK_FAILED: 'x' }));
 
 const { SummaryActions } = await import('./utils_summary_actions');
-const { Gallery } = await import('../../../platform/gallery');
+const { Gallery } = await import('@app/platform/gallery');
 const { CaptureController } = await import('../../utils/utils_capture');
 
 function controller(capture: () => Promise<string | null>) {

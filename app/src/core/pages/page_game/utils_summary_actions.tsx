@@ -2,10 +2,11 @@
 import { Button, Dialog, Input, Popup } from 'antd-mobile';
 import { CheckCircleFill, FileOutline, PictureOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
-import { RunApi } from '../../../../../protocol/api';
-import { Gallery } from '../../../platform/gallery';
-import { PreferenceStore } from '../../../platform/preferences';
-import { SystemClipboard } from '../../../platform/clipboard';
+import { RunApi } from '@protocol/api';
+import { Gallery } from '@app/platform/gallery';
+import { Prefs } from '@app/settings/keys';
+import { readPref } from '@app/settings/prefs';
+import { SystemClipboard } from '@app/platform/clipboard';
 import { showToast } from '../../components/cpnt_toast';
 import type { GameModel } from '../../models/model_game';
 import { CommonFunctions } from '../../utils/common_functions';
@@ -13,9 +14,10 @@ import type { Screen } from '../../utils/screen';
 import { AppEvent, EventType, StaticValues } from '../../utils/static_values';
 import type { CaptureController } from '../../utils/utils_capture';
 import { QxEncryptUtils } from '../../utils/utils_encrypt';
-import { sharePayload, shareText } from './utils_share_text';
+import { sharePayload, shareText } from '@app/core/rules/share_text';
 import { showModal } from '../../libs/modal';
 import './summary_tools.css';
+import { Theme } from '@app/settings/theme';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -91,7 +93,7 @@ function RenameContent({ initial, onCancel, onConfirm }: { initial: string; onCa
       </div>
       <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
         <Button block shape="rounded" style={{ background: '#069AC6', color: '#fff', border: 0 }} onClick={onCancel}>取消</Button>
-        <Button block shape="rounded" style={{ background: '#21AB53', color: '#fff', border: 0 }} onClick={() => void confirm()} disabled={busy}>确定</Button>
+        <Button block shape="rounded" style={{ background: Theme.green, color: '#fff', border: 0 }} onClick={() => void confirm()} disabled={busy}>确定</Button>
       </div>
     </div>
   );
@@ -127,7 +129,7 @@ async function updateGameName(screen: Screen, game: GameModel, onRenamed: (name:
 }
 
 async function share(game: GameModel): Promise<void> {
-  const containsRemark = PreferenceStore.getBool('containsRemark') ?? false;
+  const containsRemark = readPref(Prefs.containsRemark);
   const code = QxEncryptUtils.aesEncrypt(sharePayload(game.id, containsRemark));
   await sleep(300);
   const text = shareText(game, code);

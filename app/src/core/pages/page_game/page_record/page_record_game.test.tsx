@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { NavigatorHost } from '../../../libs/navigator';
-import { GameModel } from '../../../models/model_game';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { NavigatorHost } from '@app/core/libs/navigator';
+import { GameModel } from '@app/core/models/model_game';
 import { RecordGamePage } from './page_record_game';
 
 renderKitThroughRoots();
 Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
 
 const newGame = (groupNum: number, arrowNum: number) =>
-  GameModel.newRecordGame({ name: 'r', groupNum, arrowNum, targetPaper: '122全环', bowType: '反曲弓', distance: '70米' });
+  GameModel.newRecordGame({ name: 'r', groupNum, arrowNum, targetPaper: '122全环', bowType: '反曲弓', distance: '70米' }, 1);
 
 let backend: ReturnType<typeof memoryPreferenceBackend>;
 beforeEach(async () => {

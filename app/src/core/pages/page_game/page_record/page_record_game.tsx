@@ -1,14 +1,14 @@
 // The record mode's game page: running statistics, rows of score boxes, the 12-key pad and "完 成".
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { GroupEntry } from '../../../../../../protocol/game';
-import { TextLoadingButton } from '../../../components/cpnt_text_loading_button';
-import { useRouteAware } from '../../../libs/navigator';
-import type { GameModel } from '../../../models/model_game';
-import { allEntered, boxRows, groupScore, KEY_TEXTS, keyScore, nextBox, recordStatistics, snapFraction } from '../../../rules/record_game';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { GameUtils } from '../../../utils/utils_game';
-import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import type { GroupEntry } from '@protocol/game';
+import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
+import { useRouteAware } from '@app/core/libs/navigator';
+import type { GameModel } from '@app/core/models/model_game';
+import { allEntered, boxRows, groupScore, KEY_TEXTS, keyScore, nextBox, recordStatistics, snapFraction } from '@app/core/rules/record_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { scrollByAnimated } from './utils_scroll';
 import css from './page_record_game.module.css';
 

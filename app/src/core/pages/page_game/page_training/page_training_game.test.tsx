@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../components/cpnt_toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
 
-import type { ArrowEntry, GroupEntry } from '../../../../../../protocol/game';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { VantorNet } from '../../../../net/vantor_net';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { memorySecureBackend, SecureStore } from '../../../../platform/secure_storage';
-import { showToast } from '../../../components/cpnt_toast';
-import { GameModel } from '../../../models/model_game';
+import type { ArrowEntry, GroupEntry } from '@protocol/game';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { VantorNet } from '@app/net/vantor_net';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { memorySecureBackend, SecureStore } from '@app/platform/secure_storage';
+import { showToast } from '@app/core/components/cpnt_toast';
+import { GameModel } from '@app/core/models/model_game';
 import { END_TRAINING_TOAST } from '../page_scoring/page_scoring_game';
 import { TrainingGamePage } from './page_training_game';
 
@@ -19,7 +19,7 @@ Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
 
 const placed = (score: number, scoreText = String(score)): ArrowEntry => ({ placed: true, x: 195, y: 195, xOffset: 0, yOffset: 0, score, scoreText, remark: '' });
-const newGame = (paper = '122全环') => GameModel.newTrainingGame({ name: 't', arrowNum: 3, targetPaper: paper, bowType: '反曲弓', distance: '70米' });
+const newGame = (paper = '122全环') => GameModel.newTrainingGame({ name: 't', arrowNum: 3, targetPaper: paper, bowType: '反曲弓', distance: '70米' }, 1);
 function fill(game: GameModel, upTo: number, arrow = placed(9)) {
   const gs = game.extra.groups as GroupEntry[];
   for (let i = 0; i < upTo; i++) gs[i].arrows = gs[i].arrows.map(() => ({ ...arrow }));

@@ -1,15 +1,15 @@
 // The record search: a text, a distance and a score range over the user's games of the four scored modes.
 import { useEffect, useRef, useState } from 'react';
-import { RunApi } from '../../../../../../protocol/api';
-import { LoadingDialog } from '../../../components/cpnt_loading';
-import { FilterMenuView, type OnSelectionChanged } from '../../../libs/filter_menu/filter_menu_view';
-import { SearchAppBar } from '../../../libs/search_bar/search_app_bar';
-import { GameModel } from '../../../models/model_game';
-import { parseFilterDefinition } from '../../../rules/filter_model';
-import { SEARCH_FILTER_DEFINITION, searchParams, type SearchConditions } from '../../../rules/record_search';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreen } from '../../../utils/screen';
-import { StaticValues } from '../../../utils/static_values';
+import { RunApi } from '@protocol/api';
+import { LoadingDialog } from '@app/core/components/cpnt_loading';
+import { FilterMenuView, type OnSelectionChanged } from '@app/core/libs/filter_menu/filter_menu_view';
+import { SearchAppBar } from '@app/core/libs/search_bar/search_app_bar';
+import { GameModel } from '@app/core/models/model_game';
+import { parseFilterDefinition } from '@app/core/rules/filter_model';
+import { SEARCH_FILTER_DEFINITION, searchParams, type SearchConditions } from '@app/core/rules/record_search';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreen } from '@app/core/utils/screen';
+import { StaticValues } from '@app/core/utils/static_values';
 import styles from './page_search_record.module.css';
 
 export const SEARCH_HINT = '记录名称、运动员、记分员';

@@ -1,11 +1,11 @@
 // The summary of a finished race: both targets on the paper, the brief with the set score, the sets, the remarks.
 import { useEffect } from 'react';
-import { GameModel } from '../../../../models/model_game';
-import { highlightRaceGroup, nextTargetFilter, toggleRaceArrow } from '../../../../rules/race_summary';
-import { CommonFunctions } from '../../../../utils/common_functions';
-import { useScreenState } from '../../../../utils/screen';
-import { CaptureController } from '../../../../utils/utils_capture';
-import { GameUtils } from '../../../../utils/utils_game';
+import { GameModel } from '@app/core/models/model_game';
+import { highlightRaceGroup, nextTargetFilter, toggleRaceArrow } from '@app/core/rules/race_summary';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { CaptureController } from '@app/core/utils/utils_capture';
+import { GameUtils } from '@app/core/utils/utils_game';
 import { SummaryFrame } from '../../cpnt_summary_frame';
 import { applySummaryRemark, SummaryRemarkColumn } from '../../section_summary_remark_column';
 import { SummaryLoadingView } from '../../page_scoring/summary/cpnt_summary_loading';

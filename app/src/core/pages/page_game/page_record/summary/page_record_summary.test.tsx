@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderKitThroughRoots } from '../../../../../kit_render';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../../platform/preferences';
-import { NavigatorHost } from '../../../../libs/navigator';
-import { GameModel } from '../../../../models/model_game';
-import { keyScore } from '../../../../rules/record_game';
-import { CommonFunctions } from '../../../../utils/common_functions';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { NavigatorHost } from '@app/core/libs/navigator';
+import { GameModel } from '@app/core/models/model_game';
+import { keyScore } from '@app/core/rules/record_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
 import { RecordSummaryPage } from './page_record_summary';
 
 renderKitThroughRoots();

@@ -1,16 +1,16 @@
 // The summary of a finished record-mode game: the score-category chart, the brief card, the halves and the summary remark.
 import { useEffect } from 'react';
-import { GameModel } from '../../../../models/model_game';
-import { CommonFunctions } from '../../../../utils/common_functions';
-import { useScreenState } from '../../../../utils/screen';
-import { CaptureController } from '../../../../utils/utils_capture';
-import { SummaryFrame } from '../../cpnt_summary_frame';
-import { applySummaryRemark, SummaryRemarkColumn } from '../../section_summary_remark_column';
-import { SummaryLoadingView } from '../../page_scoring/summary/cpnt_summary_loading';
-import { ScoringSummaryBriefSection } from '../../page_scoring/summary/section_scoring_summary_brief';
-import { ScoringSummaryDetailSection } from '../../page_scoring/summary/section_scoring_summary_detail';
-import { loadSummaryRow } from '../../page_scoring/summary/utils_summary_load';
-import { nextSelection, setPart } from '../../page_scoring/summary/utils_scoring_summary';
+import { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { CaptureController } from '@app/core/utils/utils_capture';
+import { SummaryFrame } from '@app/core/pages/page_game/cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '@app/core/pages/page_game/section_summary_remark_column';
+import { SummaryLoadingView } from '@app/core/pages/page_game/page_scoring/summary/cpnt_summary_loading';
+import { ScoringSummaryBriefSection } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_brief';
+import { ScoringSummaryDetailSection } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_detail';
+import { loadSummaryRow } from '@app/core/pages/page_game/page_scoring/summary/utils_summary_load';
+import { nextSelection, setPart } from '@app/core/rules/summary_figures';
 import { RecordSummaryDistributionSection } from './section_record_summary_distribution';
 import '../../page_scoring/summary/summary.css';
 

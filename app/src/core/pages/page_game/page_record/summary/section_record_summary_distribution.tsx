@@ -1,8 +1,8 @@
 // The record summary's chart: how many arrows fell into each score category.
-import { ColumnChart } from '../../../../libs/column_chart/cpnt_column_chart';
-import type { GameModel } from '../../../../models/model_game';
-import { categoryCounts } from '../../../../rules/score_categories';
-import { groupsOf } from '../../page_scoring/summary/utils_scoring_summary';
+import { ColumnChart } from '@app/core/libs/column_chart/cpnt_column_chart';
+import type { GameModel } from '@app/core/models/model_game';
+import { categoryCounts } from '@app/core/rules/score_categories';
+import { groupsOf } from '@app/core/rules/summary_figures';
 
 export const SERIES_NAME = '箭支数量';
 

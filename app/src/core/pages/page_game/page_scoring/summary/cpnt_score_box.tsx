@@ -1,7 +1,8 @@
 // The 30 × 30 box of the summary detail rows.
 import type { CSSProperties } from 'react';
+import { Theme } from '@app/settings/theme';
 
-export const BOX_BORDER = '#FDDC9D';
+export const BOX_BORDER = Theme.chipBorder;
 export const LIGHT_GREEN = '#8BC34A';
 
 export interface ScoreBoxProps {

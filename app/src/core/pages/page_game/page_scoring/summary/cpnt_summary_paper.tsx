@@ -1,7 +1,7 @@
 // The square target paper of a summary with the arrow dots laid over it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { TargetPaper } from '../../../../components/cpnt_target_paper';
-import type { GameModel } from '../../../../models/model_game';
+import { TargetPaper } from '@app/core/components/cpnt_target_paper';
+import type { GameModel } from '@app/core/models/model_game';
 
 /** The element's width in logical pixels, 0 while it is not laid out. */
 function useWidth(ref: React.RefObject<HTMLElement | null>): number {

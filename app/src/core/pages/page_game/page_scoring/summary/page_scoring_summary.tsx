@@ -1,13 +1,13 @@
 // The summary of a finished score or training game: paper with every arrow, brief, detail by halves (a training: all groups
 // or the arrow positions), remarks.
 import { useEffect } from 'react';
-import type { GameModel } from '../../../../models/model_game';
-import { CommonFunctions } from '../../../../utils/common_functions';
-import { useScreenState } from '../../../../utils/screen';
-import { CaptureController } from '../../../../utils/utils_capture';
-import { GameUtils } from '../../../../utils/utils_game';
-import { SummaryFrame } from '../../cpnt_summary_frame';
-import { applySummaryRemark, SummaryRemarkColumn } from '../../section_summary_remark_column';
+import type { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { CaptureController } from '@app/core/utils/utils_capture';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { SummaryFrame } from '@app/core/pages/page_game/cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '@app/core/pages/page_game/section_summary_remark_column';
 import { PlayerLine } from './cpnt_player_line';
 import { SummaryLoadingView } from './cpnt_summary_loading';
 import { SummaryPaper } from './cpnt_summary_paper';
@@ -17,9 +17,9 @@ import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
 import { loadSummaryCopies } from './utils_summary_load';
-import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setSinglePart, toggleArrow } from './utils_scoring_summary';
-import { togglePosition } from '../../../../rules/training_game';
-import { TrainingSummaryDetailSection } from '../../page_training/summary/section_training_summary_detail';
+import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setSinglePart, toggleArrow } from '@app/core/rules/summary_figures';
+import { togglePosition } from '@app/core/rules/training_game';
+import { TrainingSummaryDetailSection } from '@app/core/pages/page_game/page_training/summary/section_training_summary_detail';
 import { SummaryViewSwitchAction } from './cpnt_summary_view_switch_action';
 import './summary.css';
 

@@ -1,10 +1,10 @@
 // Loading a summary's game afresh and building its working copies.
-import { RunApi } from '../../../../../../../protocol/api';
-import { isPlainObject } from '../../../../../../../protocol/json';
-import { GameModel } from '../../../../models/model_game';
-import { CommonFunctions } from '../../../../utils/common_functions';
-import type { Screen } from '../../../../utils/screen';
-import { setPart, sortGroups } from './utils_scoring_summary';
+import { RunApi } from '@protocol/api';
+import { isPlainObject } from '@protocol/json';
+import { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import type { Screen } from '@app/core/utils/screen';
+import { setPart, sortGroups } from '@app/core/rules/summary_figures';
 
 export interface SummaryCopies {
   /** The copy shown first. */

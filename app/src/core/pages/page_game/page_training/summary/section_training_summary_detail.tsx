@@ -1,11 +1,11 @@
 // The training summary's detail: statistics bar (with the spot row on three-spot papers), then every group or the arrow positions ranked.
-import type { GameModel } from '../../../../models/model_game';
-import { positionAverages, positionHighlighted, rankLines, rankPositions, type PositionEntry } from '../../../../rules/training_game';
-import { boxColor, ScoreBox } from '../../page_scoring/summary/cpnt_score_box';
-import { AverageLines, SpotRow } from '../../page_scoring/summary/section_scoring_summary_detail';
+import type { GameModel } from '@app/core/models/model_game';
+import { positionAverages, positionHighlighted, rankLines, rankPositions, type PositionEntry } from '@app/core/rules/training_game';
+import { boxColor, ScoreBox } from '@app/core/pages/page_game/page_scoring/summary/cpnt_score_box';
+import { AverageLines, SpotRow } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_detail';
 import {
   arrowNumOf, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupNumberText, groupNumOf, groupsOf, groupTotal, isHighlighted, spotOfGame,
-} from '../../page_scoring/summary/utils_scoring_summary';
+} from '@app/core/rules/summary_figures';
 import css from './section_training_summary_detail.module.css';
 
 export interface TrainingSummaryDetailProps {

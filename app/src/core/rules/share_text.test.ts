@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sharePayload, shareText } from './utils_share_text';
+import { sharePayload, shareText } from './share_text';
 
 const groups = (n: number, arrows: number, score: number) =>
   Array.from({ length: n }, () => ({ arrows: Array.from({ length: arrows }, () => ({ score, scoreText: String(score) })) }));

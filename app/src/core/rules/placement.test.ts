@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ArrowEntry } from '../../../../protocol/game';
-import { unfinishedGroupIndex } from '../pages/page_game/page_scoring/page_scoring_game';
-import { arrowsScore, nextArrowIndex, placedArrow } from './utils_placement';
+import type { ArrowEntry } from '@protocol/game';
+import { arrowsScore, nextArrowIndex, placedArrow, unfinishedGroupIndex, groupsScore } from './placement';
 
 const base = { paperLeft: 0, topOffset: 56, W: 390, w: 4.5, paperType: 'part' as const, bowType: '反曲弓', distance: '18米' };
 
@@ -48,8 +47,10 @@ describe('next arrow and totals', () => {
     [[], 0],
   ] as [ArrowEntry[], number][])('next of %j is %i', (arrows, next) => expect(nextArrowIndex(arrows)).toBe(next));
 
-  it('sums the scores, a missing one counting 0', () => {
+  it('sums the scores, a missing or damaged one counting 0 and a fraction dropped', () => {
     expect(arrowsScore([placed(9), placed(10), {}, { placed: true, score: 0 }])).toBe(19);
+    expect(arrowsScore([placed(9.7), placed(Number.NaN), { score: '8' as unknown as number }, null])).toBe(9);
+    expect(groupsScore([{ arrows: [placed(9)] }, {}, null, { arrows: [placed(10), placed(1)] }])).toBe(20);
   });
 
   it.each([

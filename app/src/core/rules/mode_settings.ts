@@ -1,6 +1,6 @@
 // The setup forms' map and its saved JSON.
-import { isPlainObject, parseJsonOrNull } from '../../../../../../protocol/json';
-import { formatMinute } from '../../../utils/utils_date';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
+import { formatMinute } from '@protocol/date_text';
 
 export interface ModeSettings {
   name: string;

@@ -1,15 +1,6 @@
-// The three preferences of the settings page, each with its default.
-import { PreferenceStore } from '../../../../platform/preferences';
-import { DEFAULT_SLOGAN } from '../../../rules/settings_rules';
-
-interface BoolPref { readonly key: string; readonly kind: 'bool'; readonly fallback: boolean }
-interface TextPref { readonly key: string; readonly kind: 'text'; readonly fallback: string | null }
-
-export const SettingPrefs = {
-  containsRemark: { key: 'containsRemark', kind: 'bool', fallback: false },
-  showPart: { key: 'showPart', kind: 'bool', fallback: true },
-  splashText: { key: 'splashText', kind: 'text', fallback: DEFAULT_SLOGAN },
-} as const satisfies Record<string, BoolPref | TextPref>;
+// Typed reads and writes of the preferences in the schema.
+import { PreferenceStore } from '@app/platform/preferences';
+import type { BoolPref, TextPref } from './keys';
 
 export function readPref(spec: BoolPref): boolean;
 export function readPref(spec: TextPref): string | null;
@@ -23,4 +14,8 @@ export function writePref(spec: TextPref, value: string): Promise<void>;
 export function writePref(spec: BoolPref | TextPref, value: boolean | string): Promise<void> {
   if (spec.kind === 'bool') return PreferenceStore.setBool(spec.key, value === true);
   return PreferenceStore.setString(spec.key, String(value));
+}
+
+export function removePref(spec: TextPref): Promise<void> {
+  return PreferenceStore.remove(spec.key);
 }

@@ -1,6 +1,6 @@
 // The arithmetic of placing an arrow: from the drag feedback's position to the arrow's values.
-import type { ArrowEntry, PaperType } from '../../../../protocol/game';
-import { ringScore } from '../../../../protocol/rings';
+import type { ArrowEntry, PaperType } from '@protocol/game';
+import { ringScore } from '@protocol/rings';
 
 /** Half the width of the 50-wide drag feedback. */
 export const FEEDBACK_HALF_WIDTH = 25;
@@ -38,14 +38,33 @@ export function nextArrowIndex(arrows: readonly (ArrowEntry | null | undefined)[
   return i >= 0 ? i : Math.max(arrows.length - 1, 0);
 }
 
-/** Sum of the arrows' scores; a missing score counts 0. */
+/** An arrow's score as an integer; a missing or damaged score counts 0. */
+export function arrowScore(arrow: ArrowEntry | null | undefined): number {
+  const s = arrow?.score;
+  return typeof s === 'number' && Number.isFinite(s) ? Math.trunc(s) : 0;
+}
+
+/** Sum of the arrows' scores. */
 export function arrowsScore(arrows: readonly (ArrowEntry | null | undefined)[]): number {
   let sum = 0;
-  for (const a of arrows) if (typeof a?.score === 'number' && Number.isFinite(a.score)) sum += a.score;
+  for (const a of arrows) sum += arrowScore(a);
+  return sum;
+}
+
+/** Sum of the scores of every arrow of the groups. */
+export function groupsScore(groups: readonly ({ arrows?: readonly (ArrowEntry | null | undefined)[] } | null | undefined)[]): number {
+  let sum = 0;
+  for (const g of groups) sum += arrowsScore(g?.arrows ?? []);
   return sum;
 }
 
 export function allPlaced(arrows: readonly (ArrowEntry | null | undefined)[]): boolean {
   return arrows.every((a) => a?.placed === true);
+}
+
+/** The first group holding an unplaced arrow; the last group when all are placed. */
+export function unfinishedGroupIndex(groups: readonly ({ arrows?: readonly (ArrowEntry | null | undefined)[] } | null | undefined)[]): number {
+  const i = groups.findIndex((g) => !allPlaced(g?.arrows ?? []));
+  return i >= 0 ? i : Math.max(groups.length - 1, 0);
 }
 

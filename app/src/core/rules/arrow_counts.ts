@@ -1,5 +1,5 @@
 // The overview card's counts as the server sends them.
-import { isPlainObject } from '../../../../../../protocol/json';
+import { isPlainObject } from '@protocol/json';
 
 /** The text of a count reply: a list of rows whose first row holds "count". Null when it is no list. */
 export function countText(reply: unknown): string | null {

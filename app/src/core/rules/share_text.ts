@@ -1,9 +1,15 @@
-// The share texts of the four modes and the payload inside their share code.
-import { GameTitle } from '../../../../../protocol/game';
-import type { GameModel } from '../../models/model_game';
-import { arrowCount, gameTotal, intOf } from './page_scoring/summary/utils_scoring_summary';
+// The share texts of the four modes, and the payload inside their share code written and read.
+import { GameTitle } from '@protocol/game';
+import { isPlainObject } from '@protocol/json';
+import { arrowCount, gameTotal, intOf } from './summary_figures';
 
-type ShareGame = Pick<GameModel, 'id' | 'gameType' | 'distance' | 'targetPaper' | 'extra'>;
+interface ShareGame {
+  id: number | null;
+  gameType: string;
+  distance: string | null;
+  targetPaper: string | null;
+  extra: Record<string, unknown>;
+}
 
 const TAIL_SPREAD = '！先复制此段文字，再打开“Talvik”App，就能看到每组箭的散布情况，来试试吧！【';
 const TAIL_RECORD = '！先复制此段文字，再打开“Talvik”App，就能查看和保存这次的成绩，来试试吧！【';
@@ -11,6 +17,29 @@ const TAIL_RECORD = '！先复制此段文字，再打开“Talvik”App，就�
 /** The JSON text inside a share code: the game id and whether remarks are shown. */
 export function sharePayload(id: number | null, containsRemark: boolean): string {
   return JSON.stringify({ i: id, s: containsRemark ? 1 : 0 });
+}
+
+/** The share code of a text: between the last "【" and the last "】" of the first line holding both. */
+export function findShareCode(text: string): string | null {
+  const m = /.*【(.*)】/.exec(text);
+  return m ? m[1] : null;
+}
+
+export interface SharePayload {
+  i: unknown;
+  s: unknown;
+}
+
+/** The payload of a share code given its decrypted text; null when the code is none. */
+export function readSharePayload(code: string, decrypt: (code: string) => string): SharePayload | null {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(decrypt(code));
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(payload) || payload.i == null) return null;
+  return { i: payload.i, s: payload.s };
 }
 
 function text(v: unknown): string {

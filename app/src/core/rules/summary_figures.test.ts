@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ArrowEntry } from '../../../../../../../protocol/game';
+import type { ArrowEntry } from '@protocol/game';
 import {
   averages, canTapArrow, dotsOnPaper, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText, highlightGroup,
   nextSelection, partTotals, remarkRows, resetHighlight, setPart, sortArrowsByScoreText, toFixedHalfUp, toggleArrow,
-} from './utils_scoring_summary';
+} from './summary_figures';
 
 function arrow(scoreText: string | undefined, extra: Partial<ArrowEntry> = {}): ArrowEntry {
   const score = scoreText === 'x' ? 10 : Number(scoreText) || 0;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { findShareCode, readSharePayload } from './page_home';
-import { QxEncryptUtils } from '../utils/utils_encrypt';
+import { QxEncryptUtils } from '@app/core/utils/utils_encrypt';
+import { findShareCode, readSharePayload as readWith } from './share_text';
+
+const readSharePayload = (code: string) => readWith(code, (c) => QxEncryptUtils.aesDecrypt(c));
 
 describe('share code in a clipboard text', () => {
   it.each([

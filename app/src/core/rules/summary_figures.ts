@@ -1,7 +1,9 @@
 // The figures and selection rules of the summary pages, as plain functions of a game's extra.
-import { isPlainObject } from '../../../../../../../protocol/json';
-import { spotOf, type ArrowEntry, type GroupEntry } from '../../../../../../../protocol/game';
-import { toFixedHalfUp } from '../../../../rules/rounding';
+import { groupsArrowCount } from '@protocol/arrow_count';
+import { isPlainObject } from '@protocol/json';
+import { spotOf, type ArrowEntry, type GroupEntry } from '@protocol/game';
+import { arrowScore, arrowsScore, groupsScore } from './placement';
+import { toFixedHalfUp } from './rounding';
 
 export { toFixedHalfUp };
 
@@ -46,22 +48,20 @@ export function arrowOf(game: ExtraHolder, g: number, a: number): ArrowEntry | u
   return isPlainObject(arrow) ? arrow : undefined;
 }
 
-export function arrowScore(arrow: ArrowEntry | undefined): number {
-  return intOf(arrow?.score);
-}
+export { arrowScore };
 
 export function groupTotal(group: GroupEntry | undefined): number {
-  return (group?.arrows ?? []).reduce((sum, a) => sum + arrowScore(a), 0);
+  return arrowsScore(group?.arrows ?? []);
 }
 
 /** The game total, always summed from the arrows. */
 export function gameTotal(game: ExtraHolder): number {
-  return groupsOf(game).reduce((sum, g) => sum + groupTotal(g), 0);
+  return groupsScore(groupsOf(game));
 }
 
 /** Number of arrow entries in all groups together. */
 export function arrowCount(game: ExtraHolder): number {
-  return groupsOf(game).reduce((sum, g) => sum + g.arrows.length, 0);
+  return groupsArrowCount(game.extra.groups);
 }
 
 /** The half of group `index`: the first groupNum ÷ 2 groups (fraction dropped) are half 1. */
