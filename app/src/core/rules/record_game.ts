@@ -1,7 +1,8 @@
 // The record mode's keypad, its statistics and the walk from box to box.
 import type { ArrowEntry, GroupEntry } from '@protocol/game';
+import { RECORD_SCORE_TEXTS } from '@protocol/extra';
 
-export const KEY_TEXTS = ['X', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1', 'M'] as const;
+export const KEY_TEXTS = RECORD_SCORE_TEXTS;
 export const KEY_SCORES = [10, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0] as const;
 /** Score boxes per row of a group. */
 export const BOXES_PER_ROW = 6;

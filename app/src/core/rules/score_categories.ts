@@ -1,7 +1,9 @@
 // Arrow counts by score category for the record summary's chart.
 import type { GroupEntry } from '@protocol/game';
+import { RECORD_SCORE_TEXTS } from '@protocol/extra';
 
-export const SCORE_CATEGORIES = ['X', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1', 'M'] as const;
+/** The chart's categories, in axis order: the record keys. */
+export const SCORE_CATEGORIES = RECORD_SCORE_TEXTS;
 
 export interface CategoryCount {
   category: string;

@@ -1,5 +1,6 @@
 // The summary of a finished record-mode game: the score-category chart, the brief card, the halves and the summary remark.
 import { useEffect } from 'react';
+import { decodeRecordExtra } from '@protocol/extra';
 import { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
@@ -36,6 +37,8 @@ export function RecordSummaryPage({ game }: { game: GameModel }) {
         // A damaged row counts as none.
         return;
       }
+      // A game no record page could have written counts as a failed load.
+      if (!decodeRecordExtra(loaded.extra).ok) return;
       loaded.showRemark = game.showRemark;
       setPart(loaded);
       CommonFunctions.setState(screen, () => {
