@@ -67,26 +67,28 @@ const present = (v: unknown) => v !== undefined && v !== null;
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+const path = (where: string, key: string) => (where === '' ? key : `${where}.${key}`);
+
 function optional(o: Record<string, unknown>, key: string, test: (v: unknown) => boolean, what: string, where: string): void {
-  if (present(o[key]) && !test(o[key])) refuse(`${where}${key} 应为${what}`);
+  if (present(o[key]) && !test(o[key])) refuse(`${path(where, key)} 应为${what}`);
 }
 
 function required(o: Record<string, unknown>, key: string, test: (v: unknown) => boolean, what: string, where: string): void {
-  if (!present(o[key])) refuse(`${where}缺少 ${key}`);
-  if (!test(o[key])) refuse(`${where}${key} 应为${what}`);
+  if (!present(o[key])) refuse(`缺少 ${path(where, key)}`);
+  if (!test(o[key])) refuse(`${path(where, key)} 应为${what}`);
 }
 
 const NUMBER_KEYS = ['x', 'y', 'xOffset', 'yOffset', 'score'] as const;
 
 function checkArrow(a: unknown, where: string, mode: DecodeMode, record: boolean): void {
-  if (!isPlainObject(a)) refuse(`${where}应为对象`);
+  if (!isPlainObject(a)) refuse(`${where} 应为对象`);
   // JSON writes a NaN as null, so null counts as absent.
   for (const key of NUMBER_KEYS) optional(a, key, isFiniteNumber, '数字', where);
   if (mode === 'lenient') return;
   optional(a, 'score', isInt, '整数', where);
   optional(a, 'remark', (v) => typeof v === 'string', '文本', where);
   if (record) {
-    if (Object.hasOwn(a, 'placed')) refuse(`${where}记分模式的箭不应有 placed`);
+    if (Object.hasOwn(a, 'placed')) refuse(`${where} 是记分模式的箭，不应有 placed`);
     optional(a, 'scoreText', (v) => (RECORD_SCORE_TEXTS as readonly unknown[]).includes(v), '记分键之一', where);
   } else {
     optional(a, 'placed', (v) => typeof v === 'boolean', '布尔值', where);
@@ -95,7 +97,7 @@ function checkArrow(a: unknown, where: string, mode: DecodeMode, record: boolean
 }
 
 function checkArrows(list: unknown, where: string, mode: DecodeMode, record: boolean): void {
-  if (!Array.isArray(list)) refuse(`${where}应为列表`);
+  if (!Array.isArray(list)) refuse(`${where} 应为列表`);
   list.forEach((a, i) => checkArrow(a, `${where}[${i}]`, mode, record));
 }
 
@@ -139,8 +141,8 @@ function race(extra: Record<string, unknown>, mode: DecodeMode): void {
       if (mode === 'lenient' && !present(g[key])) continue;
       checkArrows(g[key], `${where}.${key}`, mode, false);
     }
-    for (const key of ['result1', 'result2']) optional(g, key, isFiniteNumber, '数字', `${where}.`);
-    if (mode === 'strict') optional(g, 'finished', (v) => typeof v === 'boolean', '布尔值', `${where}.`);
+    for (const key of ['result1', 'result2']) optional(g, key, isFiniteNumber, '数字', where);
+    if (mode === 'strict') optional(g, 'finished', (v) => typeof v === 'boolean', '布尔值', where);
   });
   for (const key of ['result1', 'result2']) {
     if (mode === 'strict') required(extra, key, isInt, '整数', '');

@@ -121,6 +121,25 @@ describe('builders', () => {
   });
 });
 
+describe('decodeGame', () => {
+  const stored = () => GameModel.newScoringGame(grouped, 7).gameToMap();
+  it('reads a stored game and refuses damaged ones with a reason, without throwing', () => {
+    const d = GameModel.decodeGame(stored());
+    expect(d.ok && d.value.gameType).toBe('散布模式');
+    for (const map of [
+      null,
+      { ...stored(), createTime: '昨天' },
+      { ...stored(), totalScore: '54' },
+      { ...stored(), extra: { ...stored().extra, groups: 'x' } },
+      { ...stored(), gameType: '记分模式', extra: { ...stored().extra, groups: [{ arrows: [{ placed: true }] }] } },
+    ]) {
+      const r = GameModel.decodeGame(map);
+      expect(r.ok).toBe(false);
+      if (!r.ok) expect(r.msg).not.toBe('');
+    }
+  });
+});
+
 describe('look-ups', () => {
   it.each([
     ['', 'score'], ['记数模式', 'practice'], ['比赛模式', 'race'], ['记分模式', 'record'], ['集训模式', 'training'], ['别的', 'score'],

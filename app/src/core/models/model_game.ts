@@ -1,5 +1,6 @@
 // One game of any mode and its map form.
 import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/game';
+import { decodeExtra, type Decoded } from '@protocol/extra';
 import { isPlainObject } from '@protocol/json';
 import { formatDate, formatDateTime, formatMinute, parseDateTime } from '@protocol/date_text';
 import { Prefs } from '@app/settings/keys';
@@ -107,6 +108,19 @@ export class GameModel {
       get('totalScore') == null ? -1 : int(get('totalScore'), 'totalScore'),
       extra,
     );
+  }
+
+  /** A game from a stored or received map whose extra the pages of its mode can read; never throws. */
+  static decodeGame(map: unknown): Decoded<GameModel> {
+    if (!isPlainObject(map)) return { ok: false, msg: '局数据应为 JSON 对象' };
+    let game: GameModel;
+    try {
+      game = GameModel.mapToGame(map);
+    } catch (e) {
+      return { ok: false, msg: e instanceof Error ? e.message : String(e) };
+    }
+    const extra = decodeExtra(game.gameType, game.extra);
+    return extra.ok ? { ok: true, value: game } : { ok: false, msg: extra.msg };
   }
 
   /** The 16-key map form; "extra" is the game's own map, not a copy. */

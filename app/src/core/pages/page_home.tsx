@@ -6,6 +6,7 @@ import { isPlainObject } from '@protocol/json';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { SystemClipboard } from '../../platform/clipboard';
 import { LoadingDialog } from '../components/cpnt_loading';
+import { loadFailedText, showToast } from '../components/cpnt_toast';
 import { GameModel } from '../models/model_game';
 import { CommonFunctions } from '../utils/common_functions';
 import { useScreenState, type Screen } from '../utils/screen';
@@ -30,12 +31,12 @@ async function openSharedGame(screen: Screen, payload: SharePayload): Promise<vo
     loading.close();
   }
   if (!Array.isArray(rows) || rows.length === 0 || !isPlainObject(rows[0])) return;
-  let game: GameModel;
-  try {
-    game = GameModel.mapToGame(rows[0]);
-  } catch {
+  const decoded = GameModel.decodeGame(rows[0]);
+  if (!decoded.ok) {
+    if (screen.mounted) showToast(loadFailedText(decoded.msg));
     return;
   }
+  const game = decoded.value;
   game.showRemark = payload.s === 1;
   if (screen.mounted) void screen.nav.push(GameUtils.routeToSummaryPage(game));
 }

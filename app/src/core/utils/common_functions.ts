@@ -3,7 +3,7 @@ import { Paths } from '@protocol/api';
 import { isPlainObject } from '@protocol/json';
 import type { AndroidBuildInfo } from '../../platform/device';
 import { VantorNet } from '../../net/vantor_net';
-import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
+import { NETWORK_FAILED, showToast, loadFailedText } from '../components/cpnt_toast';
 import { GameType, GameTypeValues, RacingType, RacingTypeValues, type GameModel, type GameTypeValue, type RacingTypeValue } from '../models/model_game';
 import type { Screen } from './screen';
 
@@ -35,7 +35,7 @@ export const CommonFunctions = {
     if (isPlainObject(reply) && reply.success === true) return reply.data as T;
     if (screen.mounted) {
       const msg = isPlainObject(reply) && reply.msg != null ? String(reply.msg) : '';
-      showToast('请求接口返回False，msg ' + msg);
+      showToast(loadFailedText(msg));
     }
     return null;
   },

@@ -1,19 +1,18 @@
 // The summary of a finished record-mode game: the score-category chart, the brief card, the halves and the summary remark.
 import { useEffect } from 'react';
-import { decodeRecordExtra } from '@protocol/extra';
-import { GameModel } from '@app/core/models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { CaptureController } from '@app/core/utils/utils_capture';
-import { SummaryFrame } from '@app/core/pages/page_game/cpnt_summary_frame';
-import { applySummaryRemark, SummaryRemarkColumn } from '@app/core/pages/page_game/section_summary_remark_column';
-import { SummaryLoadingView } from '@app/core/pages/page_game/page_scoring/summary/cpnt_summary_loading';
+import { SummaryFrame } from '../../summary/cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '../../summary/section_summary_remark_column';
+import { SummaryLoadingView } from '../../summary/cpnt_summary_loading';
 import { ScoringSummaryBriefSection } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_detail';
-import { loadSummaryRow } from '@app/core/pages/page_game/page_scoring/summary/utils_summary_load';
+import { decodeSummaryRow, loadSummaryRow } from '../../summary/utils_summary_load';
 import { nextSelection, setPart } from '@app/core/rules/summary_figures';
 import { RecordSummaryDistributionSection } from './section_record_summary_distribution';
-import '../../page_scoring/summary/summary.css';
+import '../../summary/summary.css';
 
 const nothing = () => undefined;
 
@@ -30,15 +29,9 @@ export function RecordSummaryPage({ game }: { game: GameModel }) {
     void (async () => {
       const row = await loadSummaryRow(screen, game.id);
       if (!row) return;
-      let loaded: GameModel;
-      try {
-        loaded = GameModel.mapToGame(row);
-      } catch {
-        // A damaged row counts as none.
-        return;
-      }
-      // A game no record page could have written counts as a failed load.
-      if (!decodeRecordExtra(loaded.extra).ok) return;
+      // A damaged row is told as a failed load; the page stays on its loading view.
+      const loaded = decodeSummaryRow(screen, row);
+      if (!loaded) return;
       loaded.showRemark = game.showRemark;
       setPart(loaded);
       CommonFunctions.setState(screen, () => {

@@ -6,22 +6,22 @@ import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { CaptureController } from '@app/core/utils/utils_capture';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { SummaryFrame } from '@app/core/pages/page_game/cpnt_summary_frame';
-import { applySummaryRemark, SummaryRemarkColumn } from '@app/core/pages/page_game/section_summary_remark_column';
+import { SummaryFrame } from '../../summary/cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '../../summary/section_summary_remark_column';
 import { PlayerLine } from './cpnt_player_line';
-import { SummaryLoadingView } from './cpnt_summary_loading';
-import { SummaryPaper } from './cpnt_summary_paper';
+import { SummaryLoadingView } from '../../summary/cpnt_summary_loading';
+import { SummaryPaper } from '../../summary/cpnt_summary_paper';
 import { SummarySortAction } from './cpnt_summary_sort_action';
 import { SectionScoringSummaryArrows } from './section_scoring_summary_arrows';
 import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
-import { loadSummaryCopies } from './utils_summary_load';
+import { loadSummaryCopies } from '../../summary/utils_summary_load';
 import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setSinglePart, toggleArrow } from '@app/core/rules/summary_figures';
 import { togglePosition } from '@app/core/rules/training_game';
 import { TrainingSummaryDetailSection } from '@app/core/pages/page_game/page_training/summary/section_training_summary_detail';
 import { SummaryViewSwitchAction } from './cpnt_summary_view_switch_action';
-import './summary.css';
+import '../../summary/summary.css';
 
 interface ScoringSummaryState {
   arrowWidth: number;

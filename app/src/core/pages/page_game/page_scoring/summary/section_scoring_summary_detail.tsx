@@ -3,7 +3,7 @@ import { Prefs } from '@app/settings/keys';
 import { readPref } from '@app/settings/prefs';
 import type { GameModel, GroupEntry } from '@app/core/models/model_game';
 import { xTenCounts } from '@app/core/rules/score_categories';
-import { boxColor, ScoreBox } from './cpnt_score_box';
+import { boxColor, ScoreBox } from '../../summary/cpnt_score_box';
 import { Theme } from '@app/settings/theme';
 import {
   arrowNumOf, averages, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText,

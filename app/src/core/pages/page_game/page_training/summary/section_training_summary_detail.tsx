@@ -1,7 +1,7 @@
 // The training summary's detail: statistics bar (with the spot row on three-spot papers), then every group or the arrow positions ranked.
 import type { GameModel } from '@app/core/models/model_game';
 import { positionAverages, positionHighlighted, rankLines, rankPositions, type PositionEntry } from '@app/core/rules/training_game';
-import { boxColor, ScoreBox } from '@app/core/pages/page_game/page_scoring/summary/cpnt_score_box';
+import { boxColor, ScoreBox } from '../../summary/cpnt_score_box';
 import { AverageLines, SpotRow } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_detail';
 import {
   arrowNumOf, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupNumberText, groupNumOf, groupsOf, groupTotal, isHighlighted, spotOfGame,

@@ -1,11 +1,11 @@
 // The frame all summary pages share: the app bar with its tools, the fixed paper, the scrolling sections, the picture area.
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import type { GameModel } from '../../models/model_game';
-import type { Screen } from '../../utils/screen';
-import type { CaptureController } from '../../utils/utils_capture';
-import { GameUtils } from '../../utils/utils_game';
-import { SummaryOwnerAction } from './page_scoring/summary/cpnt_summary_owner_action';
+import type { GameModel } from '@app/core/models/model_game';
+import type { Screen } from '@app/core/utils/screen';
+import type { CaptureController } from '@app/core/utils/utils_capture';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { SummaryOwnerAction } from './cpnt_summary_owner_action';
 import { summaryPictureParts } from './section_summary_remark_column';
 import type { SummaryActionCallbacks } from './utils_summary_actions';
 

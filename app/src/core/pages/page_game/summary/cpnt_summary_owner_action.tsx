@@ -1,11 +1,11 @@
 // The app-bar action of a summary: the share sheet for the owner, otherwise saving a copy.
 import { UploadOutline } from 'antd-mobile-icons';
-import { SaveGameActionCpnt } from '@app/core/components/cpnt_save_game_action';
+import { SaveGameActionCpnt } from './cpnt_save_game_action';
 import type { GameModel } from '@app/core/models/model_game';
 import type { Screen } from '@app/core/utils/screen';
 import { StaticValues } from '@app/core/utils/static_values';
 import type { CaptureController } from '@app/core/utils/utils_capture';
-import { SummaryActions, type SummaryActionCallbacks } from '../../utils_summary_actions';
+import { SummaryActions, type SummaryActionCallbacks } from './utils_summary_actions';
 
 export interface SummaryOwnerActionProps {
   screen: Screen;

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { buildSummaryCopies } from './utils_summary_load';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@app/core/components/cpnt_toast', () => ({ showToast: vi.fn(), loadFailedText: (msg: string) => '请求接口返回False，msg ' + msg }));
+
+import { showToast } from '@app/core/components/cpnt_toast';
+import { buildSummaryCopies, decodeSummaryRow } from './utils_summary_load';
 
 const row = {
   id: 3, name: 'g', gameType: '散布模式', ownerId: 1, showRemark: true,
@@ -20,5 +24,14 @@ describe('summary working copies', () => {
     (shown.extra.groups as { arrows: { highlight?: boolean }[] }[])[0].arrows[0].highlight = true;
     expect((ori.extra.groups as { arrows: { highlight?: boolean }[] }[])[0].arrows[0].highlight).toBeUndefined();
     expect((row.extra.groups[0].arrows[0] as { highlight?: boolean }).highlight).toBeUndefined();
+  });
+});
+
+describe('a damaged row', () => {
+  it('is told as a failed load and gives no game; a sound one gives its game', () => {
+    const damaged = { ...row, extra: { ...row.extra, groups: [{ arrows: [{ score: '9' }] }] } };
+    expect(decodeSummaryRow({ mounted: true }, damaged)).toBeNull();
+    expect(showToast).toHaveBeenCalledWith('请求接口返回False，msg groups[0].arrows[0].score 应为数字');
+    expect(decodeSummaryRow({ mounted: true }, row)?.id).toBe(3);
   });
 });

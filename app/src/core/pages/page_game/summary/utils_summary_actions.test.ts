@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toasts: string[] = [];
-vi.mock('../../components/cpnt_toast', () => ({ showToast: (t: string) => toasts.push(t), NETWORK_FAILED: 'x' }));
+vi.mock('@app/core/components/cpnt_toast', () => ({ showToast: (t: string) => toasts.push(t), NETWORK_FAILED: 'x' }));
 
 const { SummaryActions } = await import('./utils_summary_actions');
 const { Gallery } = await import('@app/platform/gallery');
-const { CaptureController } = await import('../../utils/utils_capture');
+const { CaptureController } = await import('@app/core/utils/utils_capture');
 
 function controller(capture: () => Promise<string | null>) {
   const c = new CaptureController();

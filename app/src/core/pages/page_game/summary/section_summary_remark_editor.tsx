@@ -1,7 +1,7 @@
 // The summary remark of a game: the bar "总结" with its edit button, and the remark folded to two lines.
 import { Ellipsis } from 'antd-mobile';
-import type { GameModel } from '../../models/model_game';
-import { StaticValues } from '../../utils/static_values';
+import type { GameModel } from '@app/core/models/model_game';
+import { StaticValues } from '@app/core/utils/static_values';
 import { RemarkEditor } from './cpnt_remark_editor';
 
 export interface SummaryRemarkEditorSectionProps {

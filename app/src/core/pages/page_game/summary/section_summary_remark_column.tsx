@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Prefs } from '@app/settings/keys';
 import { readPref } from '@app/settings/prefs';
-import type { GameModel } from '../../models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 import { SummaryRemarkEditorSection } from './section_summary_remark_editor';
 
 export interface SummaryRemarkColumnProps {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GameModel } from '../../models/model_game';
-import { User } from '../../models/model_user';
-import { StaticValues } from '../../utils/static_values';
+import { GameModel } from '@app/core/models/model_game';
+import { User } from '@app/core/models/model_user';
+import { StaticValues } from '@app/core/utils/static_values';
 import { SummaryRemarkEditorSection } from './section_summary_remark_editor';
 
 function game(ownerId: number, remark?: string) {

@@ -1,6 +1,7 @@
 // Loading a summary's game afresh and building its working copies.
 import { RunApi } from '@protocol/api';
 import { isPlainObject } from '@protocol/json';
+import { loadFailedText, showToast } from '@app/core/components/cpnt_toast';
 import { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import type { Screen } from '@app/core/utils/screen';
@@ -35,14 +36,17 @@ export async function loadSummaryRow(screen: Screen, id: number | null): Promise
   return rows[0];
 }
 
+/** The loaded row as a game its page can read; a damaged one is told as a failed load and gives null. */
+export function decodeSummaryRow(screen: Pick<Screen, 'mounted'>, row: Record<string, unknown>): GameModel | null {
+  const decoded = GameModel.decodeGame(row);
+  if (decoded.ok) return decoded.value;
+  if (screen.mounted) showToast(loadFailedText(decoded.msg));
+  return null;
+}
+
 /** Loads and builds the copies; null leaves the page on its loading view. */
 export async function loadSummaryCopies(screen: Screen, game: Pick<GameModel, 'id' | 'showRemark'>, markParts?: (g: GameModel) => void): Promise<SummaryCopies | null> {
   const row = await loadSummaryRow(screen, game.id);
-  if (!row) return null;
-  try {
-    return buildSummaryCopies(row, game.showRemark, markParts);
-  } catch {
-    // A damaged row counts as none.
-    return null;
-  }
+  if (!row || !decodeSummaryRow(screen, row)) return null;
+  return buildSummaryCopies(row, game.showRemark, markParts);
 }

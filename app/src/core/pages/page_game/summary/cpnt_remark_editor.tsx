@@ -3,11 +3,11 @@ import { Dialog, TextArea } from 'antd-mobile';
 import { EditSOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import { RunApi } from '@protocol/api';
-import { LoadingDialog } from '../../components/cpnt_loading';
-import type { GameModel } from '../../models/model_game';
-import { CommonFunctions } from '../../utils/common_functions';
-import { useScreen } from '../../utils/screen';
-import { showModal } from '../../libs/modal';
+import { LoadingDialog } from '@app/core/components/cpnt_loading';
+import type { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreen } from '@app/core/utils/screen';
+import { showModal } from '@app/core/libs/modal';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
