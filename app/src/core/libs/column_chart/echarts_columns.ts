@@ -3,6 +3,7 @@ import { BarChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components';
 import { init, use, type EChartsType } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
+import { Theme } from '@app/settings/theme';
 
 use([BarChart, GridComponent, LegendComponent, TooltipComponent, TitleComponent, SVGRenderer]);
 
@@ -28,7 +29,7 @@ export function setColumnSeries(chart: EChartsType, s: ColumnSeries): void {
       grid: { left: 10, right: 10, top: 36, bottom: 10, containLabel: true },
       xAxis: { type: 'category', data: [...s.categories], axisLabel: { interval: 0 } },
       yAxis: { type: 'value', minInterval: 1 },
-      series: [{ type: 'bar', name: s.seriesName, data: [...s.values], itemStyle: { color: '#21AB53' } }],
+      series: [{ type: 'bar', name: s.seriesName, data: [...s.values], itemStyle: { color: Theme.green } }],
     },
     true,
   );
