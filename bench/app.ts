@@ -12,6 +12,8 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { startScoreGame } from '../e2e/support/score_form';
 
 const FRAME_MS = 16.7;
+/** The median must stay under one frame. */
+const MAX_FRAMES = 1;
 const GROUPS = 12;
 const ARROWS = 12;
 const W = 390;
@@ -110,14 +112,20 @@ export async function runAppBench(): Promise<AppBenchResult> {
   }
 }
 
-export function printAppBench(r: AppBenchResult): void {
+/** Prints the figure beside its goal; true when the goal is met. */
+export function printAppBench(r: AppBenchResult): boolean {
+  const pass = r.frames < MAX_FRAMES;
   console.log(`app: check press → view rebuilt and game stored, ${GROUPS}×${ARROWS} score game, CPU 4× slower`);
-  console.log(`  ${r.samples} placements, median ${r.medianMs.toFixed(2)} ms = ${r.frames.toFixed(3)} of a 16.7 ms frame (must stay under 1)`);
+  console.log(`  ${r.samples} placements, median ${r.medianMs.toFixed(2)} ms = ${r.frames.toFixed(3)} of a 16.7 ms frame  goal < ${MAX_FRAMES}  ${pass ? 'ok' : 'MISSED'}`);
+  return pass;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runAppBench().then(printAppBench).catch((e) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
+  runAppBench().then(
+    (r) => process.exit(printAppBench(r) ? 0 : 1),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }

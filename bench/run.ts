@@ -1,4 +1,5 @@
-// Runs each benchmark in turn, each in its own process and bounded in time.
+// Runs each benchmark in turn, each in its own process and bounded in time;
+// fails when any of them fails or misses a goal.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -13,7 +14,7 @@ for (const file of BENCHES) {
     timeout: LIMIT_MS,
   });
   if (r.status !== 0) {
-    console.error(`${file} failed${r.signal ? ` (${r.signal})` : ''}`);
+    console.error(`${file} failed or missed a goal${r.signal ? ` (${r.signal})` : ''}`);
     failed = true;
   }
 }

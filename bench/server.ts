@@ -1,18 +1,18 @@
-// Signed "get_game" through the whole server against a bare Fastify JSON route
-// under the same load; the server must keep at least half the bare rate.
+// The signed API paths through the whole server against the static agreement
+// document under the same load, side by side in one run; each path must keep
+// at least half the document's rate.
 import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import { Paths, RunApi } from '../protocol/api';
+import { Documents, Paths, RunApi } from '../protocol/api';
 import { DEFAULT_SIGN_KEY } from '../protocol/defaults';
 import { buildApp } from '../server/src/app';
 import { fetchSigned, signedRequest } from '../server/src/testing/signed_request';
 import { tempDbPath } from '../server/src/testing/temp_db';
 import { scoreGame } from '../server/src/testing/test_app';
 
-const CONNECTIONS = 10;
+const CONNECTIONS = 32;
 const WARM_UP_S = 1;
 // Each target gets ROUNDS x ROUND_S seconds, in alternating rounds, so that a
-// passing load on the machine weighs on both alike.
+// passing load on the machine weighs on all alike.
 const ROUNDS = 5;
 const ROUND_S = 1;
 const MIN_RATIO = 0.5;
@@ -20,21 +20,22 @@ const MIN_RATIO = 0.5;
 interface Target {
   name: string;
   url: string;
-  headers: Record<string, string>;
-  body: string;
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
   expectBody: string;
 }
 
 async function load(t: Target, duration: number): Promise<number> {
   const r = await autocannon({
     url: t.url,
-    method: 'POST',
+    method: t.method,
     headers: t.headers,
     body: t.body,
     expectBody: t.expectBody,
     connections: CONNECTIONS,
     duration,
-    // Its own thread, so that the load does not share the servers' event loop.
+    // Its own thread, so that the load does not share the server's event loop.
     workers: 1,
   });
   const bad = r.errors + r.timeouts + r.non2xx + r.mismatches;
@@ -54,40 +55,56 @@ async function measure(targets: Target[]): Promise<number[]> {
   return rates.map(median);
 }
 
+/** A signed POST as the app sends it, with the reply it must get. */
+async function signedTarget(base: string, name: string, path: string, body: unknown, userId: number | null, check: (data: unknown) => boolean): Promise<Target> {
+  const req = signedRequest(path, body, { userId });
+  const res = await fetch(base + req.url, { method: 'POST', headers: req.headers, body: req.payload });
+  const expectBody = await res.text();
+  const reply = JSON.parse(expectBody) as { success: boolean; data: unknown };
+  if (!reply.success || !check(reply.data)) throw new Error(`${name} failed: ${expectBody}`);
+  // One precomputed signature serves every request: the server does not check timestamps.
+  return { name, url: base + req.url, method: 'POST', headers: req.headers, body: req.payload, expectBody };
+}
+
 export async function benchServer(): Promise<boolean> {
   const tmp = tempDbPath();
   const app = await buildApp({ dbPath: tmp.path, signKey: DEFAULT_SIGN_KEY });
-  const bare = Fastify();
-  // The bare route answers the same JSON as get_game, so the ratio measures the signature check and the store.
-  let bareReply: unknown = { ok: true };
-  bare.post('/', async () => bareReply);
   try {
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
-    const bareBase = await bare.listen({ host: '127.0.0.1', port: 0 });
 
-    // One stored game: a score game of 10 groups of 6 arrows.
+    // One user with one stored game: a score game of 10 groups of 6 arrows, dated today.
     const login = await fetchSigned<{ id: number }[]>(base, Paths.newUserAndReturn, { udid: ['bench'], deviceId: ['b'], deviceData: ['{}'] });
     const userId = login.reply.data[0].id;
-    const saved = await fetchSigned<number>(base, Paths.insertGame, scoreGame({}, 10, 6), { userId });
-    // One precomputed signature serves every request: the server does not check timestamps.
-    const req = signedRequest(Paths.run, { api: RunApi.getGame, params: { id: [saved.reply.data] } }, { userId });
-    const first = await fetch(base + req.url, { method: 'POST', headers: req.headers, body: req.payload });
-    const expectBody = await first.text();
-    if (JSON.parse(expectBody).data?.[0]?.id !== saved.reply.data) throw new Error('get_game failed: ' + expectBody);
-    bareReply = JSON.parse(expectBody);
+    const d = new Date();
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const saved = await fetchSigned<number>(base, Paths.insertGame, scoreGame({ createTime: `${day} 09:00:00`, createDateStr: day }, 10, 6), { userId });
+    const gameId = saved.reply.data;
 
-    const [bareRate, apiRate] = await measure([
-      { name: 'bare Fastify route', url: bareBase, headers: req.headers, body: req.payload!, expectBody },
-      { name: 'signed get_game', url: base + req.url, headers: req.headers, body: req.payload!, expectBody },
-    ]);
-    const ratio = apiRate / bareRate;
-    console.log(`bare Fastify JSON route (same reply) ${bareRate.toFixed(0).padStart(7)} req/s`);
-    console.log(`signed "/run" get_game             ${apiRate.toFixed(0).padStart(7)} req/s`);
-    console.log(`ratio ${ratio.toFixed(2)} (${CONNECTIONS} connections, ${ROUNDS} x ${ROUND_S} s each; at least ${MIN_RATIO} wanted)`);
-    return ratio >= MIN_RATIO;
+    const document = await fetch(base + Documents.user);
+    const targets: Target[] = [
+      { name: 'static agreement document', url: base + Documents.user, method: 'GET', expectBody: await document.text() },
+      // The start-up probe sends no body.
+      await signedTarget(base, 'signed "/time_zone"', Paths.timeZone, undefined, null, (data) => typeof data === 'string'),
+      await signedTarget(base, 'signed "/run" today_arrow_count', Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: userId } }, userId,
+        (data) => (data as { count: number }[])[0]?.count === 60),
+      await signedTarget(base, 'signed "/run" get_game', Paths.run, { api: RunApi.getGame, params: { id: [gameId] } }, userId,
+        (data) => (data as { id: number }[])[0]?.id === gameId),
+    ];
+
+    const [docRate, ...rates] = await measure(targets);
+    const width = Math.max(...targets.map((t) => t.name.length));
+    console.log(`${CONNECTIONS} connections, ${ROUNDS} x ${ROUND_S} s each, side by side`);
+    console.log(`  ${targets[0].name.padEnd(width)} ${docRate.toFixed(0).padStart(7)} req/s`);
+    let ok = true;
+    rates.forEach((rate, i) => {
+      const ratio = rate / docRate;
+      const pass = ratio >= MIN_RATIO;
+      ok &&= pass;
+      console.log(`  ${targets[i + 1].name.padEnd(width)} ${rate.toFixed(0).padStart(7)} req/s  ratio ${ratio.toFixed(2)}  goal ≥ ${MIN_RATIO}  ${pass ? 'ok' : 'MISSED'}`);
+    });
+    return ok;
   } finally {
     await app.close();
-    await bare.close();
     tmp.remove();
   }
 }

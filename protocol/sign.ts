@@ -28,12 +28,8 @@ function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/**
- * Computes "sign" and "args" for a completed map of signed arguments.
- * Keys sort by code units; a key whose value's JSON text is 100 characters
- * or longer is dropped from both.
- */
-export function signArgs(map: Record<string, unknown>, signKey: string, digest: Md5Hex = md5Hex): SignResult {
+/** The sign of a map and the keys it keeps; "args" is left to the sender, who needs it. */
+function signOf(map: Record<string, unknown>, signKey: string, digest: Md5Hex): { sign: string; kept: Record<string, unknown> } {
   const kept: Record<string, unknown> = {};
   const pieces: string[] = [];
   for (const key of Object.keys(map).sort(compareCodeUnits)) {
@@ -43,9 +39,17 @@ export function signArgs(map: Record<string, unknown>, signKey: string, digest: 
     pieces.push(`${key}=${text}`);
   }
   const hashed = (pieces.join('&') + signKey).replace(/"/g, '');
-  const sign = digest(hashed);
-  const args = encodeURIComponent(compactJson(kept));
-  return { args, sign, kept };
+  return { sign: digest(hashed), kept };
+}
+
+/**
+ * Computes "sign" and "args" for a completed map of signed arguments.
+ * Keys sort by code units; a key whose value's JSON text is 100 characters
+ * or longer is dropped from both.
+ */
+export function signArgs(map: Record<string, unknown>, signKey: string, digest: Md5Hex = md5Hex): SignResult {
+  const { sign, kept } = signOf(map, signKey, digest);
+  return { args: encodeURIComponent(compactJson(kept)), sign, kept };
 }
 
 /** Builds the signed-argument map for a body, a stored user id and a moment. */
@@ -85,7 +89,7 @@ export function verifySignature(argsHeader: string | undefined, signHeader: stri
   if (uid && typeof uid[0] !== 'string') return { ok: false, reason: 'bad args' };
   const data = map.__data__ as unknown[] | undefined;
   if (data && typeof data[0] !== 'string') return { ok: false, reason: 'bad args' };
-  const expected = signArgs(map, signKey, digest).sign;
+  const expected = signOf(map, signKey, digest).sign;
   if (expected !== signHeader.toLowerCase()) return { ok: false, reason: 'bad sign' };
   if (data) {
     const signedBody = data[0] as string;

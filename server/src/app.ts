@@ -16,6 +16,8 @@ export interface AppOptions {
   logger?: boolean;
   /** The clock; tests fix "today" with it. */
   now?: () => Date;
+  /** Source of new game ids; random unless a test fixes them. */
+  newGameId?: () => number;
   /** Makes the robots' shots repeatable. */
   botSeed?: string | null;
 }
@@ -28,7 +30,7 @@ export const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'http
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/');
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const store = openSqliteStore(opts.dbPath);
+  const store = openSqliteStore(opts.dbPath, { newGameId: opts.newGameId });
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => store.close());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrowsOfGame, periodRange, type CountPeriod } from './counting';
+import { periodRange, type CountPeriod } from './counting';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 15, 30);
 
@@ -17,12 +17,5 @@ describe('periodRange', () => {
     ['a December', day(2024, 12, 31), 'month', '2024-12-01', '2024-12-31'],
   ])('on %s, %s runs over the right days', (_n, today, period, from, to) => {
     expect(periodRange(period, today)).toEqual({ from, to });
-  });
-});
-
-describe('arrowsOfGame', () => {
-  it('counts the stored text, damaged text counting nothing', () => {
-    expect(arrowsOfGame({ gameType: '记数模式', extra: '{"arrowNum":120}' })).toBe(120);
-    expect(arrowsOfGame({ gameType: '记数模式', extra: '{"arrowNum":' })).toBe(0);
   });
 });

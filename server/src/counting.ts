@@ -1,6 +1,4 @@
-import { arrowCountOf } from '@protocol/arrow_count';
-import { parseJsonOrNull } from '@protocol/json';
-import type { CountedGame, Store } from './store/store';
+import type { Store } from './store/store';
 import { formatDate } from '@protocol/date_text';
 import { addDays } from './time';
 
@@ -31,16 +29,9 @@ export function periodRange(period: CountPeriod, today: Date): DayRange {
   }
 }
 
-/** Arrows one game adds to its owner's counts: a practice game its count, others every arrow of every group. */
-export function arrowsOfGame(game: Pick<CountedGame, 'gameType' | 'extra'>): number {
-  return arrowCountOf(game.gameType, parseJsonOrNull(game.extra));
-}
-
 /** The owner's own arrows (enabled games with statistic set) on the days of the range. */
 export function countArrows(store: Store, ownerId: number, range: DayRange): number {
-  let n = 0;
-  for (const g of store.countedGames(ownerId, range.from, range.to)) n += arrowsOfGame(g);
-  return n;
+  return store.arrowCount(ownerId, range.from, range.to);
 }
 
 export interface DayCount {
@@ -57,9 +48,7 @@ export interface MonthCount {
 
 function arrowsByDay(store: Store, ownerId: number, range: DayRange): Map<string, number> {
   const byDay = new Map<string, number>();
-  for (const g of store.countedGames(ownerId, range.from, range.to)) {
-    byDay.set(g.createDateStr, (byDay.get(g.createDateStr) ?? 0) + arrowsOfGame(g));
-  }
+  for (const d of store.arrowsByDay(ownerId, range.from, range.to)) byDay.set(d.createDateStr, d.arrows);
   return byDay;
 }
 

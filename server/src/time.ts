@@ -5,7 +5,10 @@ export function addDays(d: Date, days: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, 12);
 }
 
-/** The name of the server's time zone, e.g. "Asia/Shanghai". */
+let zone: string | undefined;
+
+/** The name of the server's time zone, e.g. "Asia/Shanghai"; read once, it is the start-up probe's whole answer. */
 export function serverTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  zone ??= Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return zone;
 }

@@ -86,6 +86,27 @@ describe('bodies', () => {
     expect(JSON.parse(res.body)).toEqual({ success: false, data: null, msg });
   });
 
+  it('refuses a body nested thousands deep as malformed, on every path, and stores nothing', async () => {
+    const owner = await t.newUser('dev-a');
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const bodies: [string, string][] = [
+      [Paths.run, `{"api":"get_game","params":{"id":${deep(5000)}}}`],
+      [Paths.insertGame, JSON.stringify(scoreGame()).replace('"finished":true', `"finished":true,"x":${deep(20000)}`)],
+    ];
+    for (const [path, raw] of bodies) {
+      const res = await t.app.inject({ method: 'POST', url: API_PREFIX + path, payload: raw, headers: signedHeaders(raw, { userId: owner }) });
+      expect(JSON.parse(res.body)).toEqual({ success: false, data: null, msg: Msg.notJson });
+    }
+    expect(new Database(t.dbPath, { readonly: true }).prepare('SELECT COUNT(*) FROM games').pluck().get()).toBe(0);
+  });
+
+  it('counts no brackets inside texts when measuring the nesting', async () => {
+    const owner = await t.newUser('dev-a');
+    const name = '[{'.repeat(100) + '\\"[' + '\\';
+    const id = await t.insertGame(scoreGame({ name }), owner);
+    expect((await t.getGame(id, owner))?.name).toBe(name);
+  });
+
   it('refuses a body over its path\'s limit with the envelope: 8 MiB for "/insert_game", 1 MiB elsewhere', async () => {
     const owner = await t.newUser('dev-a');
     const huge = scoreGame({ name: 'x'.repeat(8 * 1024 * 1024) });

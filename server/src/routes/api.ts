@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Paths, type ApiReply } from '@protocol/api';
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { verifySignature, type Md5Hex } from '@protocol/sign';
 
-// Node's own MD5: the same digest as the app's, several times faster.
-const nativeMd5: Md5Hex = (text) => createHash('md5').update(text, 'utf8').digest('hex');
+// Node's own one-shot MD5: the same digest as the app's, several times faster.
+const nativeMd5: Md5Hex = (text) => hash('md5', text, 'hex');
 import type { CallContext, PathHandler } from '../context';
-import { idFromText } from '../params';
+import { idFromText, jsonDepthWithin } from '../params';
 import { JsonReply, Msg, refuse, Refusal } from '../reply';
 import type { Store } from '../store/store';
 import { arrowDistribution } from './arrow_distribution';
@@ -79,6 +79,7 @@ export async function registerApi(api: FastifyInstance, opts: ApiOptions): Promi
     if (!check.ok) return refuse(Msg.badSign);
     let body: unknown;
     if (raw.trim() !== '') {
+      if (!jsonDepthWithin(raw)) return refuse(Msg.notJson);
       try {
         body = JSON.parse(raw);
       } catch {

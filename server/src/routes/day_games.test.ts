@@ -42,6 +42,12 @@ describe('the day list and the marked days', () => {
     expect(await dayList('2024-07-04')).toEqual([]);
   });
 
+  it('lists count-mode entries of one moment latest stored first, though ids are random', async () => {
+    const ids: number[] = [];
+    for (const n of [30, 30, 12, 30, 60, 6]) ids.push(await t.insertGame(practice('2024-07-05', n), archer));
+    expect(await dayList('2024-07-05')).toEqual(ids.reverse());
+  });
+
   it('marks each day with games once, in order, and only the caller\'s', async () => {
     await t.insertGame(on('2024-07-03', '08:00:00'), archer);
     await t.insertGame(on('2024-07-03', '09:00:00'), archer);

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths, RunApi } from '@protocol/api';
 import { GAME_MAP_KEYS, type GameMap } from '@protocol/game';
@@ -13,6 +14,13 @@ beforeEach(async () => {
   other = await t.newUser('dev-other');
 });
 afterEach(() => t.close());
+
+const storedRows = () => {
+  const db = new Database(t.dbPath, { readonly: true });
+  const n = db.prepare('SELECT COUNT(*) FROM games').pluck().get();
+  db.close();
+  return n;
+};
 
 describe('"/insert_game" and "get_game"', () => {
   it('stores a whole 999 × 12 training game of about 2 MB and gives it back whole', async () => {
@@ -93,8 +101,7 @@ describe('"/insert_game" and "get_game"', () => {
     const { status, reply } = await t.post(Paths.insertGame, body, { userId: owner });
     expect(status).toBe(200);
     expect(reply).toEqual({ success: false, data: null, msg });
-    // The next id shows that no row was written.
-    expect(await t.insertGame(scoreGame(), owner)).toBe(1);
+    expect(storedRows()).toBe(0);
   });
 
   it('accepts what a phone may send: empty arrows, an offset JSON wrote as null, keys no page reads', async () => {
@@ -110,6 +117,69 @@ describe('"/insert_game" and "get_game"', () => {
     });
     const id = await t.insertGame(practice, owner);
     expect(await t.getGame(id, owner)).toEqual({ ...practice, id, ownerId: owner });
+  });
+});
+
+describe('a retried "/insert_game"', () => {
+  it('answers the id of the equal game the caller already stored, and stores no second row', async () => {
+    const game = scoreGame({ ownerId: owner, createUserId: owner });
+    const id = await t.insertGame(game, owner);
+    // The body may name another owner or an id: what counts is the caller and the content.
+    expect(await t.insertGame({ ...game, id: 5, ownerId: other }, owner)).toBe(id);
+    expect(storedRows()).toBe(1);
+  });
+
+  it.each([
+    ['another createTime', { createTime: '2024-05-06 09:05:04' }],
+    ['another name', { name: '周二训练' }],
+    ['another mode', { gameType: '记分模式' }],
+    ['another arrow in extra', { extra: { ...scoreGame().extra, groupNum: 3 } }],
+  ])('stores a game with %s as a new row', async (_n, over) => {
+    const id = await t.insertGame(scoreGame(), owner);
+    expect(await t.insertGame(scoreGame(over), owner)).not.toBe(id);
+    expect(storedRows()).toBe(2);
+  });
+
+  it('keeps the games of two callers apart', async () => {
+    const mine = await t.insertGame(scoreGame(), owner);
+    const theirs = await t.insertGame(scoreGame(), other);
+    expect(theirs).not.toBe(mine);
+    expect((await t.getGame(theirs, other))?.ownerId).toBe(other);
+  });
+
+  it('stores two equal count-mode games as two rows: both entries were shot', async () => {
+    const practice = scoreGame({
+      createTime: '2024-05-01 00:00:00', createDateStr: '2024-05-01', name: '2024-05-01 00:00', gameType: '记数模式',
+      bowType: null, distance: null, targetPaper: null, totalScore: 0, extra: { finished: true, groupNum: 1, arrowNum: 30 },
+    });
+    const a = await t.insertGame(practice, owner);
+    const b = await t.insertGame(practice, owner);
+    expect(b).not.toBe(a);
+    expect(storedRows()).toBe(2);
+  });
+});
+
+describe('game ids', () => {
+  it('are random safe integers, not a count from 1', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i++) ids.push(await t.insertGame(scoreGame({ name: `第${i}局` }), owner));
+    for (const id of ids) expect(Number.isSafeInteger(id) && id > 0).toBe(true);
+    expect(new Set(ids).size).toBe(5);
+    // Five ids in a row would all sit below 2^32 with odds of about 2^-105.
+    expect(ids.some((id) => id > 2 ** 32)).toBe(true);
+    expect(ids.slice(1).every((id, i) => id === ids[i] + 1)).toBe(false);
+  });
+
+  it('reach the largest id exactly through get_game', async () => {
+    const fixed = await startTestApp({ newGameId: () => Number.MAX_SAFE_INTEGER });
+    try {
+      const u = await fixed.newUser('dev-max');
+      const id = await fixed.insertGame(scoreGame(), u);
+      expect(id).toBe(2 ** 53 - 1);
+      expect((await fixed.getGame(id, null))?.id).toBe(id);
+    } finally {
+      await fixed.close();
+    }
   });
 });
 

@@ -46,4 +46,35 @@ export const MIGRATIONS: readonly string[] = [
     DELETE FROM game_index WHERE gameId = NEW.id;
   END;
   `,
+  // A retried save looks up the owner's game of the same moment; ids are
+  // random, so seq keeps the order of storing; each game keeps the arrows it
+  // adds to the counts. Both are filled here for the games stored before.
+  `
+  CREATE INDEX games_owner_time ON games (ownerId, createTime);
+  ALTER TABLE games ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  UPDATE games SET seq = id;
+  CREATE INDEX games_seq ON games (seq);
+  ALTER TABLE games ADD COLUMN arrowCount INTEGER NOT NULL DEFAULT 0;
+  UPDATE games SET arrowCount = CASE
+    WHEN NOT json_valid(extra) OR json_type(extra) != 'object' THEN 0
+    WHEN gameType = '记数模式' THEN (
+      SELECT CASE WHEN json_type(extra, '$.arrowNum') IN ('integer', 'real') AND n = CAST(n AS INTEGER) AND n > 0 AND n <= 9007199254740991
+        THEN CAST(n AS INTEGER) ELSE 0 END
+      FROM (SELECT json_extract(extra, '$.arrowNum') AS n))
+    WHEN json_type(extra, '$.groups') = 'array' THEN (
+      SELECT COALESCE(SUM(json_array_length(g.value, '$.arrows')), 0) FROM json_each(extra, '$.groups') AS g
+      WHERE g.type = 'object' AND json_type(g.value, '$.arrows') = 'array')
+    ELSE 0 END;
+  `,
+  `
+  -- The searched text now holds the name too; filters read indexes, not the large game rows.
+  DELETE FROM game_index;
+  DROP TRIGGER game_index_stale;
+  CREATE TRIGGER game_index_stale AFTER UPDATE OF name, extra, targetPaper ON games
+  BEGIN
+    DELETE FROM game_index WHERE gameId = NEW.id;
+  END;
+  CREATE INDEX games_owner_search ON games (ownerId, enable, gameType, distance, totalScore, createTime);
+  CREATE INDEX games_owner_layout ON games (ownerId, bowType, distance, targetPaper, createDateStr, enable, statistic);
+  `,
 ];

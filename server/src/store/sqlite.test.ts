@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDbPath } from '../testing/temp_db';
+import { arrowCountOf } from '@protocol/arrow_count';
+import { parseJsonOrNull } from '@protocol/json';
 import { MIGRATIONS } from './migrations';
 import { openSqliteStore } from './sqlite';
 import type { GameFields } from './store';
@@ -33,6 +35,55 @@ describe('sqlite store', () => {
     const raw = new Database(tmp.path);
     expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
     raw.close();
+  });
+
+  it('draws another id when the drawn one is taken, and keeps ids stored before', () => {
+    const raw = openSqliteStore(tmp.path);
+    const u = raw.userForUdid({ udid: 'u', deviceId: 'd', deviceData: '{}', at: 1 });
+    raw.close();
+    // A game stored under a counted id, before ids were random.
+    const db = new Database(tmp.path);
+    db.prepare("INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, totalScore) VALUES (7, '2024-05-06 10:00:00', '2024-05-06', 'old', '散布模式', 1, ?, 0)").run(u.id);
+    db.close();
+    const drawn = [7, 7, 9];
+    const s = openSqliteStore(tmp.path, { newGameId: () => drawn.shift()! });
+    expect(s.insertGame(game({ ownerId: u.id }))).toBe(9);
+    expect(JSON.parse(String(s.enabledGameJson(7))).name).toBe('old');
+    s.close();
+  });
+
+  it('fills the arrow counts of games stored before they were kept, as the counting rule reads them', () => {
+    const cases: [string, string, number][] = [
+      ['记数模式', '{"arrowNum":120}', 120],
+      ['记数模式', '{"arrowNum":30.0}', 30],
+      ['记数模式', '{"arrowNum":2.5}', 0],
+      ['记数模式', '{"arrowNum":"120"}', 0],
+      ['记数模式', '{"arrowNum":-5}', 0],
+      ['记数模式', '{"arrowNum":1e20}', 0],
+      ['集训模式', '{"arrowNum":6,"groups":[{"arrows":[{},{},{}]},{"arrows":[{}]}]}', 4],
+      ['散布模式', '{"groups":[null,{"arrows":"x"},{"arrows":[{}]},[1]]}', 1],
+      ['比赛模式', '{"groups":[{"target1":[{}]}]}', 0],
+      ['记分模式', '{"groups":{"arrows":[{}]}}', 0],
+      ['散布模式', 'not json', 0],
+      ['散布模式', '[1]', 0],
+    ];
+    const db = new Database(tmp.path);
+    // The schema as it stood before the counts were kept.
+    db.exec(MIGRATIONS[0]);
+    db.exec(MIGRATIONS[1]);
+    db.pragma('user_version = 2');
+    db.prepare("INSERT INTO users (id, udid, deviceId, createTime, loginTime) VALUES (1, 'u', 'd', 1, 1)").run();
+    cases.forEach(([gameType, extra], i) =>
+      db.prepare("INSERT INTO games (createTime, createDateStr, name, gameType, createUserId, ownerId, totalScore, extra) VALUES ('2024-05-06 10:00:00', ?, 'g', ?, 1, 1, 0, ?)")
+        .run(`2024-05-${String(i + 1).padStart(2, '0')}`, gameType, extra));
+    db.close();
+    const s = openSqliteStore(tmp.path);
+    cases.forEach(([gameType, extra, n], i) => {
+      const day = `2024-05-${String(i + 1).padStart(2, '0')}`;
+      expect(arrowCountOf(gameType, parseJsonOrNull(extra))).toBe(n);
+      expect([gameType, extra, s.arrowCount(1, day, day)]).toEqual([gameType, extra, n]);
+    });
+    s.close();
   });
 
   it('refuses a database written by a newer schema', () => {

@@ -1,10 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { GAME_MAP_KEYS, GameTitle } from '@protocol/game';
 import { isPlainObject, parseJsonOrNull } from '@protocol/json';
+import { arrowCountOf } from '@protocol/arrow_count';
 import { MIGRATIONS } from './migrations';
 import { indexOfGame } from './game_index';
 import { searchTerms } from './search_sql';
-import type { CountedGame, DistributionFilter, GameFields, NewUser, SearchConditions, Store, UserRecord } from './store';
+import type { DayArrows, DistributionFilter, GameFields, NewUser, SearchConditions, Store, UserRecord } from './store';
 
 const TEXT_KEYS = new Set(['createTime', 'createDateStr', 'name', 'gameType', 'bowType', 'distance', 'targetPaper']);
 const FLAG_KEYS = new Set(['enable', 'fromShare', 'showRemark', 'statistic']);
@@ -37,9 +39,24 @@ function migrate(db: Database.Database): void {
   }
 }
 
-export function openSqliteStore(path: string): Store {
+/** A random game id in [1, 2^53): ids that count up would let anyone walk through every game. */
+export function randomGameId(): number {
+  const b = randomBytes(7);
+  const id = b.readUIntBE(0, 6) * 32 + (b[6] & 31);
+  return id === 0 ? randomGameId() : id;
+}
+
+export interface SqliteOptions {
+  /** Source of new game ids; tests pass their own. */
+  newGameId?: () => number;
+}
+
+export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
+  const newGameId = opts.newGameId ?? randomGameId;
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // An acknowledged save must survive a power cut.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -53,21 +70,32 @@ export function openSqliteStore(path: string): Store {
     userByIdAndUdid: db.prepare<[number, string], UserRecord>('SELECT * FROM users WHERE id = ? AND udid = ?'),
     recordLogin: db.prepare<[number, number]>('UPDATE users SET loginTime = ? WHERE id = ?'),
     insertGame: db.prepare(
-      'INSERT INTO games (createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, ' +
-        'enable, fromShare, showRemark, statistic, totalScore, extra) ' +
-        'VALUES (@createTime, @createDateStr, @name, @gameType, @createUserId, @ownerId, @bowType, @distance, @targetPaper, ' +
-        '@enable, @fromShare, @showRemark, @statistic, @totalScore, @extra)',
+      'INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, ' +
+        'enable, fromShare, showRemark, statistic, totalScore, extra, arrowCount, seq) ' +
+        'VALUES (@id, @createTime, @createDateStr, @name, @gameType, @createUserId, @ownerId, @bowType, @distance, @targetPaper, ' +
+        '@enable, @fromShare, @showRemark, @statistic, @totalScore, @extra, @arrowCount, (SELECT COALESCE(MAX(seq), 0) + 1 FROM games))',
     ),
+    equalGame: db
+      .prepare<[number, string, string, string, string], number>(
+        'SELECT id FROM games WHERE ownerId = ? AND createTime = ? AND gameType = ? AND name = ? AND extra = ? AND enable = 1 ORDER BY seq LIMIT 1',
+      )
+      .pluck(),
     enabledGameJson: db.prepare<[number], Buffer>(`SELECT ${GAME_JSON_SQL} FROM games WHERE id = ? AND enable = 1`).pluck(),
     ownedExtra: db.prepare<[number, number], { extra: string }>('SELECT extra FROM games WHERE id = ? AND ownerId = ? AND enable = 1'),
     rename: db.prepare<[string, number, number]>('UPDATE games SET name = ? WHERE id = ? AND ownerId = ? AND enable = 1'),
     setExtra: db.prepare<[string, number]>('UPDATE games SET extra = ? WHERE id = ?'),
-    counted: db.prepare<[number, string, string], CountedGame>(
-      'SELECT gameType, createDateStr, extra FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
+    arrowCount: db
+      .prepare<[number, string, string], number>(
+        'SELECT COALESCE(SUM(arrowCount), 0) FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
+      )
+      .pluck(),
+    arrowsByDay: db.prepare<[number, string, string], DayArrows>(
+      'SELECT createDateStr, SUM(arrowCount) AS arrows FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ? ' +
+        'GROUP BY createDateStr',
     ),
     gamesOfDay: db
       .prepare<[number, string], Buffer>(
-        `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND createDateStr = ? AND enable = 1 ORDER BY createTime DESC, id DESC`,
+        `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND createDateStr = ? AND enable = 1 ORDER BY createTime DESC, seq DESC`,
       )
       .pluck(),
     gameDays: db
@@ -79,14 +107,15 @@ export function openSqliteStore(path: string): Store {
     ),
     distribution: db
       .prepare<[number, string, string, string, string, string], Buffer>(
-        'SELECT i.arrows FROM games g JOIN game_index i ON i.gameId = g.id ' +
+        'SELECT i.arrows FROM games g INDEXED BY games_owner_layout JOIN game_index i ON i.gameId = g.id ' +
           'WHERE g.ownerId = ? AND g.enable = 1 AND g.statistic = 1 AND g.createDateStr BETWEEN ? AND ? ' +
           "AND g.bowType = ? AND g.distance = ? AND g.targetPaper = ? AND length(i.arrows) > 0",
       )
       .pluck(),
-    unindexed: db.prepare<[number], { id: number; extra: string; targetPaper: string | null }>(
-      'SELECT g.id, g.extra, g.targetPaper FROM games g WHERE g.ownerId = ? AND g.enable = 1 ' +
-        'AND NOT EXISTS (SELECT 1 FROM game_index i WHERE i.gameId = g.id)',
+    // The ids come from an index; only the games without an index row are read.
+    unindexed: db.prepare<[number], { id: number; name: string; extra: string; targetPaper: string | null }>(
+      'SELECT id, name, extra, targetPaper FROM games WHERE id IN (SELECT g.id FROM games g INDEXED BY games_owner_search ' +
+        'WHERE g.ownerId = ? AND g.enable = 1 AND NOT EXISTS (SELECT 1 FROM game_index i WHERE i.gameId = g.id))',
     ),
     putIndex: db.prepare<[number, string, Buffer]>('INSERT OR REPLACE INTO game_index (gameId, people, arrows) VALUES (?, ?, ?)'),
   };
@@ -94,7 +123,7 @@ export function openSqliteStore(path: string): Store {
   /** Indexes the owner's games that have no index row yet (new ones, or ones whose extra changed). */
   const indexOwner = db.transaction((ownerId: number) => {
     for (const g of q.unindexed.all(ownerId)) {
-      const ix = indexOfGame(g.extra, g.targetPaper);
+      const ix = indexOfGame(g.name, g.extra, g.targetPaper);
       q.putIndex.run(g.id, ix.people, ix.arrows);
     }
   });
@@ -108,7 +137,7 @@ export function openSqliteStore(path: string): Store {
     if (!stmt) {
       stmt = db
         .prepare<(string | number)[], Buffer>(
-          `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND enable = 1${sql} ORDER BY createTime DESC, id DESC`,
+          `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND enable = 1${sql} ORDER BY createTime DESC, seq DESC`,
         )
         .pluck();
       searchStatements.set(sql, stmt);
@@ -132,30 +161,42 @@ export function openSqliteStore(path: string): Store {
   });
 
   const flag = (b: boolean) => (b ? 1 : 0);
+  // Users are never removed, so a user once found stays found; nearly every signed call asks.
+  const knownUsers = new Set<number>();
 
   return {
     schemaVersion: () => db.pragma('user_version', { simple: true }) as number,
-    userExists: (id) => q.userExists.get(id) !== undefined,
+    userExists: (id) => {
+      if (knownUsers.has(id)) return true;
+      if (q.userExists.get(id) === undefined) return false;
+      knownUsers.add(id);
+      return true;
+    },
     usersByUdid: (udid) => q.usersByUdid.all(udid),
     userForUdid: (u) => userForUdid(u),
     userByIdAndUdid: (id, udid) => q.userByIdAndUdid.get(id, udid) ?? null,
     recordLogin: (id, at) => {
       q.recordLogin.run(at, id);
     },
-    insertGame: (g: GameFields) =>
-      Number(
-        q.insertGame.run({
-          ...g,
-          enable: flag(g.enable),
-          fromShare: flag(g.fromShare),
-          showRemark: flag(g.showRemark),
-          statistic: flag(g.statistic),
-        }).lastInsertRowid,
-      ),
+    insertGame: (g: GameFields) => {
+      const row = { ...g, arrowCount: arrowCountOf(g.gameType, parseJsonOrNull(g.extra)), enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
+      for (;;) {
+        const id = newGameId();
+        try {
+          q.insertGame.run({ ...row, id });
+          return id;
+        } catch (e) {
+          // A taken id: draw another.
+          if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw e;
+        }
+      }
+    },
+    equalGameId: (g) => q.equalGame.get(g.ownerId, g.createTime, g.gameType, g.name, g.extra) ?? null,
     enabledGameJson: (id) => q.enabledGameJson.get(id) ?? null,
     renameGame: (id, ownerId, name) => q.rename.run(name, id, ownerId).changes === 1,
     setGameRemark: (id, ownerId, remark) => setGameRemark(id, ownerId, remark),
-    countedGames: (ownerId, from, to) => q.counted.all(ownerId, from, to),
+    arrowCount: (ownerId, from, to) => q.arrowCount.get(ownerId, from, to) ?? 0,
+    arrowsByDay: (ownerId, from, to) => q.arrowsByDay.all(ownerId, from, to),
     ownGamesOfDay: (ownerId, day) => q.gamesOfDay.all(ownerId, day),
     ownGameDays: (ownerId) => q.gameDays.all(ownerId),
     disableGame: (id, ownerId) => q.disable.run(id, ownerId).changes === 1,

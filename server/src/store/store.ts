@@ -53,12 +53,11 @@ export interface DistributionFilter {
   targetPaper: string;
 }
 
-/** What the arrow counts need of a game. */
-export interface CountedGame {
-  gameType: string;
+/** The arrows of one day's games. */
+export interface DayArrows {
   /** "yyyy-MM-dd". */
   createDateStr: string;
-  extra: string;
+  arrows: number;
 }
 
 export interface Store {
@@ -72,15 +71,20 @@ export interface Store {
   userByIdAndUdid(id: number, udid: string): UserRecord | null;
   recordLogin(id: number, at: number): void;
 
+  /** Stores a new game under a new random id, with the arrows it adds to the counts; returns the id. */
   insertGame(game: GameFields): number;
+  /** The id of an enabled game of that owner with the same createTime, gameType, name and extra text; null when none. */
+  equalGameId(game: GameFields): number | null;
   /** An enabled game in its map form (keys in order, flags as booleans) as UTF-8 JSON; null when there is none. */
   enabledGameJson(id: number): Buffer | null;
   /** Renames an enabled game of that owner; false when there is none. */
   renameGame(id: number, ownerId: number, name: string): boolean;
   /** Sets extra "remark" of an enabled game of that owner; false when there is none. */
   setGameRemark(id: number, ownerId: number, remark: string): boolean;
-  /** The owner's enabled games with statistic set, whose day lies in [from, to] ("yyyy-MM-dd"). */
-  countedGames(ownerId: number, from: string, to: string): CountedGame[];
+  /** The arrows of the owner's enabled games with statistic set whose day lies in [from, to] ("yyyy-MM-dd"). */
+  arrowCount(ownerId: number, from: string, to: string): number;
+  /** The same arrows by day, for the days that have any games. */
+  arrowsByDay(ownerId: number, from: string, to: string): DayArrows[];
   /** The owner's enabled games of one day ("yyyy-MM-dd") in their map form, latest first. */
   ownGamesOfDay(ownerId: number, day: string): Buffer[];
   /** The days ("yyyy-MM-dd") on which the owner has enabled games, in order. */

@@ -6,8 +6,3 @@ export function showToast(text: string): void {
 }
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
-
-/** A load the server refused, or a game whose data no page can read. */
-export function loadFailedText(msg: string): string {
-  return '请求接口返回False，msg ' + msg;
-}

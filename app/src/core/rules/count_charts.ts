@@ -31,8 +31,8 @@ export function countChartOption(title: string, rows: readonly LineData[], style
   return {
     animation: false,
     title: { text: title, left: 'center', textStyle: { fontSize: 15 } },
-    legend: { top: 28, data: [SERIES_NAME] },
-    grid: { top: 64, left: 8, right: 8, bottom: 8, containLabel: true },
+    legend: { top: 34, data: [SERIES_NAME] },
+    grid: { top: 72, left: 8, right: 8, bottom: 8, containLabel: true },
     tooltip: { show: false },
     xAxis: { type: 'category', data: rows.map((r) => r.label), axisLabel: { interval: 0, rotate: rows.length > 6 ? 40 : 0, fontSize: 10 } },
     yAxis: { type: 'value', minInterval: 1 },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QxEncryptUtils } from '@app/core/utils/utils_encrypt';
-import { findShareCode, readSharePayload as readWith } from './share_text';
+import { findShareCode, readSharePayload as readWith, sharePayload } from './share_text';
 
 const readSharePayload = (code: string) => readWith(code, (c) => QxEncryptUtils.aesDecrypt(c));
 
@@ -21,5 +21,10 @@ describe('share code in a clipboard text', () => {
     expect(readSharePayload(QxEncryptUtils.aesEncrypt('{"s":1}'))).toBeNull();
     expect(readSharePayload(QxEncryptUtils.aesEncrypt('[1]'))).toBeNull();
     expect(readSharePayload('plain')).toBeNull();
+  });
+
+  it('carries the largest random game id through the code and back', () => {
+    const id = 2 ** 53 - 1;
+    expect(readSharePayload(QxEncryptUtils.aesEncrypt(sharePayload(id, true)))).toEqual({ i: id, s: 1 });
   });
 });

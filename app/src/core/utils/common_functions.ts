@@ -3,9 +3,14 @@ import { Paths } from '@protocol/api';
 import { isPlainObject } from '@protocol/json';
 import type { AndroidBuildInfo } from '../../platform/device';
 import { VantorNet } from '../../net/vantor_net';
-import { NETWORK_FAILED, showToast, loadFailedText } from '../components/cpnt_toast';
+import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
 import { GameType, GameTypeValues, RacingType, RacingTypeValues, type GameModel, type GameTypeValue, type RacingTypeValue } from '../models/model_game';
 import type { Screen } from './screen';
+
+/** A load the server refused, or a game whose data no page can read. */
+export function loadFailedText(msg: string): string {
+  return '请求接口返回False，msg ' + msg;
+}
 
 export const CommonFunctions = {
   /** Runs `fn`, then rebuilds the screen only while it is still shown. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@app/core/components/cpnt_toast', () => ({ showToast: vi.fn(), loadFailedText: (msg: string) => '请求接口返回False，msg ' + msg }));
+vi.mock('@app/core/components/cpnt_toast', () => ({ showToast: vi.fn() }));
 
 import { showToast } from '@app/core/components/cpnt_toast';
 import { buildSummaryCopies, decodeSummaryRow } from './utils_summary_load';

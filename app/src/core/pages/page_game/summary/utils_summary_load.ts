@@ -1,9 +1,9 @@
 // Loading a summary's game afresh and building its working copies.
 import { RunApi } from '@protocol/api';
 import { isPlainObject } from '@protocol/json';
-import { loadFailedText, showToast } from '@app/core/components/cpnt_toast';
+import { showToast } from '@app/core/components/cpnt_toast';
 import { GameModel } from '@app/core/models/model_game';
-import { CommonFunctions } from '@app/core/utils/common_functions';
+import { CommonFunctions, loadFailedText } from '@app/core/utils/common_functions';
 import type { Screen } from '@app/core/utils/screen';
 import { setPart, sortGroups } from '@app/core/rules/summary_figures';
 

@@ -20,6 +20,18 @@ import {
 
 export const UNFINISHED_TOAST = '您有未完成的记录';
 
+/**
+ * The first step of "开 始": hides the keyboard, and refuses with a toast while the mode has a
+ * stored game (which the banner may not have reported yet).
+ */
+export function blockedByUnfinishedGame(type: GameTypeValue, onBlocked: () => void): boolean {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  if (!hasUnfinishedGame(type)) return false;
+  onBlocked();
+  showToast(UNFINISHED_TOAST);
+  return true;
+}
+
 export interface ModeFormConfig {
   gameType: GameTypeValue;
   targetPapers: readonly string[];
@@ -77,12 +89,7 @@ export function ModeSetupForm({ config }: { config: ModeFormConfig }) {
   const set = <K extends keyof ModeSettings>(key: K, value: ModeSettings[K]) => CommonFunctions.setMapState(screen, f as unknown as Record<string, unknown>, key, value);
 
   const _startGame = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    if (hasUnfinishedGame(type)) {
-      CommonFunctions.setState(screen, () => (s.hasUnfinishedGame = true));
-      showToast(UNFINISHED_TOAST);
-      return;
-    }
+    if (blockedByUnfinishedGame(type, () => CommonFunctions.setState(screen, () => (s.hasUnfinishedGame = true)))) return;
     if (violatesThreeSpot(f.targetPaper, f.arrowNum)) {
       Toast.show({ content: THREE_SPOT_TOAST });
       return;
