@@ -1,6 +1,7 @@
 // Fails on an import loop and on imports that run the wrong way:
 // - protocol/ and core/rules/ stay pure: no React, UI kit or platform, nothing of the app above them
 //   (the rules may read the theme's colours);
+// - models/ sit beside the rules: no globals, platform or anything above them;
 // - pages are imported only from pages/ and the app's entry; summary pages only from the route table.
 import ts from 'typescript';
 import { readFileSync } from 'node:fs';
@@ -59,6 +60,8 @@ const faults: string[] = [];
 const PURE = /^(protocol\/|app\/src\/core\/rules\/)/;
 const IMPURE_PACKAGE = /^(react|react-dom|antd-mobile|antd-mobile-icons|mitt|modern-screenshot|@capacitor|@aparajita)(\/|$)/;
 const PAGES = 'app/src/core/pages/';
+const MODELS = 'app/src/core/models/';
+const MODEL_MAY_IMPORT = /^(protocol\/|app\/src\/core\/(rules|models)\/|app\/src\/settings\/(keys|theme)\.ts$)/;
 // Plain data the rules may name colours from.
 const THEME = 'app/src/settings/theme.ts';
 const ENTRIES = new Set(['app/src/main.tsx', 'app/src/core/main.tsx']);
@@ -73,6 +76,9 @@ for (const [file, { local, packages }] of graph) {
       const allowed = file.startsWith('protocol/') ? e.to.startsWith('protocol/') : PURE.test(e.to) || e.to === THEME;
       if (!allowed) faults.push(`${file}:${e.line} pure code imports ${e.to}`);
     }
+  }
+  if (file.startsWith(MODELS)) {
+    for (const e of local) if (!MODEL_MAY_IMPORT.test(e.to)) faults.push(`${file}:${e.line} a model imports ${e.to}`);
   }
   for (const e of local) {
     if (e.to.startsWith(PAGES) && !file.startsWith(PAGES) && !ENTRIES.has(file)) faults.push(`${file}:${e.line} imports the page ${e.to}`);

@@ -1,8 +1,6 @@
 // Every preference and secure-store key of the app, with its type and default.
 import { DEFAULT_SLOGAN } from '@app/core/rules/settings_rules';
 
-export { DEFAULT_SLOGAN };
-
 export interface BoolPref {
   readonly key: string;
   readonly kind: 'bool';

@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import { Paths } from '@protocol/api';
 import { VantorNet } from '../../net/vantor_net';
 import { SecureStore } from '../../platform/secure_storage';
-import { DEFAULT_SLOGAN, Prefs, SecureKeys } from '@app/settings/keys';
+import { splashSlogan } from '@app/core/rules/settings_rules';
+import { Prefs, SecureKeys } from '@app/settings/keys';
 import { readPref } from '@app/settings/prefs';
 import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
 import { CommonFunctions } from '../utils/common_functions';
@@ -85,7 +86,7 @@ export function SplashPage() {
   }, []);
 
   if (s.hidden) return null;
-  const slogan = readPref(Prefs.splashText) || DEFAULT_SLOGAN;
+  const slogan = splashSlogan(readPref(Prefs.splashText));
 
   return (
     <div

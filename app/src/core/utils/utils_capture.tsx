@@ -1,5 +1,5 @@
 // The off-stage area from which summary pages take their pictures, and the capture itself.
-import { createRef, type ReactNode, type RefObject } from 'react';
+import { createContext, createRef, type ReactNode, type RefObject } from 'react';
 
 /** Image pixels per logical pixel of a saved picture. */
 export const CAPTURE_SCALE = 6;
@@ -31,6 +31,9 @@ export class CaptureController {
   }
 }
 
+/** True inside the picture area: what is drawn there is drawn at once, without animation. */
+export const InCaptureArea = createContext(false);
+
 /** The given children on white, starting at the first one, with 48 px below; not laid out while `shown` is false. */
 export function captureSection(controller: CaptureController, shown: boolean, children: ReactNode[]): ReactNode {
   return (
@@ -39,7 +42,7 @@ export function captureSection(controller: CaptureController, shown: boolean, ch
       data-testid="capture-area"
       style={{ display: shown ? 'block' : 'none', background: '#fff', padding: '0 0 48px' }}
     >
-      {children}
+      <InCaptureArea.Provider value={true}>{children}</InCaptureArea.Provider>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The record search: a text, a distance and a score range over the user's games of the four scored modes.
 import { useEffect, useRef, useState } from 'react';
 import { RunApi } from '@protocol/api';
+import { GameListItem } from '@app/core/components/cpnt_game_list_item';
 import { LoadingDialog } from '@app/core/components/cpnt_loading';
 import { FilterMenuView, type OnSelectionChanged } from '@app/core/libs/filter_menu/filter_menu_view';
 import { SearchAppBar } from '@app/core/libs/search_bar/search_app_bar';
@@ -74,19 +75,8 @@ export function SearchRecordPage() {
       <FilterMenuView items={items} onSelectionChanged={onSelectionChanged} />
       <div className={styles.results} data-testid="search-results">
         {results.map((game, i) => (
-          <ResultRow key={game.id ?? `row-${i}`} game={game} />
+          <GameListItem key={game.id ?? `row-${i}`} game={game} />
         ))}
-      </div>
-    </div>
-  );
-}
-
-function ResultRow({ game }: { game: GameModel }) {
-  return (
-    <div className={styles.row} data-testid="search-result">
-      <div className={styles.name}>{game.name}</div>
-      <div className={styles.meta}>
-        {game.createDateStr} {game.gameType} {game.distance ?? ''} {game.totalScore >= 0 ? `${game.totalScore}分` : ''}
       </div>
     </div>
   );
