@@ -131,7 +131,7 @@ describe('the write-through over a store that fails', () => {
     expect(showToast).toHaveBeenCalledWith('保存失败');
     store.heal();
     await writer.write();
-    expect(store.mem.data.get('unfinishedGameScoring')).toBe(JSON.stringify(game.gameToMap()));
+    expect(JSON.parse(store.mem.data.get('unfinishedGameScoring')!)).toEqual(JSON.parse(JSON.stringify(game.gameToMap())));
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 });

@@ -253,7 +253,7 @@ export function ScoringGamePage({ game, mode = 'score' }: ScoringGamePageProps) 
           ) : null}
         </div>
         {(game.targetPaper ?? '').includes('三联') ? <div className={css.threeSpotHint}>三联靶纸下箭数的前1/3是上靶，以此类推</div> : null}
-        <div className={css.gameBottom}>
+        <div className={css.gameBottom} data-testid="game-bottom">
           <button
             type="button"
             className={css.checkButton}

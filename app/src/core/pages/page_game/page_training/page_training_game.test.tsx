@@ -52,7 +52,7 @@ describe('TrainingGamePage', () => {
     render(<TrainingGamePage game={fill(newGame(), 5)} />);
     expect([...document.querySelectorAll('[data-testid^="group-view-"]')].map((el) => el.getAttribute('data-testid'))).toEqual(['group-view-5']);
     expect(screen.queryByRole('button', { name: '记分板' })).toBeNull();
-    expect([...document.querySelector('.talvik-game-bottom')!.children].map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual(['放置', '长按结束集训', '下一组']);
+    expect([...document.querySelector('[data-testid="game-bottom"]')!.children].map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual(['放置', '长按结束集训', '下一组']);
   });
 
   it('a long press on an incomplete group shows the toast; a tap does nothing', async () => {
