@@ -52,7 +52,7 @@ test('a record game of 1 × 6 typed on the keypad is saved and charted on its su
   await expect(chart.locator('svg')).toBeVisible();
   await expect(chart.locator('svg text', { hasText: /^M$/ })).toHaveCount(1);
   await expect(page.getByTestId('summary-total').first()).toHaveText('45');
-  await expect(page.locator('.talvik-detail-brief').first()).toContainText('X：1');
+  await expect(page.getByTestId('detail-brief').first()).toContainText('X：1');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.unfinishedGameRecord'))).toBeNull();
   const saved = (await fetchGame(userId, id))!;
   expect(saved.gameType).toBe('记分模式');

@@ -140,7 +140,7 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
 
   return (
     <div data-testid="summary-detail">
-      <div className={css.detailBrief}>
+      <div className={css.detailBrief} data-testid="detail-brief">
         <span style={{ fontSize: 16, fontWeight: 600 }}>明细</span>
         <AverageLines total={total} groups={groupNum} arrowNum={arrowNum} />
         {props.xCounts && <XCountLines groups={groupsOf(game)} />}
