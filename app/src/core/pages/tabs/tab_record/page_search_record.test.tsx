@@ -38,7 +38,7 @@ const submit = (text: string) => {
   fireEvent.change(field(), { target: { value: text } });
   fireEvent.keyDown(field(), { key: 'Enter', code: 'Enter', keyCode: 13 });
 };
-const results = () => screen.queryAllByTestId('search-result').map((r) => r.textContent);
+const results = () => screen.queryAllByTestId('game-list-item').map((r) => r.textContent);
 
 describe('SearchRecordPage', () => {
   it('sends nothing on opening or typing, and searches the typed text on submit with the loading dialog up', async () => {

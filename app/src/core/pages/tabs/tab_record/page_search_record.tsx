@@ -1,31 +1,21 @@
 // The record search: a text, a distance and a score range over the user's games of the four scored modes.
 import { useEffect, useRef, useState } from 'react';
 import { RunApi } from '../../../../../../protocol/api';
+import { GameListItem } from '../../../components/cpnt_game_list_item';
 import { LoadingDialog } from '../../../components/cpnt_loading';
 import { FilterMenuView, type OnSelectionChanged } from '../../../libs/filter_menu/filter_menu_view';
 import { SearchAppBar } from '../../../libs/search_bar/search_app_bar';
-import { GameModel } from '../../../models/model_game';
+import type { GameModel } from '../../../models/model_game';
 import { parseFilterDefinition } from '../../../rules/filter_model';
+import { rowKey } from '../../../rules/game_list_row';
 import { SEARCH_FILTER_DEFINITION, searchParams, type SearchConditions } from '../../../rules/record_search';
 import { CommonFunctions } from '../../../utils/common_functions';
 import { useScreen } from '../../../utils/screen';
 import { StaticValues } from '../../../utils/static_values';
+import { gamesOfRows } from '../../../utils/utils_game_rows';
 import styles from './page_search_record.module.css';
 
 export const SEARCH_HINT = '记录名称、运动员、记分员';
-
-function toGames(rows: unknown): GameModel[] | null {
-  if (!Array.isArray(rows)) return null;
-  const games: GameModel[] = [];
-  for (const row of rows) {
-    try {
-      games.push(GameModel.mapToGame(row as Record<string, unknown>));
-    } catch {
-      // A damaged row is left out.
-    }
-  }
-  return games;
-}
 
 export function SearchRecordPage() {
   const screen = useScreen();
@@ -41,7 +31,7 @@ export function SearchRecordPage() {
     const loading = LoadingDialog.show();
     try {
       const rows = await CommonFunctions.runApi(screen, RunApi.fetchGames, params);
-      const games = toGames(rows);
+      const games = gamesOfRows(rows);
       // Only the newest search fills the list; a failed one keeps what is shown.
       if (games && request === latest.current && screen.mounted) setResults(games);
     } finally {
@@ -73,20 +63,9 @@ export function SearchRecordPage() {
       />
       <FilterMenuView items={items} onSelectionChanged={onSelectionChanged} />
       <div className={styles.results} data-testid="search-results">
-        {results.map((game, i) => (
-          <ResultRow key={game.id ?? `row-${i}`} game={game} />
+        {results.map((game) => (
+          <GameListItem key={rowKey(game)} game={game} />
         ))}
-      </div>
-    </div>
-  );
-}
-
-function ResultRow({ game }: { game: GameModel }) {
-  return (
-    <div className={styles.row} data-testid="search-result">
-      <div className={styles.name}>{game.name}</div>
-      <div className={styles.meta}>
-        {game.createDateStr} {game.gameType} {game.distance ?? ''} {game.totalScore >= 0 ? `${game.totalScore}分` : ''}
       </div>
     </div>
   );
