@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { pathAliases } from './path_aliases';
 
 // Component tests choose their DOM per file with `// @vitest-environment happy-dom`.
 export default defineConfig({
-  resolve: { alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }] },
+  resolve: { alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }, ...pathAliases] },
   define: {
     __TALVIK_BUILD__: JSON.stringify({ signKey: 'abcdefghijklmnopq', shareKey: '0123456789abcdef', apiBase: 'http://127.0.0.1:1', version: '1.0.0' }),
   },

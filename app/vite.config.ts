@@ -2,20 +2,22 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { DEFAULT_SHARE_KEY, DEFAULT_SIGN_KEY } from '../protocol/defaults';
+import { DEFAULT_SHARE_KEY, DEFAULT_SIGN_KEY, isShareKey, isSignKey, SIGN_KEY_LENGTH } from '../protocol/defaults';
+import { pathAliases } from '../path_aliases';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
 
 const signKey = process.env.TALVIK_SIGN_KEY ?? DEFAULT_SIGN_KEY;
 const shareKey = process.env.TALVIK_SHARE_KEY ?? DEFAULT_SHARE_KEY;
-if (!/^[\x21-\x7e]{17}$/.test(signKey)) throw new Error('TALVIK_SIGN_KEY must be 17 printable ASCII characters');
-if (!/^[a-z0-9]{16}$/.test(shareKey)) throw new Error('TALVIK_SHARE_KEY must be 16 lower-case letters and digits');
+if (!isSignKey(signKey)) throw new Error(`TALVIK_SIGN_KEY must be ${SIGN_KEY_LENGTH} printable ASCII characters`);
+if (!isShareKey(shareKey)) throw new Error('TALVIK_SHARE_KEY must be 16 lower-case letters and digits');
 
 export default defineConfig({
   root,
   base: './',
   plugins: [react()],
+  resolve: { alias: pathAliases },
   define: {
     __TALVIK_BUILD__: JSON.stringify({
       signKey,

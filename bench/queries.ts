@@ -2,12 +2,10 @@
 // search over 10,000 games, each against a plain read of the same rows in the same run.
 import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
-import { Paths } from '../protocol/api';
+import { Paths, RunApi } from '../protocol/api';
 import { DEFAULT_SIGN_KEY } from '../protocol/defaults';
 import { GameTitle } from '../protocol/game';
 import { buildApp } from '../server/src/app';
-import { readSearchConditions } from '../server/src/search_conditions';
-import { openSqliteStore } from '../server/src/store/sqlite';
 import { injectSigned } from '../server/src/testing/signed_request';
 import { tempDbPath } from '../server/src/testing/temp_db';
 import { scoreGame } from '../server/src/testing/test_app';
@@ -75,20 +73,17 @@ export async function benchQueries(): Promise<boolean> {
     const distMs = await time(() => injectSigned(app, Paths.arrowDistribution, distBody, { userId: a }));
     const distPlain = await time(() => plainDist.all(a));
 
-    // The store's own search (the handler wraps it in the reply envelope).
-    const store = openSqliteStore(tmp.path);
-    const conditions = readSearchConditions({ gameType: FOUR, search: '%王小明%', totalScoreMin: '0', totalScoreMax: '720' });
-    const found = store.searchGamesJson(b, conditions);
-    if (found.length !== 500) throw new Error(`expected 500 games, got ${found.length}`);
+    const search = { api: RunApi.fetchGames, params: { ownerId: b, gameType: FOUR, search: '%王小明%', totalScoreMin: '0', totalScoreMax: '720' } };
+    const found = await injectSigned<unknown[]>(app, Paths.run, search, { userId: b });
+    if (found.reply.data.length !== 500) throw new Error(`expected 500 games, got ${found.reply.data.length}`);
     const plainSearch = raw.prepare('SELECT * FROM games WHERE ownerId = ?');
-    const searchMs = await time(() => Buffer.concat(store.searchGamesJson(b, conditions)));
+    const searchMs = await time(() => injectSigned(app, Paths.run, search, { userId: b }));
     const searchPlain = await time(() => plainSearch.all(b));
-    store.close();
     raw.close();
 
     for (const [what, ms, plain] of [
       ['"/arrow_distribution", 100,000 arrows of 1,000 games', distMs, distPlain],
-      ['search by athlete over 10,000 games (500 found)', searchMs, searchPlain],
+      ['"fetch_games" by athlete over 10,000 games (500 found)', searchMs, searchPlain],
     ] as const) {
       const pass = ms <= LIMIT_MS;
       ok &&= pass;

@@ -1,5 +1,5 @@
 // Build settings, fixed when the app is built (see README for the variables).
-import { DEFAULT_SHARE_KEY, DEFAULT_SIGN_KEY } from '../../protocol/defaults';
+import { DEFAULT_SHARE_KEY, DEFAULT_SIGN_KEY } from '@protocol/defaults';
 
 const build: typeof __TALVIK_BUILD__ =
   typeof __TALVIK_BUILD__ !== 'undefined'

@@ -6,13 +6,17 @@ import { createRoot } from 'react-dom/client';
 import { CoreApp } from './core/main';
 import { NavigatorHost } from './core/libs/navigator';
 import { MainPage } from './core/pages/page_main';
+import { registerSummaryRoutes } from './core/pages/page_game/summary_routes';
 import { AppLifecycle } from './platform/app_lifecycle';
 import { PreferenceStore } from './platform/preferences';
 import { checkStoreUpdate } from './store_update/store_update';
 import { renderKitThroughRoots } from './kit_render';
 import './styles.css';
+import { themeCssVariables } from './settings/theme';
 
 renderKitThroughRoots();
+registerSummaryRoutes();
+for (const [name, value] of Object.entries(themeCssVariables())) document.documentElement.style.setProperty(name, value);
 
 async function appInit(): Promise<void> {
   await PreferenceStore.init();

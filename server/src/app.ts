@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { API_PREFIX } from '../../protocol/defaults';
+import { API_PREFIX } from '@protocol/defaults';
 import { Msg, refuse } from './reply';
 import { registerApi } from './routes/api';
 import { registerDocuments } from './routes/documents';

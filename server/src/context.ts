@@ -1,4 +1,4 @@
-import type { ApiReply } from '../../protocol/api';
+import type { ApiReply } from '@protocol/api';
 import type { JsonReply } from './reply';
 import type { Store } from './store/store';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrowsOfGame, periodRange, type CountPeriod } from './counting';
+import { periodRange, type CountPeriod } from './counting';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 15, 30);
 
@@ -17,19 +17,5 @@ describe('periodRange', () => {
     ['a December', day(2024, 12, 31), 'month', '2024-12-01', '2024-12-31'],
   ])('on %s, %s runs over the right days', (_n, today, period, from, to) => {
     expect(periodRange(period, today)).toEqual({ from, to });
-  });
-});
-
-describe('arrowsOfGame', () => {
-  it.each([
-    ['a practice count', '记数模式', { finished: true, groupNum: 1, arrowNum: 120 }, 120],
-    ['a practice count written as text', '记数模式', { arrowNum: '120' }, 0],
-    ['a negative practice count', '记数模式', { arrowNum: -5 }, 0],
-    ['groups of unequal length', '集训模式', { arrowNum: 6, groups: [{ arrows: [{}, {}, {}] }, { arrows: [{}] }] }, 4],
-    ['a race, whose sets hold targets', '比赛模式', { groups: [{ target1: [{}], target2: [{}] }] }, 0],
-    ['damaged groups', '散布模式', { groups: [null, { arrows: 'x' }, { arrows: [{}] }] }, 1],
-    ['no groups', '记分模式', {}, 0],
-  ])('counts %s', (_n, gameType, extra, n) => {
-    expect(arrowsOfGame(gameType, extra)).toBe(n);
   });
 });

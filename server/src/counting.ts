@@ -1,7 +1,6 @@
-import { GameTitle } from '../../protocol/game';
-import { isPlainObject } from '../../protocol/json';
 import type { Store } from './store/store';
-import { addDays, formatDate } from './time';
+import { formatDate } from '@protocol/date_text';
+import { addDays } from './time';
 
 export type CountPeriod = 'today' | 'week' | 'lastWeek' | 'month';
 
@@ -28,23 +27,6 @@ export function periodRange(period: CountPeriod, today: Date): DayRange {
       return { from: formatDate(first), to: formatDate(last) };
     }
   }
-}
-
-const count = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
-
-/**
- * Arrows one game adds to its owner's counts: a practice game its count, others
- * every arrow of every group. Kept with the game when it is stored.
- */
-export function arrowsOfGame(gameType: string, extra: unknown): number {
-  if (!isPlainObject(extra)) return 0;
-  if (gameType === GameTitle.practice) return count(extra.arrowNum);
-  if (!Array.isArray(extra.groups)) return 0;
-  let n = 0;
-  for (const group of extra.groups) {
-    if (isPlainObject(group) && Array.isArray(group.arrows)) n += group.arrows.length;
-  }
-  return n;
 }
 
 /** The owner's own arrows (enabled games with statistic set) on the days of the range. */

@@ -1,8 +1,9 @@
-import { GAME_MAP_KEYS, GameTitle } from '../../protocol/game';
-import { isPlainObject } from '../../protocol/json';
+import { GAME_MAP_KEYS, GameTitle } from '@protocol/game';
+import { decodeExtra } from '@protocol/extra';
+import { isPlainObject } from '@protocol/json';
 import { Refusal } from './reply';
 import type { GameFields } from './store/store';
-import { isDateText, isDateTimeText } from './time';
+import { isDateText, isDateTimeText } from '@protocol/date_text';
 
 type Kind = 'int' | 'intOrNull' | 'text' | 'textOrNull' | 'bool' | 'object';
 
@@ -67,6 +68,9 @@ export function readGameMap(body: unknown): Omit<GameFields, 'ownerId'> {
   if (!isDateTimeText(g.createTime)) throw new Refusal('局数据字段 createTime 应为 yyyy-MM-dd HH:mm:ss 格式的时间');
   if (!isDateText(g.createDateStr)) throw new Refusal('局数据字段 createDateStr 应为 yyyy-MM-dd 格式的日期');
   if (!TITLES.includes(g.gameType)) throw new Refusal('局数据字段 gameType 不是已知的模式');
+  // Only what no page could read is refused, so that every game a phone finishes is stored.
+  const extra = decodeExtra(g.gameType, g.extra, 'lenient');
+  if (!extra.ok) throw new Refusal(`局数据字段 extra 无法读取：${extra.msg}`);
   return {
     createTime: g.createTime,
     createDateStr: g.createDateStr,

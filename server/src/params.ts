@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../protocol/json';
+import { isPlainObject } from '@protocol/json';
 import { Refusal } from './reply';
 
 // Readers of request bodies and run-api params; a value of the wrong kind is refused.

@@ -1,4 +1,4 @@
-import type { ApiReply } from '../../protocol/api';
+import type { ApiReply } from '@protocol/api';
 
 // Every refusal the API answers, in the app's language.
 export const Msg = {

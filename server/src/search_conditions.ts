@@ -1,5 +1,5 @@
-import { GameTitle } from '../../protocol/game';
-import { isPlainObject } from '../../protocol/json';
+import { GameTitle } from '@protocol/game';
+import { isPlainObject } from '@protocol/json';
 import { singleText } from './params';
 import { Refusal } from './reply';
 import type { SearchConditions } from './store/store';

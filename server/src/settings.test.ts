@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SIGN_KEY } from '../../protocol/defaults';
+import { DEFAULT_SIGN_KEY } from '@protocol/defaults';
 import { readSettings } from './settings';
 
 describe('readSettings', () => {

@@ -1,5 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
-import { DEFAULT_SIGN_KEY, SIGN_KEY_LENGTH } from '../../protocol/defaults';
+import { DEFAULT_SIGN_KEY, isSignKey, SIGN_KEY_LENGTH } from '@protocol/defaults';
 
 export interface ServerSettings {
   port: number;
@@ -16,7 +16,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): ServerSettin
   const port = Number(env.PORT || '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number (0 to 65535)');
   const signKey = env.TALVIK_SIGN_KEY ?? DEFAULT_SIGN_KEY;
-  if (!new RegExp(`^[\\x21-\\x7e]{${SIGN_KEY_LENGTH}}$`).test(signKey)) {
+  if (!isSignKey(signKey)) {
     throw new Error(`TALVIK_SIGN_KEY must be ${SIGN_KEY_LENGTH} printable ASCII characters (letters, digits, punctuation)`);
   }
   const path = (p: string) => (isAbsolute(p) ? p : resolve(root, p));

@@ -1,6 +1,6 @@
-import { isPlainObject, parseJsonOrNull } from '../../protocol/json';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 import type { UserRecord } from './store/store';
-import { formatDateTime } from './time';
+import { formatDateTime } from '@protocol/date_text';
 
 /** A JSON column as the object it should hold; anything else reads as {}. */
 function objectOf(text: string): Record<string, unknown> {

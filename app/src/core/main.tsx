@@ -1,9 +1,11 @@
 // The core gate: a spinner until the server answers and consent is known.
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
-import { Paths } from '../../../protocol/api';
+import { Paths } from '@protocol/api';
 import { VantorNet } from '../net/vantor_net';
-import { SecureKeys, SecureStore } from '../platform/secure_storage';
+import { SecureStore } from '../platform/secure_storage';
+import { SecureKeys } from '@app/settings/keys';
+import { MainPage } from './pages/page_main';
 import { PrivacyPage } from './pages/page_privacy';
 import { CommonFunctions } from './utils/common_functions';
 import { useScreenState } from './utils/screen';
@@ -29,7 +31,7 @@ export function CoreApp({ child }: { child: ReactNode }) {
           if (value != null && value !== '') {
             CommonFunctions.setState(screen, () => (s.privacyAccepted = true));
           } else if (screen.mounted) {
-            screen.nav.pushReplacement(<PrivacyPage showButtons documentIndex={0} />);
+            screen.nav.pushReplacement(<PrivacyPage showButtons documentIndex={0} afterConsent={() => <MainPage />} />);
           }
         })
         .catch(() => undefined);

@@ -1,10 +1,11 @@
 // The signed HTTP client of the API server.
-import { API_PREFIX } from '../../../protocol/defaults';
-import { compactJson } from '../../../protocol/json';
-import { buildSignedArgs, signArgs } from '../../../protocol/sign';
+import { API_PREFIX } from '@protocol/defaults';
+import { compactJson } from '@protocol/json';
+import { buildSignedArgs, signArgs } from '@protocol/sign';
 import { apiBaseUrl, Config } from '../config';
 import { AppInfo } from '../platform/app_info';
-import { SecureKeys, SecureStore } from '../platform/secure_storage';
+import { SecureStore } from '../platform/secure_storage';
+import { SecureKeys } from '@app/settings/keys';
 
 export interface HttpResponse<T = unknown> {
   status: number;

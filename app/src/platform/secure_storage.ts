@@ -1,5 +1,6 @@
 // The secure key store (the Android keystore in the shell; local storage on the web).
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { SecureKey } from '@app/settings/keys';
 
 export interface SecureBackend {
   get(key: string): Promise<string | null>;
@@ -19,17 +20,10 @@ export const SecureStore = {
   use(custom: SecureBackend): void {
     backend = custom;
   },
-  read: (key: string): Promise<string | null> => backend.get(key),
-  write: (key: string, value: string): Promise<void> => backend.set(key, value),
-  delete: (key: string): Promise<void> => backend.remove(key),
+  read: (key: SecureKey): Promise<string | null> => backend.get(key),
+  write: (key: SecureKey, value: string): Promise<void> => backend.set(key, value),
+  delete: (key: SecureKey): Promise<void> => backend.remove(key),
 };
-
-export const SecureKeys = {
-  localUserId: 'localUserId',
-  localDeviceData: 'localDeviceDataSpKey',
-  privacyFirst: 'privacyFirst',
-  donotShotTips: 'donotShotTips',
-} as const;
 
 export function memorySecureBackend(initial: Record<string, string> = {}): SecureBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));

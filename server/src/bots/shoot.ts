@@ -1,5 +1,5 @@
-import type { ArrowEntry, PaperType } from '../../../protocol/game';
-import { ringScore, ringUnit } from '../../../protocol/rings';
+import type { ArrowEntry, PaperType } from '@protocol/game';
+import { ringScore, ringUnit } from '@protocol/rings';
 import type { BotSkill } from './roster';
 
 /** Uniform numbers in [0, 1). */

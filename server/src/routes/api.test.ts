@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Paths, RunApi } from '../../../protocol/api';
-import { API_PREFIX } from '../../../protocol/defaults';
+import { Paths, RunApi } from '@protocol/api';
+import { API_PREFIX } from '@protocol/defaults';
 import { Msg } from '../reply';
 import { signedHeaders, signedRequest } from '../testing/signed_request';
 import { scoreGame, startTestApp, type TestApp } from '../testing/test_app';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Paths, type ApiReply } from '../../../protocol/api';
+import { Paths, type ApiReply } from '@protocol/api';
 import { hash } from 'node:crypto';
-import { verifySignature, type Md5Hex } from '../../../protocol/sign';
+import { verifySignature, type Md5Hex } from '@protocol/sign';
 
 // Node's own one-shot MD5: the same digest as the app's, several times faster.
 const nativeMd5: Md5Hex = (text) => hash('md5', text, 'hex');

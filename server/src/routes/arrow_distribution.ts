@@ -1,7 +1,7 @@
 import type { PathHandler } from '../context';
 import { objectBody, singleInteger, singleText } from '../params';
 import { Msg, okJsonList, refuse, Refusal } from '../reply';
-import { isDateText } from '../time';
+import { isDateText } from '@protocol/date_text';
 
 export const SPOT_LABELS = ['全部', '上靶', '中靶', '下靶'] as const;
 

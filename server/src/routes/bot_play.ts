@@ -1,5 +1,5 @@
-import { isPlainObject } from '../../../protocol/json';
-import { paperTypeOf } from '../../../protocol/game';
+import { isPlainObject } from '@protocol/json';
+import { paperTypeOf } from '@protocol/game';
 import { botById } from '../bots/roster';
 import { hashText, seededRandom, shootVolley } from '../bots/shoot';
 import type { PathHandler } from '../context';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Paths } from '../../../protocol/api';
-import { ARROW_KEYS, paperTypeOf, type ArrowEntry } from '../../../protocol/game';
-import { ringScore } from '../../../protocol/rings';
+import { Paths } from '@protocol/api';
+import { ARROW_KEYS, paperTypeOf, type ArrowEntry } from '@protocol/game';
+import { ringScore } from '@protocol/rings';
 import { BOW_TYPES, botById } from '../bots/roster';
 import { seededRandom, shootVolley } from '../bots/shoot';
 import { startTestApp, type TestApp } from '../testing/test_app';

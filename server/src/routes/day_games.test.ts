@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RunApi } from '../../../protocol/api';
-import type { GameMap } from '../../../protocol/game';
+import { RunApi } from '@protocol/api';
+import type { GameMap } from '@protocol/game';
 import { Msg } from '../reply';
 import { scoreGame, startTestApp, type TestApp } from '../testing/test_app';
 

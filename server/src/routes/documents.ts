@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { Documents } from '../../../protocol/api';
+import { Documents } from '@protocol/api';
 
 const dir = new URL('../documents/', import.meta.url);
 

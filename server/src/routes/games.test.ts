@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Paths, RunApi } from '../../../protocol/api';
-import { GAME_MAP_KEYS, type GameMap } from '../../../protocol/game';
+import { Paths, RunApi } from '@protocol/api';
+import { GAME_MAP_KEYS, type GameMap } from '@protocol/game';
 import { Msg } from '../reply';
 import { scoreGame, startTestApp, type TestApp } from '../testing/test_app';
 
@@ -73,11 +73,21 @@ describe('"/insert_game" and "get_game"', () => {
     ['a createTime at hour 24', { ...scoreGame(), createTime: '2024-05-06 24:00:00' }, '局数据字段 createTime 应为 yyyy-MM-dd HH:mm:ss 格式的时间'],
     ['a day that does not exist', { ...scoreGame(), createDateStr: '2023-02-29' }, '局数据字段 createDateStr 应为 yyyy-MM-dd 格式的日期'],
     ['an unknown mode', { ...scoreGame(), gameType: '自由模式' }, '局数据字段 gameType 不是已知的模式'],
+    ['groups that are no list', { ...scoreGame(), extra: { ...scoreGame().extra, groups: {} } }, '局数据字段 extra 无法读取：groups 应为列表'],
+    ['an arrow that is no map', { ...scoreGame(), extra: { ...scoreGame().extra, groups: [{ arrows: [3] }] } }, '局数据字段 extra 无法读取：groups[0].arrows[0] 应为对象'],
+    ['a score written as text', { ...scoreGame(), extra: { ...scoreGame().extra, groups: [{ arrows: [{ score: '9' }] }] } }, '局数据字段 extra 无法读取：groups[0].arrows[0].score 应为数字'],
+    ['a race set whose target is no list', { ...scoreGame(), gameType: '比赛模式', extra: { result1: 0, result2: 0, groups: [{ target1: 'x' }] } }, '局数据字段 extra 无法读取：groups[0].target1 应为列表'],
   ])('refuses %s and stores nothing', async (_n, body, msg) => {
     const { status, reply } = await t.post(Paths.insertGame, body, { userId: owner });
     expect(status).toBe(200);
     expect(reply).toEqual({ success: false, data: null, msg });
     expect(storedRows()).toBe(0);
+  });
+
+  it('accepts what a phone may send: empty arrows, an offset JSON wrote as null, keys no page reads', async () => {
+    const g = scoreGame({ gameType: '集训模式', extra: { groupNum: 1, arrowNum: 2, mode: '否', groups: [{ arrows: [{}, { placed: true, score: 9, xOffset: null, yOffset: 0.1 }] }] } });
+    const id = await t.insertGame(g, owner);
+    expect((await t.getGame(id, owner))?.extra).toEqual(g.extra);
   });
 
   it('accepts a leap day and a count-mode game without bow, distance and paper', async () => {

@@ -1,4 +1,4 @@
-import { GameTitle } from '../../../protocol/game';
+import { GameTitle } from '@protocol/game';
 import type { PathHandler } from '../context';
 import { readGameMap } from '../game_map';
 import { Msg, ok, refuse } from '../reply';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Paths, RunApi } from '../../../protocol/api';
+import { Paths, RunApi } from '@protocol/api';
 import { Msg } from '../reply';
 import { startTestApp, type TestApp } from '../testing/test_app';
 import type { UserWire } from '../wire';

@@ -1,4 +1,4 @@
-import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 import type { PathHandler } from '../context';
 import { objectBody, singleText } from '../params';
 import { ok, Refusal } from '../reply';

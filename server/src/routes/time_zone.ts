@@ -1,5 +1,5 @@
 import { ok, Refusal } from '../reply';
-import { isPlainObject } from '../../../protocol/json';
+import { isPlainObject } from '@protocol/json';
 import type { PathHandler } from '../context';
 import { serverTimeZone } from '../time';
 

@@ -1,5 +1,5 @@
-import { paperTypeOf, spotOf } from '../../../protocol/game';
-import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
+import { paperTypeOf, spotOf } from '@protocol/game';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 
 // What the search and the arrow distribution read of a game, kept beside it so
 // that neither has to parse the game's extra on every request.
@@ -11,6 +11,7 @@ export const PEOPLE_KEYS = ['recorder', 'player', 'player11', 'player12', 'playe
 export const PEOPLE_SEPARATOR = '\u001f';
 
 export interface GameIndex {
+  /** The game's name and the names of its people. */
   people: string;
   /** The placed arrows as distribution rows, comma-separated JSON objects in UTF-8 ("" when none). */
   arrows: Buffer;
@@ -18,10 +19,11 @@ export interface GameIndex {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-export function indexOfGame(extraText: string, targetPaper: string | null): GameIndex {
+/** The name and the people's names of a game, and its placed arrows. */
+export function indexOfGame(name: string, extraText: string, targetPaper: string | null): GameIndex {
   const extra = parseJsonOrNull(extraText);
-  if (!isPlainObject(extra)) return { people: '', arrows: Buffer.alloc(0) };
-  const people = PEOPLE_KEYS.map((k) => extra[k]).filter((v): v is string => typeof v === 'string' && v !== '');
+  if (!isPlainObject(extra)) return { people: name, arrows: Buffer.alloc(0) };
+  const people = [name, ...PEOPLE_KEYS.map((k) => extra[k]).filter((v): v is string => typeof v === 'string' && v !== '')];
   const rows: string[] = [];
   const three = paperTypeOf(targetPaper ?? '') === 'three';
   const arrowNum = Number(extra.arrowNum);

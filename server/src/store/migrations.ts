@@ -66,4 +66,15 @@ export const MIGRATIONS: readonly string[] = [
       WHERE g.type = 'object' AND json_type(g.value, '$.arrows') = 'array')
     ELSE 0 END;
   `,
+  `
+  -- The searched text now holds the name too; filters read indexes, not the large game rows.
+  DELETE FROM game_index;
+  DROP TRIGGER game_index_stale;
+  CREATE TRIGGER game_index_stale AFTER UPDATE OF name, extra, targetPaper ON games
+  BEGIN
+    DELETE FROM game_index WHERE gameId = NEW.id;
+  END;
+  CREATE INDEX games_owner_search ON games (ownerId, enable, gameType, distance, totalScore, createTime);
+  CREATE INDEX games_owner_layout ON games (ownerId, bowType, distance, targetPaper, createDateStr, enable, statistic);
+  `,
 ];

@@ -21,12 +21,9 @@ export function searchTerms(c: SearchConditions): { sql: string; args: (string |
     args.push(c.scoreMax);
   }
   if (c.text !== undefined && c.text !== '') {
-    // The name first; the people's names kept beside the game only when it fails.
-    terms.push(
-      "(name LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM game_index i WHERE i.gameId = games.id AND i.people LIKE ? ESCAPE '\\'))",
-    );
-    const pattern = containsPattern(c.text);
-    args.push(pattern, pattern);
+    // The name and the people's names are kept beside the game, so the large rows stay unread.
+    terms.push("id IN (SELECT gameId FROM game_index WHERE people LIKE ? ESCAPE '\\')");
+    args.push(containsPattern(c.text));
   }
   return { sql: terms.map((t) => ' AND ' + t).join(''), args };
 }

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDbPath } from '../testing/temp_db';
-import { arrowsOfGame } from '../counting';
-import { parseJsonOrNull } from '../../../protocol/json';
+import { arrowCountOf } from '@protocol/arrow_count';
+import { parseJsonOrNull } from '@protocol/json';
 import { MIGRATIONS } from './migrations';
 import { openSqliteStore } from './sqlite';
 import type { GameFields } from './store';
@@ -80,7 +80,7 @@ describe('sqlite store', () => {
     const s = openSqliteStore(tmp.path);
     cases.forEach(([gameType, extra, n], i) => {
       const day = `2024-05-${String(i + 1).padStart(2, '0')}`;
-      expect(arrowsOfGame(gameType, parseJsonOrNull(extra))).toBe(n);
+      expect(arrowCountOf(gameType, parseJsonOrNull(extra))).toBe(n);
       expect([gameType, extra, s.arrowCount(1, day, day)]).toEqual([gameType, extra, n]);
     });
     s.close();

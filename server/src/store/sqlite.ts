@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { GAME_MAP_KEYS, GameTitle } from '../../../protocol/game';
-import { isPlainObject, parseJsonOrNull } from '../../../protocol/json';
-import { arrowsOfGame } from '../counting';
+import { GAME_MAP_KEYS, GameTitle } from '@protocol/game';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
+import { arrowCountOf } from '@protocol/arrow_count';
 import { MIGRATIONS } from './migrations';
 import { indexOfGame } from './game_index';
 import { searchTerms } from './search_sql';
@@ -107,14 +107,15 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     ),
     distribution: db
       .prepare<[number, string, string, string, string, string], Buffer>(
-        'SELECT i.arrows FROM games g JOIN game_index i ON i.gameId = g.id ' +
+        'SELECT i.arrows FROM games g INDEXED BY games_owner_layout JOIN game_index i ON i.gameId = g.id ' +
           'WHERE g.ownerId = ? AND g.enable = 1 AND g.statistic = 1 AND g.createDateStr BETWEEN ? AND ? ' +
           "AND g.bowType = ? AND g.distance = ? AND g.targetPaper = ? AND length(i.arrows) > 0",
       )
       .pluck(),
-    unindexed: db.prepare<[number], { id: number; extra: string; targetPaper: string | null }>(
-      'SELECT g.id, g.extra, g.targetPaper FROM games g WHERE g.ownerId = ? AND g.enable = 1 ' +
-        'AND NOT EXISTS (SELECT 1 FROM game_index i WHERE i.gameId = g.id)',
+    // The ids come from an index; only the games without an index row are read.
+    unindexed: db.prepare<[number], { id: number; name: string; extra: string; targetPaper: string | null }>(
+      'SELECT id, name, extra, targetPaper FROM games WHERE id IN (SELECT g.id FROM games g INDEXED BY games_owner_search ' +
+        'WHERE g.ownerId = ? AND g.enable = 1 AND NOT EXISTS (SELECT 1 FROM game_index i WHERE i.gameId = g.id))',
     ),
     putIndex: db.prepare<[number, string, Buffer]>('INSERT OR REPLACE INTO game_index (gameId, people, arrows) VALUES (?, ?, ?)'),
   };
@@ -122,7 +123,7 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
   /** Indexes the owner's games that have no index row yet (new ones, or ones whose extra changed). */
   const indexOwner = db.transaction((ownerId: number) => {
     for (const g of q.unindexed.all(ownerId)) {
-      const ix = indexOfGame(g.extra, g.targetPaper);
+      const ix = indexOfGame(g.name, g.extra, g.targetPaper);
       q.putIndex.run(g.id, ix.people, ix.arrows);
     }
   });
@@ -178,7 +179,7 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
       q.recordLogin.run(at, id);
     },
     insertGame: (g: GameFields) => {
-      const row = { ...g, arrowCount: arrowsOfGame(g.gameType, parseJsonOrNull(g.extra)), enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
+      const row = { ...g, arrowCount: arrowCountOf(g.gameType, parseJsonOrNull(g.extra)), enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
       for (;;) {
         const id = newGameId();
         try {

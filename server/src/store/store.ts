@@ -1,4 +1,4 @@
-import type { GameMap } from '../../../protocol/game';
+import type { GameMap } from '@protocol/game';
 
 // The one interface through which the server reaches its data. JSON columns
 // travel as text, so that each engine stores them as it likes; a game read

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { Paths, RunApi } from '../../../protocol/api';
-import type { GameMap } from '../../../protocol/game';
+import { Paths, RunApi } from '@protocol/api';
+import type { GameMap } from '@protocol/game';
 import { fetchSigned } from './signed_request';
 import { scoreGame, startTestApp, type TestApp } from './test_app';
 

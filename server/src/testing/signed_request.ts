@@ -1,9 +1,9 @@
 // Signed API requests made the way the app makes them, for tests: through
 // Fastify's inject or over real HTTP with the global fetch.
-import type { ApiReply } from '../../../protocol/api';
-import { API_PREFIX, DEFAULT_SIGN_KEY } from '../../../protocol/defaults';
-import { compactJson } from '../../../protocol/json';
-import { buildSignedArgs, signArgs } from '../../../protocol/sign';
+import type { ApiReply } from '@protocol/api';
+import { API_PREFIX, DEFAULT_SIGN_KEY } from '@protocol/defaults';
+import { compactJson } from '@protocol/json';
+import { buildSignedArgs, signArgs } from '@protocol/sign';
 
 export interface SignOptions {
   /** The stored user id text; null or absent sends no `__user_id__`. */

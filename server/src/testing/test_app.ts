@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { GameMap } from '../../../protocol/game';
-import { Paths, RunApi } from '../../../protocol/api';
+import type { GameMap } from '@protocol/game';
+import { Paths, RunApi } from '@protocol/api';
 import { buildApp, type AppOptions } from '../app';
 import { injectSigned, type SignOptions } from './signed_request';
 import { tempDbPath } from './temp_db';
-import { DEFAULT_SIGN_KEY } from '../../../protocol/defaults';
+import { DEFAULT_SIGN_KEY } from '@protocol/defaults';
 
 export interface TestApp {
   app: FastifyInstance;

@@ -1,5 +1,6 @@
 // Our own small icons for the game pages.
 import type { CSSProperties } from 'react';
+import { Theme } from '@app/settings/theme';
 
 interface IconProps {
   size?: number;
@@ -8,7 +9,7 @@ interface IconProps {
 }
 
 /** A filled rounded square with a white plus. */
-export function AddBoxIcon({ size = 24, color = '#21AB53', style }: IconProps) {
+export function AddBoxIcon({ size = 24, color = Theme.green, style }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" style={style} aria-hidden>
       <rect x="3" y="3" width="18" height="18" rx="2.5" fill={color} />

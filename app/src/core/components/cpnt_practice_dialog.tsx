@@ -3,9 +3,10 @@ import { Dialog, Input } from 'antd-mobile';
 import { useState } from 'react';
 import { GameModel } from '../models/model_game';
 import type { Screen } from '../utils/screen';
+import { StaticValues } from '../utils/static_values';
 import { GameUtils } from '../utils/utils_game';
 import { showToast } from './cpnt_toast';
-import { parsePracticeCount } from './practice_count';
+import { parsePracticeCount } from '@app/core/rules/practice_count';
 
 export const PRACTICE_BAD_NUMBER = '请输入正确的数字';
 
@@ -52,7 +53,7 @@ export const PracticeDialog = {
             }
             saving = true;
             try {
-              const game = GameModel.newPracticeGame(count, dateTimeText);
+              const game = GameModel.newPracticeGame(count, dateTimeText, StaticValues.currentUser.id);
               if (await GameUtils.insertGame(screen, game, { routeToNext: false })) handler.close();
             } finally {
               saving = false;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import drawUrl from '../../../assets/target_draw.svg';
-import fullUrl from '../../../assets/target_full.svg';
-import partUrl from '../../../assets/target_part.svg';
+import drawUrl from '@assets/target_draw.svg';
+import fullUrl from '@assets/target_full.svg';
+import partUrl from '@assets/target_part.svg';
 import { markerPosition, TargetPaper } from './cpnt_target_paper';
 
 afterEach(cleanup);

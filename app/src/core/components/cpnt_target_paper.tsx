@@ -1,9 +1,9 @@
 // The square picture of a game's target face, with optional arrow markers over it.
 import type { ReactNode } from 'react';
-import { arrowWidthOf, paperTypeOf, type PaperType } from '../../../../protocol/game';
-import drawUrl from '../../../assets/target_draw.svg';
-import fullUrl from '../../../assets/target_full.svg';
-import partUrl from '../../../assets/target_part.svg';
+import { arrowWidthOf, paperTypeOf, type PaperType } from '@protocol/game';
+import drawUrl from '@assets/target_draw.svg';
+import fullUrl from '@assets/target_full.svg';
+import partUrl from '@assets/target_part.svg';
 import type { GameModel } from '../models/model_game';
 
 const FACES: Record<PaperType, string> = { part: partUrl, three: partUrl, full: fullUrl, draw: drawUrl };

@@ -2,8 +2,9 @@
 import { Button } from 'antd-mobile';
 import { CommonFunctions } from '../utils/common_functions';
 import { useScreenState } from '../utils/screen';
+import { Theme } from '@app/settings/theme';
 
-export const LOADING_BUTTON_GREEN = '#21AB53';
+export const LOADING_BUTTON_GREEN = Theme.green;
 
 export interface TextLoadingButtonProps {
   text: string;

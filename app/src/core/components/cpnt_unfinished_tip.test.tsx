@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
 import { GameModel, GameType } from '../models/model_game';
 import { UnfinishedTip } from './cpnt_unfinished_tip';
+import { hasUnfinishedGame, readUnfinishedGame } from './unfinished_game';
 
 function storedScoreGame(): string {
-  const g = GameModel.newScoringGame({ arrowNum: 3, bowType: '光弓', distance: '18米', groupNum: 2, name: '夜训', player: '王', recorder: '', targetPaper: '40全环' });
+  const g = GameModel.newScoringGame({ arrowNum: 3, bowType: '光弓', distance: '18米', groupNum: 2, name: '夜训', player: '王', recorder: '', targetPaper: '40全环' }, 0);
   (g.extra.groups as { arrows: object[] }[])[0].arrows[1] = { placed: true, x: 120, y: 88, xOffset: 0.1, yOffset: -0.2, score: 9, scoreText: '9', remark: '坏箭' };
   return JSON.stringify(g.gameToMap());
 }
@@ -38,6 +39,14 @@ describe('UnfinishedTip', () => {
     await tick();
     expect(screen.queryByText('您有未完成的记录')).toBeNull();
     expect(onStatus).toHaveBeenLastCalledWith(false);
+  });
+
+  it('counts a stored game whose extra no page could read as none', async () => {
+    const map = JSON.parse(storedScoreGame());
+    map.extra.groups = { broken: true };
+    await PreferenceStore.init(memoryPreferenceBackend({ unfinishedGameScoring: JSON.stringify(map) }));
+    expect(hasUnfinishedGame(GameType.score)).toBe(false);
+    expect(readUnfinishedGame(GameType.score)).toBeNull();
   });
 
   it('继续 hands over the stored game with every arrow in place', async () => {

@@ -1,5 +1,5 @@
 // Reading a mode's stored unfinished game.
-import { isPlainObject, parseJsonOrNull } from '../../../../protocol/json';
+import { parseJsonOrNull } from '@protocol/json';
 import { PreferenceStore } from '../../platform/preferences';
 import { GameModel, type GameTypeValue } from '../models/model_game';
 
@@ -8,12 +8,8 @@ const cache = new Map<string, { text: string; ok: boolean }>();
 
 function decode(text: string): GameModel | null {
   const map = parseJsonOrNull(text);
-  if (!isPlainObject(map)) return null;
-  try {
-    return GameModel.mapToGame(map);
-  } catch {
-    return null;
-  }
+  const decoded = GameModel.decodeGame(map);
+  return decoded.ok ? decoded.value : null;
 }
 
 /** The mode's stored game, freshly decoded; null when there is none or the entry is damaged. */

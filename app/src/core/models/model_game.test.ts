@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { GAME_MAP_KEYS } from '../../../../protocol/game';
+import { describe, expect, it } from 'vitest';
+import { GAME_MAP_KEYS } from '@protocol/game';
 import { User } from './model_user';
 import { GameModel, RacingType } from './model_game';
-import { StaticValues } from '../utils/static_values';
-import { formatDate } from '../utils/utils_date';
+import { formatDate } from '@protocol/date_text';
 import { CommonFunctions } from '../utils/common_functions';
 
 const grouped = { arrowNum: 6, bowType: '反曲弓', distance: '18米', groupNum: 10, name: '周末', player: '小李', recorder: '王教练', targetPaper: '40全环' };
@@ -11,10 +10,6 @@ const racing = {
   bot: false, botInfo: [{}, {}, {}], bowType: '反曲弓', distance: '70米', goFirst: '运动员先手', name: '决赛',
   player11: 'A', player12: '', player13: '', player21: 'B', player22: '', player23: '', recorder: '裁判', targetPaper: '122全环',
 };
-
-beforeEach(() => {
-  StaticValues.currentUser = User.fromJson({ id: 7 });
-});
 
 describe('mapToGame', () => {
   it('fills the defaults of an empty map', () => {
@@ -39,7 +34,7 @@ describe('mapToGame', () => {
   });
 
   it('never shares extra with its source', () => {
-    const source = GameModel.newScoringGame(grouped).gameToMap();
+    const source = GameModel.newScoringGame(grouped, 7).gameToMap();
     const g = GameModel.mapToGame(source as unknown as Record<string, unknown>);
     ((g.extra.groups as { arrows: object[] }[])[0].arrows[0] as Record<string, unknown>).score = 9;
     expect((source.extra.groups as { arrows: object[] }[])[0].arrows[0]).toEqual({});
@@ -55,7 +50,7 @@ describe('mapToGame', () => {
 
 describe('gameToMap', () => {
   it('writes the 16 keys in order with the local time to the second', () => {
-    const g = GameModel.newScoringGame(grouped);
+    const g = GameModel.newScoringGame(grouped, 7);
     g.createTime = new Date(2024, 1, 3, 9, 5, 3, 900);
     const map = g.gameToMap();
     expect(Object.keys(map)).toEqual([...GAME_MAP_KEYS]);
@@ -64,7 +59,7 @@ describe('gameToMap', () => {
   });
 
   it('round-trips through JSON', () => {
-    const g = GameModel.newRacingGame({ ...racing, racingType: RacingType.double });
+    const g = GameModel.newRacingGame({ ...racing, racingType: RacingType.double }, 7);
     g.id = 12;
     const back = GameModel.mapToGame(JSON.parse(JSON.stringify(g.gameToMap())));
     expect(back.gameToMap()).toEqual(g.gameToMap());
@@ -74,7 +69,7 @@ describe('gameToMap', () => {
 
 describe('builders', () => {
   it('lays out a score game with separate empty arrows', () => {
-    const g = GameModel.newScoringGame(grouped);
+    const g = GameModel.newScoringGame(grouped, 7);
     const groups = g.extra.groups as { arrows: Record<string, unknown>[] }[];
     expect(groups).toHaveLength(10);
     expect(groups.every((gr) => gr.arrows.length === 6 && gr.arrows.every((a) => Object.keys(a).length === 0))).toBe(true);
@@ -86,11 +81,11 @@ describe('builders', () => {
   });
 
   it('gives the record mode its own title', () => {
-    expect(GameModel.newRecordGame(grouped).gameType).toBe('记分模式');
+    expect(GameModel.newRecordGame(grouped, 7).gameType).toBe('记分模式');
   });
 
   it('makes a training game of 999 groups whatever the form says', () => {
-    const g = GameModel.newTrainingGame(grouped);
+    const g = GameModel.newTrainingGame(grouped, 7);
     expect(g.extra.groupNum).toBe(999);
     expect(g.extra.groups).toHaveLength(999);
     expect(g.gameType).toBe('集训模式');
@@ -101,7 +96,7 @@ describe('builders', () => {
     [RacingType.double, [4, 4, 4, 4, 2]],
     [RacingType.team, [6, 6, 6, 6, 3]],
   ])('lays out the sets of a $title', (type, sizes) => {
-    const g = GameModel.newRacingGame({ ...racing, racingType: type });
+    const g = GameModel.newRacingGame({ ...racing, racingType: type }, 7);
     const sets = g.extra.groups as { finished: boolean; target1: unknown[]; target2: unknown[] }[];
     expect(sets.map((s) => s.target1.length)).toEqual(sizes);
     expect(sets.map((s) => s.target2.length)).toEqual(sizes);
@@ -115,14 +110,33 @@ describe('builders', () => {
     ['2024-05-01 18:30:00', '2024-05-01 18:30'],
     ['2024-05-01', '2024-05-01 00:00'],
   ])('dates a practice count of %s', (when, name) => {
-    const g = GameModel.newPracticeGame(120, when);
+    const g = GameModel.newPracticeGame(120, when, 7);
     expect(g).toMatchObject({ createDateStr: '2024-05-01', name, gameType: '记数模式', bowType: null, distance: null, targetPaper: null });
     expect(g.extra).toEqual({ finished: true, groupNum: 1, arrowNum: 120 });
   });
 
-  it('carries user id 0 before the login', () => {
-    StaticValues.currentUser = User.fromJson({});
-    expect(GameModel.newScoringGame(grouped)).toMatchObject({ createUserId: 0, ownerId: 0 });
+  it('stamps the given user as recorder and owner, 0 before the login', () => {
+    expect(GameModel.newScoringGame(grouped, 0)).toMatchObject({ createUserId: 0, ownerId: 0 });
+    expect(GameModel.newPracticeGame(3, '2024-05-01', 12)).toMatchObject({ createUserId: 12, ownerId: 12 });
+  });
+});
+
+describe('decodeGame', () => {
+  const stored = () => GameModel.newScoringGame(grouped, 7).gameToMap();
+  it('reads a stored game and refuses damaged ones with a reason, without throwing', () => {
+    const d = GameModel.decodeGame(stored());
+    expect(d.ok && d.value.gameType).toBe('散布模式');
+    for (const map of [
+      null,
+      { ...stored(), createTime: '昨天' },
+      { ...stored(), totalScore: '54' },
+      { ...stored(), extra: { ...stored().extra, groups: 'x' } },
+      { ...stored(), gameType: '记分模式', extra: { ...stored().extra, groups: [{ arrows: [{ placed: true }] }] } },
+    ]) {
+      const r = GameModel.decodeGame(map);
+      expect(r.ok).toBe(false);
+      if (!r.ok) expect(r.msg).not.toBe('');
+    }
   });
 });
 

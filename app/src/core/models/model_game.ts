@@ -1,10 +1,11 @@
 // One game of any mode and its map form.
-import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '../../../../protocol/game';
-import { isPlainObject } from '../../../../protocol/json';
-import { formatDate, formatDateTime, formatMinute, parseDateTime } from '../utils/utils_date';
-import { StaticValues } from '../utils/static_values';
+import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/game';
+import { decodeExtra, type Decoded } from '@protocol/extra';
+import { isPlainObject } from '@protocol/json';
+import { formatDate, formatDateTime, formatMinute, parseDateTime } from '@protocol/date_text';
+import { Prefs } from '@app/settings/keys';
 
-export type { ArrowEntry, GroupEntry, RaceGroupEntry, GameMap, Extra } from '../../../../protocol/game';
+export type { ArrowEntry, GroupEntry, RaceGroupEntry, GameMap, Extra } from '@protocol/game';
 
 export interface GameTypeInfo {
   readonly name: 'score' | 'race' | 'practice' | 'record' | 'training';
@@ -15,11 +16,11 @@ export interface GameTypeInfo {
 }
 
 export const GameType = {
-  score: { name: 'score', index: 0, title: GameTitle.score, unfinishedKey: 'unfinishedGameScoring', settingsKey: 'scoringSettings' },
-  race: { name: 'race', index: 1, title: GameTitle.race, unfinishedKey: 'unfinishedGameRacing', settingsKey: 'racingSettings' },
-  practice: { name: 'practice', index: 2, title: GameTitle.practice, unfinishedKey: 'unfinishedGamePractice', settingsKey: 'practiceSettings' },
-  record: { name: 'record', index: 3, title: GameTitle.record, unfinishedKey: 'unfinishedGameRecord', settingsKey: 'recordSettings' },
-  training: { name: 'training', index: 4, title: GameTitle.training, unfinishedKey: 'unfinishedGameTraining', settingsKey: 'trainingSettings' },
+  score: { name: 'score', index: 0, title: GameTitle.score, unfinishedKey: Prefs.unfinishedGameScoring.key, settingsKey: Prefs.scoringSettings.key },
+  race: { name: 'race', index: 1, title: GameTitle.race, unfinishedKey: Prefs.unfinishedGameRacing.key, settingsKey: Prefs.racingSettings.key },
+  practice: { name: 'practice', index: 2, title: GameTitle.practice, unfinishedKey: Prefs.unfinishedGamePractice.key, settingsKey: Prefs.practiceSettings.key },
+  record: { name: 'record', index: 3, title: GameTitle.record, unfinishedKey: Prefs.unfinishedGameRecord.key, settingsKey: Prefs.recordSettings.key },
+  training: { name: 'training', index: 4, title: GameTitle.training, unfinishedKey: Prefs.unfinishedGameTraining.key, settingsKey: Prefs.trainingSettings.key },
 } as const satisfies Record<string, GameTypeInfo>;
 
 export type GameTypeValue = (typeof GameType)[keyof typeof GameType];
@@ -40,7 +41,7 @@ export const RacingType = {
 export type RacingTypeValue = (typeof RacingType)[keyof typeof RacingType];
 export const RacingTypeValues: readonly RacingTypeValue[] = [RacingType.single, RacingType.double, RacingType.team];
 
-export { type PaperType } from '../../../../protocol/game';
+export { type PaperType } from '@protocol/game';
 
 function flag(v: unknown): boolean {
   if (v == null) return true;
@@ -109,6 +110,19 @@ export class GameModel {
     );
   }
 
+  /** A game from a stored or received map whose extra the pages of its mode can read; never throws. */
+  static decodeGame(map: unknown): Decoded<GameModel> {
+    if (!isPlainObject(map)) return { ok: false, msg: '局数据应为 JSON 对象' };
+    let game: GameModel;
+    try {
+      game = GameModel.mapToGame(map);
+    } catch (e) {
+      return { ok: false, msg: e instanceof Error ? e.message : String(e) };
+    }
+    const extra = decodeExtra(game.gameType, game.extra);
+    return extra.ok ? { ok: true, value: game } : { ok: false, msg: extra.msg };
+  }
+
   /** The 16-key map form; "extra" is the game's own map, not a copy. */
   gameToMap(): GameMap {
     const map: GameMap = {
@@ -132,8 +146,7 @@ export class GameModel {
     return map;
   }
 
-  private static header(gameType: string, name: string, bowType: string | null, distance: string | null, targetPaper: string | null, statistic: boolean, createTime = new Date()): GameModel {
-    const uid = StaticValues.currentUser.id;
+  private static header(uid: number, gameType: string, name: string, bowType: string | null, distance: string | null, targetPaper: string | null, statistic: boolean, createTime = new Date()): GameModel {
     return new GameModel(null, createTime, formatDate(createTime), name, gameType, uid, uid, bowType, distance, targetPaper, true, false, true, statistic, -1, {});
   }
 
@@ -148,26 +161,28 @@ export class GameModel {
     };
   }
 
-  static newRecordGame(a: GroupedGameArgs): GameModel {
-    const g = GameModel.header(GameType.record.title, a.name, a.bowType, a.distance, a.targetPaper, true);
+  /** A new game recorded by user `userId` (0 before the login). */
+  static newRecordGame(a: GroupedGameArgs, userId: number): GameModel {
+    const g = GameModel.header(userId, GameType.record.title, a.name, a.bowType, a.distance, a.targetPaper, true);
     g.extra = GameModel.groupedExtra(a, a.groupNum);
     return g;
   }
 
-  static newScoringGame(a: GroupedGameArgs): GameModel {
-    const g = GameModel.header(GameType.score.title, a.name, a.bowType, a.distance, a.targetPaper, true);
+  /** A new game recorded by user `userId` (0 before the login). */
+  static newScoringGame(a: GroupedGameArgs, userId: number): GameModel {
+    const g = GameModel.header(userId, GameType.score.title, a.name, a.bowType, a.distance, a.targetPaper, true);
     g.extra = GameModel.groupedExtra(a, a.groupNum);
     return g;
   }
 
-  static newTrainingGame(a: Omit<GroupedGameArgs, 'groupNum'>): GameModel {
-    const g = GameModel.header(GameType.training.title, a.name, a.bowType, a.distance, a.targetPaper, true);
+  static newTrainingGame(a: Omit<GroupedGameArgs, 'groupNum'>, userId: number): GameModel {
+    const g = GameModel.header(userId, GameType.training.title, a.name, a.bowType, a.distance, a.targetPaper, true);
     g.extra = GameModel.groupedExtra(a, 999);
     return g;
   }
 
-  static newRacingGame(a: RacingGameArgs): GameModel {
-    const g = GameModel.header(GameType.race.title, a.name, a.bowType, a.distance, a.targetPaper, false);
+  static newRacingGame(a: RacingGameArgs, userId: number): GameModel {
+    const g = GameModel.header(userId, GameType.race.title, a.name, a.bowType, a.distance, a.targetPaper, false);
     const [regular, perSet, shootOff] = RACE_LAYOUT[a.racingType.name];
     const sets = [...Array.from({ length: regular }, () => perSet), shootOff];
     g.extra = {
@@ -191,9 +206,9 @@ export class GameModel {
   }
 
   /** A day's count of practice arrows, dated `when` ("yyyy-MM-dd HH:mm:ss" or a bare date). */
-  static newPracticeGame(count: number, when: string): GameModel {
+  static newPracticeGame(count: number, when: string, userId: number): GameModel {
     const moment = parseDateTime(when);
-    const g = GameModel.header(GameType.practice.title, formatMinute(moment), null, null, null, true, moment);
+    const g = GameModel.header(userId, GameType.practice.title, formatMinute(moment), null, null, null, true, moment);
     g.extra = { finished: true, groupNum: 1, arrowNum: count };
     return g;
   }

@@ -1,5 +1,5 @@
 // The server's user record.
-import { parseDateTime } from '../utils/utils_date';
+import { parseDateTime } from '@protocol/date_text';
 
 function mapOrEmpty(v: unknown, key: string): Record<string, unknown> {
   if (v == null) return {};

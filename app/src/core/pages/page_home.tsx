@@ -2,42 +2,27 @@
 import { TabBar } from 'antd-mobile';
 import { HistogramOutline, UserCircleOutline, ClockCircleOutline } from 'antd-mobile-icons';
 import { useEffect, type ReactNode } from 'react';
-import { isPlainObject } from '../../../../protocol/json';
+import { isPlainObject } from '@protocol/json';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { SystemClipboard } from '../../platform/clipboard';
 import { LoadingDialog } from '../components/cpnt_loading';
+import { showToast } from '../components/cpnt_toast';
 import { GameModel } from '../models/model_game';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions, loadFailedText } from '../utils/common_functions';
 import { useScreenState, type Screen } from '../utils/screen';
 import { QxEncryptUtils } from '../utils/utils_encrypt';
+import { findShareCode, readSharePayload, type SharePayload } from '../rules/share_text';
 import { GameUtils } from '../utils/utils_game';
 import { DataTab } from './tabs/tab_data/tab_data';
 import { RecordTab } from './tabs/tab_record/tab_record';
 import { SettingTab } from './tabs/tab_setting/tab_setting';
 import { GameStartTab } from './tabs/tab_start_game/tab_game_start';
+import { Theme } from '@app/settings/theme';
 
 export const TAB_LABELS = ['首页', '记录', '统计', '我的'] as const;
-const SELECTED = '#069AC6';
+const SELECTED = Theme.accent;
 
-/** The share code of a text: between the last "【" and the last "】" of the first line holding both. */
-export function findShareCode(text: string): string | null {
-  const m = /.*【(.*)】/.exec(text);
-  return m ? m[1] : null;
-}
-
-/** The shared game's payload, or null when the code is none. */
-export function readSharePayload(code: string): { i: unknown; s: unknown } | null {
-  let payload: unknown;
-  try {
-    payload = JSON.parse(QxEncryptUtils.aesDecrypt(code));
-  } catch {
-    return null;
-  }
-  if (!isPlainObject(payload) || payload.i == null) return null;
-  return { i: payload.i, s: payload.s };
-}
-
-async function openSharedGame(screen: Screen, payload: { i: unknown; s: unknown }): Promise<void> {
+async function openSharedGame(screen: Screen, payload: SharePayload): Promise<void> {
   const loading = LoadingDialog.show();
   let rows: unknown;
   try {
@@ -46,12 +31,12 @@ async function openSharedGame(screen: Screen, payload: { i: unknown; s: unknown 
     loading.close();
   }
   if (!Array.isArray(rows) || rows.length === 0 || !isPlainObject(rows[0])) return;
-  let game: GameModel;
-  try {
-    game = GameModel.mapToGame(rows[0]);
-  } catch {
+  const decoded = GameModel.decodeGame(rows[0]);
+  if (!decoded.ok) {
+    if (screen.mounted) showToast(loadFailedText(decoded.msg));
     return;
   }
+  const game = decoded.value;
   game.showRemark = payload.s === 1;
   if (screen.mounted) void screen.nav.push(GameUtils.routeToSummaryPage(game));
 }
@@ -77,7 +62,7 @@ export function HomePage() {
         timers.delete(t);
         const text = await SystemClipboard.read();
         const code = findShareCode(text);
-        const payload = code == null ? null : readSharePayload(code);
+        const payload = code == null ? null : readSharePayload(code, (c) => QxEncryptUtils.aesDecrypt(c));
         // The clipboard is emptied after every check, before the game arrives.
         await SystemClipboard.write('').catch(() => undefined);
         if (payload) await openSharedGame(screen, payload);

@@ -1,13 +1,13 @@
 // The user agreement and the privacy policy, as plain text; on first start, the consent gate.
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { Documents } from '../../../../protocol/api';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Documents } from '@protocol/api';
 import { VantorNet } from '../../net/vantor_net';
 import { AppLifecycle } from '../../platform/app_lifecycle';
-import { SecureKeys, SecureStore } from '../../platform/secure_storage';
+import { SecureStore } from '../../platform/secure_storage';
+import { SecureKeys } from '@app/settings/keys';
 import { CommonFunctions } from '../utils/common_functions';
 import { useScreenState } from '../utils/screen';
-import { MainPage } from './page_main';
 
 /** The whole text of an HTML document, trimmed, without markup. */
 export function extractTextFromHtml(html: string): string {
@@ -31,7 +31,8 @@ function useDocument(path: string): DocState {
   return state;
 }
 
-export function PrivacyPage({ showButtons, documentIndex }: { showButtons: boolean; documentIndex: number }) {
+/** `afterConsent` builds the page that replaces this one once both documents are agreed to. */
+export function PrivacyPage({ showButtons, documentIndex, afterConsent }: { showButtons: boolean; documentIndex: number; afterConsent?: () => ReactNode }) {
   const [s, screen] = useScreenState(() => ({ documentIndex, agreeing: false }));
   const policy = useDocument(Documents.privacy);
   const agreement = useDocument(Documents.user);
@@ -45,7 +46,7 @@ export function PrivacyPage({ showButtons, documentIndex }: { showButtons: boole
     if (s.agreeing) return;
     s.agreeing = true;
     await SecureStore.write(SecureKeys.privacyFirst, 'true');
-    if (screen.mounted) screen.nav.pushReplacement(<MainPage />);
+    if (screen.mounted && afterConsent) screen.nav.pushReplacement(afterConsent());
   };
 
   return (

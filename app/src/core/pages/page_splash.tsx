@@ -1,16 +1,17 @@
 // The splash: logo, slogan and loader over the home frame while start-up work runs.
 import { useEffect, useRef } from 'react';
-import { Paths } from '../../../../protocol/api';
+import { Paths } from '@protocol/api';
 import { VantorNet } from '../../net/vantor_net';
-import { PreferenceStore } from '../../platform/preferences';
-import { SecureKeys, SecureStore } from '../../platform/secure_storage';
+import { SecureStore } from '../../platform/secure_storage';
+import { splashSlogan } from '@app/core/rules/settings_rules';
+import { Prefs, SecureKeys } from '@app/settings/keys';
+import { readPref } from '@app/settings/prefs';
 import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
 import { CommonFunctions } from '../utils/common_functions';
 import { LoginUtils } from '../utils/utils_login';
 import { useScreenState, type Screen } from '../utils/screen';
 import { StaticValues } from '../utils/static_values';
 
-export const DEFAULT_SLOGAN = '凝神静气，百步穿杨';
 export const SPLASH_MIN_MS = 3500;
 const YELLOW = '#FEDA19';
 const DOTS: ReadonlyArray<readonly [number, number]> = [[360, 397], [407, 397], [300, 273], [470, 273], [173, 159], [592, 159]];
@@ -84,7 +85,7 @@ export function SplashPage() {
   }, []);
 
   if (s.hidden) return null;
-  const slogan = PreferenceStore.getString('splashText') || DEFAULT_SLOGAN;
+  const slogan = splashSlogan(readPref(Prefs.splashText));
 
   return (
     <div

@@ -1,5 +1,6 @@
 // What one stored game's row in a list shows.
 import { toFixedHalfUp } from './rounding';
+import { Palette } from '@app/settings/theme';
 
 export type RowMode = 'score' | 'race' | 'practice' | 'record' | 'training';
 
@@ -20,11 +21,11 @@ export interface Badge {
 }
 
 const BADGES: Record<RowMode, Badge> = {
-  score: { fill: '#069AC6', text: '散布', color: '#FFFFFF' },
-  race: { fill: '#FDDC9D', text: '比赛', color: '#000000' },
-  record: { fill: '#21AB53', text: '记分', color: '#FFFFFF' },
-  practice: { fill: '#A8CED8', text: '记数', color: '#000000' },
-  training: { fill: '#A8CED8', text: '集训', color: '#FFFFFF' },
+  score: { fill: Palette.darkBlue, text: '散布', color: '#FFFFFF' },
+  race: { fill: Palette.darkYellow, text: '比赛', color: '#000000' },
+  record: { fill: Palette.darkGreen, text: '记分', color: '#FFFFFF' },
+  practice: { fill: Palette.lightBlue, text: '记数', color: '#000000' },
+  training: { fill: Palette.lightBlue, text: '集训', color: '#FFFFFF' },
 };
 
 export const modeBadge = (mode: RowMode): Badge => BADGES[mode];

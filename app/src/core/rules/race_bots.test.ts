@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ArrowEntry } from '../../../../protocol/game';
+import type { ArrowEntry } from '@protocol/game';
 import { athleteFirstDue, botArrowCount, botSlotsInPlay, readBotArrows, robotFirstDue, slotPositions } from './race_bots';
 
 describe('robot slots', () => {

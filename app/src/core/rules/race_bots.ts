@@ -1,6 +1,6 @@
 // Robot opponents in play: slots, the target-2 positions each slot fills, when they shoot, and their replies.
-import { RacingTitle, type ArrowEntry } from '../../../../protocol/game';
-import { isPlainObject } from '../../../../protocol/json';
+import { RacingTitle, type ArrowEntry } from '@protocol/game';
+import { isPlainObject } from '@protocol/json';
 
 export const GO_FIRST = { athlete: '运动员先手', robot: '机器人先手' } as const;
 

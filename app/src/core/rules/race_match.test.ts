@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ArrowEntry } from '../../../../protocol/game';
+import type { ArrowEntry } from '@protocol/game';
 import { nearestDistance, openingGroupIndex, raceStep, raceWinner, setComplete, setPoints, winnerOf, type RaceSet, type RaceState } from './race_match';
 
 const shot = (score: number, xOffset = 0.1, yOffset = 0): ArrowEntry => ({ placed: true, x: 0, y: 0, xOffset, yOffset, score, scoreText: String(score), remark: '' });

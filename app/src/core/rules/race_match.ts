@@ -1,5 +1,5 @@
 // A race as a state machine: set points, the shoot-off, the winner and stepping back a set.
-import { RacingTitle, type ArrowEntry } from '../../../../protocol/game';
+import { RacingTitle, type ArrowEntry } from '@protocol/game';
 
 export interface RaceSet {
   finished?: boolean;

@@ -1,5 +1,6 @@
 // The race setup form's map, its saved JSON, the robot slots and the checks before a race starts.
-import { isPlainObject, parseJsonOrNull } from '../../../../protocol/json';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
+import { Palette } from '@app/settings/theme';
 
 /** One robot as the server sends it; every key is kept and passed on. */
 export interface BotRecord {
@@ -177,15 +178,7 @@ export function pickAfterTeamTurn(teams: readonly BotTeam[], pick: SlotPick, t: 
   return [t, Math.max(0, Math.min(pick[1], last))];
 }
 
-const BOT_COLORS: Record<string, string> = {
-  iconColor: '#FEDA19',
-  darkBlue: '#069AC6',
-  lightBlue: '#A8CED8',
-  darkGreen: '#21AB53',
-  lightGreen: '#8DCE95',
-  darkYellow: '#FDDC9D',
-  lightYellow: '#EDE4D5',
-};
+const BOT_COLORS: Record<string, string> = Palette;
 
 export function botColor(bot: Pick<BotRecord, 'color'> | undefined): string {
   const word = bot?.color;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ArrowEntry } from '../../../../protocol/game';
+import type { ArrowEntry } from '@protocol/game';
 import {
   highlightRaceGroup, nextTargetFilter, playersLine, raceGroupsOf, raceMarkers, raceRemarkRows, remarkLabel, setScoreText,
   shownGroupCount, targetGroupAllHighlighted, targetGroupTotal, toggleRaceArrow,

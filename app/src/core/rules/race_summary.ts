@@ -1,6 +1,6 @@
 // Figures, markers and highlight rules of a finished race's summary, as plain functions of its extra.
-import { isPlainObject } from '../../../../protocol/json';
-import type { ArrowEntry } from '../../../../protocol/game';
+import { isPlainObject } from '@protocol/json';
+import type { ArrowEntry } from '@protocol/game';
 
 type ExtraHolder = { extra: Record<string, unknown> };
 export type RaceTarget = 1 | 2;

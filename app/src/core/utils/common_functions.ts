@@ -1,11 +1,16 @@
 // Small operations every screen uses.
-import { Paths } from '../../../../protocol/api';
-import { isPlainObject } from '../../../../protocol/json';
+import { Paths } from '@protocol/api';
+import { isPlainObject } from '@protocol/json';
 import type { AndroidBuildInfo } from '../../platform/device';
 import { VantorNet } from '../../net/vantor_net';
 import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
 import { GameType, GameTypeValues, RacingType, RacingTypeValues, type GameModel, type GameTypeValue, type RacingTypeValue } from '../models/model_game';
 import type { Screen } from './screen';
+
+/** A load the server refused, or a game whose data no page can read. */
+export function loadFailedText(msg: string): string {
+  return '请求接口返回False，msg ' + msg;
+}
 
 export const CommonFunctions = {
   /** Runs `fn`, then rebuilds the screen only while it is still shown. */
@@ -35,7 +40,7 @@ export const CommonFunctions = {
     if (isPlainObject(reply) && reply.success === true) return reply.data as T;
     if (screen.mounted) {
       const msg = isPlainObject(reply) && reply.msg != null ? String(reply.msg) : '';
-      showToast('请求接口返回False，msg ' + msg);
+      showToast(loadFailedText(msg));
     }
     return null;
   },

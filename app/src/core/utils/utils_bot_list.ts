@@ -1,5 +1,5 @@
 // The robot teams the server offers for a bow.
-import { Paths } from '../../../../protocol/api';
+import { Paths } from '@protocol/api';
 import { VantorNet } from '../../net/vantor_net';
 import { botTeamsOf, type BotTeam } from '../rules/race_setup';
 

@@ -1,7 +1,7 @@
 // The robots' shots of one race set: one "/bot_play" request per slot in play, each reply
 // checked whole and written into its slot's target-2 positions.
-import { Paths } from '../../../../protocol/api';
-import type { ArrowEntry, RaceGroupEntry } from '../../../../protocol/game';
+import { Paths } from '@protocol/api';
+import type { ArrowEntry, RaceGroupEntry } from '@protocol/game';
 import { VantorNet } from '../../net/vantor_net';
 import type { GameModel } from '../models/model_game';
 import { GO_FIRST, botArrowCount, botSlotsInPlay, readBotArrows, slotPositions } from '../rules/race_bots';

@@ -19,7 +19,7 @@ function screenStub() {
 }
 
 function scoreGame(groups: number, arrows: number, score: number): GameModel {
-  const g = GameModel.newScoringGame({ name: 'g', groupNum: groups, arrowNum: arrows, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' });
+  const g = GameModel.newScoringGame({ name: 'g', groupNum: groups, arrowNum: arrows, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' }, 0);
   for (const group of g.extra.groups as { arrows: object[] }[]) group.arrows = group.arrows.map(() => ({ placed: true, score, scoreText: String(score) }));
   return g;
 }
@@ -57,7 +57,7 @@ describe('GameUtils.insertGame', () => {
     const race = GameModel.newRacingGame({
       bot: false, botInfo: [], bowType: '反曲弓', distance: '70米', goFirst: '', name: 'r', racingType: RacingType.single,
       player11: 'a', player12: '', player13: '', player21: 'b', player22: '', player23: '', targetPaper: '122全环',
-    });
+    }, 0);
     await GameUtils.insertGame(screenStub().screen, race);
     expect((post.mock.calls[0][1]!.data as { totalScore: number; statistic: boolean })).toMatchObject({ totalScore: 0, statistic: false });
   });

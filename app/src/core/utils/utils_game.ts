@@ -1,19 +1,16 @@
 // Saving games, routing to their summaries and the paper lookups.
-import { createElement, type ReactNode } from 'react';
-import { Paths } from '../../../../protocol/api';
-import { arrowWidthOf, paperTypeOf, spotOf, type PaperType } from '../../../../protocol/game';
-import { isPlainObject } from '../../../../protocol/json';
+import type { ReactNode } from 'react';
+import { Paths } from '@protocol/api';
+import { arrowWidthOf, paperTypeOf, spotOf, type PaperType } from '@protocol/game';
+import { isPlainObject } from '@protocol/json';
 import { VantorNet } from '../../net/vantor_net';
 import { PreferenceStore } from '../../platform/preferences';
 import { LoadingDialog } from '../components/cpnt_loading';
-import { SaveGameActionCpnt } from '../components/cpnt_save_game_action';
 import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
 import { GameType, type GameModel } from '../models/model_game';
-import { RacingSummaryPage } from '../pages/page_game/page_racing/summary/page_racing_summary';
-import { RecordSummaryPage } from '../pages/page_game/page_record/summary/page_record_summary';
-import { ScoringSummaryPage } from '../pages/page_game/page_scoring/summary/page_scoring_summary';
-import { TrainingSummaryPage } from '../pages/page_game/page_training/summary/page_training_summary';
+import { gameTotal } from '@app/core/rules/summary_figures';
 import { CommonFunctions } from './common_functions';
+import { summaryPageOf } from './summary_registry';
 import { captureSection } from './utils_capture';
 import { gameAppbar, imageSpan, renderScoringHelper, textSpan } from './utils_game_appbar';
 import type { Screen } from './screen';
@@ -24,20 +21,6 @@ export interface InsertOptions {
   routeToNext?: boolean;
   /** A copy of someone else's game leaves the user's own unfinished game alone. */
   isCopy?: boolean;
-}
-
-function arrowScores(game: GameModel): number {
-  const groups = game.extra.groups;
-  if (!Array.isArray(groups)) return 0;
-  let total = 0;
-  for (const g of groups) {
-    const arrows = isPlainObject(g) && Array.isArray(g.arrows) ? g.arrows : [];
-    for (const a of arrows) {
-      const s = isPlainObject(a) ? a.score : undefined;
-      if (typeof s === 'number' && Number.isFinite(s)) total += Math.trunc(s);
-    }
-  }
-  return total;
 }
 
 // A game whose save is under way is not sent again.
@@ -96,22 +79,11 @@ export const GameUtils = {
   gameTotalScore(game: GameModel): number {
     const type = CommonFunctions.whichGameType(game);
     if (type === GameType.race || type === GameType.practice) return 0;
-    return arrowScores(game);
+    return gameTotal(game);
   },
 
   routeToSummaryPage(game: GameModel): ReactNode {
-    switch (CommonFunctions.whichGameType(game)) {
-      case GameType.race:
-        return createElement(RacingSummaryPage, { game });
-      case GameType.record:
-        return createElement(RecordSummaryPage, { game });
-      case GameType.training:
-        return createElement(TrainingSummaryPage, { game });
-      case GameType.practice:
-        return createElement('div', { className: 'talvik-page' });
-      default:
-        return createElement(ScoringSummaryPage, { game });
-    }
+    return summaryPageOf(CommonFunctions.whichGameType(game), game);
   },
 
   /** Saves a copy of a game shown on a summary page into the current user's records. */
@@ -120,11 +92,6 @@ export const GameUtils = {
     game.fromShare = true;
     game.statistic = statisticFlag;
     return GameUtils.insertGame(screen, game, { routeToNext: false, isCopy: true });
-  },
-
-  /** The summary app-bar action that saves a copy, after asking whose data it is. */
-  saveGameAction(screen: Screen, game: GameModel): ReactNode {
-    return createElement(SaveGameActionCpnt, { screen, game });
   },
 
   getPaperType(game: Pick<GameModel, 'targetPaper'>): PaperType {

@@ -10,7 +10,7 @@ import { gameAppbar, renderScoringHelper } from './utils_game_appbar';
 function setup(options: Parameters<typeof gameAppbar>[2] = {}) {
   const pop = vi.fn();
   const screenStub: Screen = { mounted: true, rebuild: () => undefined, nav: { push: async () => undefined, pushReplacement: vi.fn(), pop, canPop: () => true, depth: () => 2 } };
-  const game = GameModel.newScoringGame({ name: 'g', groupNum: 1, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' });
+  const game = GameModel.newScoringGame({ name: 'g', groupNum: 1, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' }, 0);
   render(<>{gameAppbar(screenStub, game, options)}</>);
   return { pop, game };
 }

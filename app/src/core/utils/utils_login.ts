@@ -1,9 +1,10 @@
 // Logging in by device: there is no password, the device identifies the user.
-import { Paths } from '../../../../protocol/api';
-import { isPlainObject } from '../../../../protocol/json';
+import { Paths } from '@protocol/api';
+import { isPlainObject } from '@protocol/json';
 import { VantorNet } from '../../net/vantor_net';
 import { DeviceInfo } from '../../platform/device';
-import { SecureKeys, SecureStore } from '../../platform/secure_storage';
+import { SecureStore } from '../../platform/secure_storage';
+import { SecureKeys } from '@app/settings/keys';
 import { User } from '../models/model_user';
 import { CommonFunctions } from './common_functions';
 import type { Screen } from './screen';

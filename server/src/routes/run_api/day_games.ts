@@ -1,6 +1,7 @@
-import { isDateText } from '../../time';
+import { isDateText } from '@protocol/date_text';
 import { integer, text } from '../../params';
 import { Msg, ok, okJsonList, refuse, Refusal } from '../../reply';
+import { hasSearchConditions, readSearchConditions } from '../../search_conditions';
 import { ownCaller, type RunHandler } from './handler';
 
 function dayParam(params: Record<string, unknown>, key: string): string {
@@ -9,9 +10,12 @@ function dayParam(params: Record<string, unknown>, key: string): string {
   return day;
 }
 
-/** The caller's games of one day. */
+/** The caller's games of one day, or, without a day, those that meet the record search's conditions. */
 export const fetchGames: RunHandler = (params, ctx) => {
   const owner = ownCaller(ctx, integer(params, 'ownerId'));
+  if (!Object.hasOwn(params, 'date') && hasSearchConditions(params)) {
+    return okJsonList(ctx.store.searchGamesJson(owner, readSearchConditions(params)));
+  }
   return okJsonList(ctx.store.ownGamesOfDay(owner, dayParam(params, 'date')));
 };
 

@@ -1,4 +1,4 @@
-import type { ApiReply } from '../../../../protocol/api';
+import type { ApiReply } from '@protocol/api';
 import type { CallContext } from '../../context';
 import { type JsonReply, Msg, Refusal } from '../../reply';
 

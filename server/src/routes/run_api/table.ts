@@ -1,4 +1,4 @@
-import { RunApi } from '../../../../protocol/api';
+import { RunApi } from '@protocol/api';
 import { addRemark } from './add_remark';
 import { lastWeekArrowCount, monthArrowCount, todayArrowCount, weekArrowCount } from './arrow_counts';
 import { changeGameDate, changeRacingGameDate, deleteGame, fetchGames, fetchGamesDate } from './day_games';

@@ -2,16 +2,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../components/cpnt_toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
+vi.mock('@app/core/components/cpnt_toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
 
-import type { ArrowEntry, GameMap, RaceGroupEntry } from '../../../../../../protocol/game';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { VantorNet } from '../../../../net/vantor_net';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { memorySecureBackend, SecureStore } from '../../../../platform/secure_storage';
-import { showToast } from '../../../components/cpnt_toast';
-import { GameModel, RacingType } from '../../../models/model_game';
-import { BOT_FAILED } from '../../../utils/utils_bot_play';
+import type { ArrowEntry, GameMap, RaceGroupEntry } from '@protocol/game';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { VantorNet } from '@app/net/vantor_net';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { memorySecureBackend, SecureStore } from '@app/platform/secure_storage';
+import { showToast } from '@app/core/components/cpnt_toast';
+import { GameModel, RacingType } from '@app/core/models/model_game';
+import { BOT_FAILED } from '@app/core/utils/utils_bot_play';
 import { RacingGamePage } from './page_racing_game';
 
 renderKitThroughRoots();
@@ -26,7 +26,7 @@ function newRace(kind: keyof typeof RacingType, bot = false, goFirst = '运动�
   return GameModel.newRacingGame({
     bot, botInfo: [slot('a'), slot('b'), slot('c')], bowType: '反曲弓', distance: '18米', goFirst, name: 'r',
     player11: '甲', player12: '', player13: '', player21: '乙', player22: '', player23: '', racingType: RacingType[kind], recorder: '', targetPaper: '40全环',
-  });
+  }, 0);
 }
 const groupsOf = (g: GameModel) => g.extra.groups as RaceGroupEntry[];
 

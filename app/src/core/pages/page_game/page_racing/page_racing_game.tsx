@@ -1,23 +1,25 @@
 // The race game page: one set at a time, its scoring as a set, the winner and the save.
 import { Button, Dialog } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { PaperType, RaceGroupEntry } from '../../../../../../protocol/game';
-import { SecureKeys, SecureStore } from '../../../../platform/secure_storage';
-import { CheckIcon, EventNoteIcon } from '../../../components/cpnt_icons';
-import { useRouteAware } from '../../../libs/navigator';
-import type { GameModel } from '../../../models/model_game';
-import { openingGroupIndex, raceStep, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '../../../rules/race_match';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { GameUtils } from '../../../utils/utils_game';
-import { showLeaveDialog } from '../../../utils/utils_game_appbar';
-import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import type { PaperType, RaceGroupEntry } from '@protocol/game';
+import { SecureStore } from '@app/platform/secure_storage';
+import { SecureKeys } from '@app/settings/keys';
+import { CheckIcon, EventNoteIcon } from '@app/core/components/cpnt_icons';
+import { useRouteAware } from '@app/core/libs/navigator';
+import type { GameModel } from '@app/core/models/model_game';
+import { openingGroupIndex, raceStep, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '@app/core/rules/race_match';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { showLeaveDialog } from '@app/core/utils/utils_game_appbar';
+import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { ChildController } from '../child_controller';
 import { TipsContent } from '../page_scoring/page_scoring_game';
 import { RacingGroupPageView } from './page_view_racing_group';
 import css from './racing_game.module.css';
+import { Theme } from '@app/settings/theme';
 
-const GREEN = '#21AB53';
+const GREEN = Theme.green;
 const STEP_BACK_MS = 500;
 
 const raceGroups = (game: GameModel) => game.extra.groups as RaceGroupEntry[];

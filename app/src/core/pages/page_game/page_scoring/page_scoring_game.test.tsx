@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../components/cpnt_toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
+vi.mock('@app/core/components/cpnt_toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
 
-import type { ArrowEntry, GroupEntry } from '../../../../../../protocol/game';
-import { VantorNet } from '../../../../net/vantor_net';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { memorySecureBackend, SecureStore } from '../../../../platform/secure_storage';
-import { GameModel } from '../../../models/model_game';
+import type { ArrowEntry, GroupEntry } from '@protocol/game';
+import { VantorNet } from '@app/net/vantor_net';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { memorySecureBackend, SecureStore } from '@app/platform/secure_storage';
+import { GameModel } from '@app/core/models/model_game';
 import { ScoringGamePage } from './page_scoring_game';
 
 renderKitThroughRoots();
@@ -22,7 +22,7 @@ Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: tru
 const placed = (score: number): ArrowEntry => ({ placed: true, x: 195, y: 195, xOffset: 0, yOffset: 0, score, scoreText: String(score), remark: '' });
 
 function newGame(groupNum: number, arrowNum: number, paper = '40半环') {
-  return GameModel.newScoringGame({ name: 'g', groupNum, arrowNum, targetPaper: paper, bowType: '反曲弓', distance: '18米' });
+  return GameModel.newScoringGame({ name: 'g', groupNum, arrowNum, targetPaper: paper, bowType: '反曲弓', distance: '18米' }, 0);
 }
 function fill(game: GameModel, groups: number[], score = 9) {
   const gs = game.extra.groups as GroupEntry[];

@@ -1,29 +1,20 @@
 // The score mode's game page: one group view per group, the check button and next/finish.
 import { Button, Checkbox, Dialog } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { GroupEntry } from '../../../../../../protocol/game';
-import { SecureKeys, SecureStore } from '../../../../platform/secure_storage';
-import { CheckIcon, EventNoteIcon } from '../../../components/cpnt_icons';
-import { useRouteAware } from '../../../libs/navigator';
-import type { GameModel } from '../../../models/model_game';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { GameUtils } from '../../../utils/utils_game';
-import { showLeaveDialog } from '../../../utils/utils_game_appbar';
-import { allPlaced, arrowsScore } from '../../../utils/utils_placement';
-import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import type { GroupEntry } from '@protocol/game';
+import { SecureStore } from '@app/platform/secure_storage';
+import { SecureKeys } from '@app/settings/keys';
+import { CheckIcon, EventNoteIcon } from '@app/core/components/cpnt_icons';
+import { useRouteAware } from '@app/core/libs/navigator';
+import type { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { showLeaveDialog } from '@app/core/utils/utils_game_appbar';
+import { allPlaced, arrowsScore, groupsScore, unfinishedGroupIndex } from '@app/core/rules/placement';
+import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { ChildController } from '../child_controller';
 import { GREEN, ScoringGroupPageView } from './page_view_scoring_group';
-
-/** The first group holding an unplaced arrow; the last group when all are placed. */
-export function unfinishedGroupIndex(groups: readonly GroupEntry[]): number {
-  const i = groups.findIndex((g) => (g?.arrows ?? []).some((a) => a?.placed !== true));
-  return i >= 0 ? i : Math.max(groups.length - 1, 0);
-}
-
-export function gameScore(groups: readonly GroupEntry[]): number {
-  return groups.reduce((sum, g) => sum + arrowsScore(g?.arrows ?? []), 0);
-}
 
 const TIPS_TEXT = '右手大拇指按住并拖动绿色滑块，\n左手大拇指点击左下角绿色对勾，\n即可完成落点放置。\n\n更多使用技巧，可点击右上角问号，查看教程。';
 
@@ -52,7 +43,7 @@ function SummaryPanel({ game, currentGroupIndex, width, height }: { game: GameMo
   const groups = game.extra.groups as GroupEntry[];
   const groupNum = Number(game.extra.groupNum) || groups.length;
   const arrowNum = Number(game.extra.arrowNum) || 0;
-  const total = gameScore(groups);
+  const total = groupsScore(groups);
   return (
     <div className="talvik-summary-panel" data-testid="summary-panel" style={{ width: width - 64, height: height / 2 }}>
       <div className="talvik-summary-panel-head">

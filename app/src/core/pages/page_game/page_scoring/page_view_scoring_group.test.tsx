@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ArrowEntry, GroupEntry } from '../../../../../../protocol/game';
-import { ringScore } from '../../../../../../protocol/rings';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { GameModel } from '../../../models/model_game';
-import { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import type { ArrowEntry, GroupEntry } from '@protocol/game';
+import { ringScore } from '@protocol/rings';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { GameModel } from '@app/core/models/model_game';
+import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { ChildController } from '../child_controller';
 import { ScoringGroupPageView } from './page_view_scoring_group';
 
@@ -16,7 +16,7 @@ const W = 390;
 const w = 4.5; // "40全环"
 
 function newGame(arrowNum = 3) {
-  return GameModel.newScoringGame({ name: 'g', groupNum: 2, arrowNum, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' });
+  return GameModel.newScoringGame({ name: 'g', groupNum: 2, arrowNum, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' }, 0);
 }
 
 function mount(game = newGame()) {

@@ -1,21 +1,22 @@
 // One group of a score game: the paper with its arrows, the drag handle, the header, remarks and arrow chips.
 import { Dialog, Input } from 'antd-mobile';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import type { ArrowEntry, GroupEntry, PaperType } from '../../../../../../protocol/game';
-import { Haptic } from '../../../../platform/haptics';
-import { AddBoxIcon, RefreshIcon } from '../../../components/cpnt_icons';
-import { TargetPaper, type PaperMarker } from '../../../components/cpnt_target_paper';
-import { MyDraggable, type Offset } from '../../../libs/custom_drag_target/my_draggable';
-import type { GameModel } from '../../../models/model_game';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { GameUtils } from '../../../utils/utils_game';
-import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '../../../utils/utils_placement';
-import type { UnfinishedGameWriter } from '../../../utils/utils_write_through';
+import type { ArrowEntry, GroupEntry, PaperType } from '@protocol/game';
+import { Haptic } from '@app/platform/haptics';
+import { AddBoxIcon, RefreshIcon } from '@app/core/components/cpnt_icons';
+import { TargetPaper, type PaperMarker } from '@app/core/components/cpnt_target_paper';
+import { MyDraggable, type Offset } from '@app/core/libs/custom_drag_target/my_draggable';
+import type { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '@app/core/rules/placement';
+import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import type { ChildController } from '../child_controller';
+import { Theme } from '@app/settings/theme';
 
-export const GREEN = '#21AB53';
-const CHIP_OTHER = '#FDDC9D';
+export const GREEN = Theme.green;
+const CHIP_OTHER = Theme.chipBorder;
 const REMARK_CHIPS = ['坏箭', '干扰'] as const;
 const LONG_PRESS_MS = 500;
 

@@ -1,7 +1,7 @@
 // One arrow-count column chart; ECharts is fetched when the first chart gets a size on screen.
 import { useEffect, useRef } from 'react';
 import type { EChartsType } from 'echarts/core';
-import { countChartOption, type ChartStyle, type LineData } from '../../../rules/count_charts';
+import { countChartOption, type ChartStyle, type LineData } from '@app/core/rules/count_charts';
 import css from './cpnt_count_chart.module.css';
 
 type ChartModule = typeof import('./echarts_bars');

@@ -1,7 +1,7 @@
 // A bottom sheet to pick a range of days: tap "开始" or "结束", then turn the wheels.
 import { DatePickerView, Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { dayText } from '../../../rules/arrow_distribution';
+import { dayText } from '@app/core/rules/arrow_distribution';
 import styles from './cpnt_date_range_picker.module.css';
 
 export const RANGE_MIN = new Date(2024, 5, 1);

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { VantorNet } from '../../../../net/vantor_net';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { User } from '../../../models/model_user';
-import { AppEvent, EventType, StaticValues } from '../../../utils/static_values';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { VantorNet } from '@app/net/vantor_net';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { User } from '@app/core/models/model_user';
+import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
 import { ArrowDistributionSection } from './section_arrow_distribution';
 
 const ROWS = [

@@ -1,21 +1,21 @@
 // The statistics tab's arrow distribution: every placed arrow of a date range and layout as a dot on the paper.
 import { useEffect, useRef, useState } from 'react';
-import { Paths } from '../../../../../../protocol/api';
-import { isPlainObject, parseJsonOrNull } from '../../../../../../protocol/json';
-import { VantorNet } from '../../../../net/vantor_net';
-import { PreferenceStore } from '../../../../platform/preferences';
-import { TargetPaper, type PaperMarker } from '../../../components/cpnt_target_paper';
-import { FilterMenuView, type OnSelectionChanged } from '../../../libs/filter_menu/filter_menu_view';
-import { GameType } from '../../../models/model_game';
+import { Paths } from '@protocol/api';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
+import { VantorNet } from '@app/net/vantor_net';
+import { PreferenceStore } from '@app/platform/preferences';
+import { TargetPaper, type PaperMarker } from '@app/core/components/cpnt_target_paper';
+import { FilterMenuView, type OnSelectionChanged } from '@app/core/libs/filter_menu/filter_menu_view';
+import { GameType } from '@app/core/models/model_game';
 import {
   distributionBody, distributionFilterDefinition, dotCentre, initialDistributionState, isThreeSpot, shownRows,
   spotFilterDefinition, type DistributionRow, type DistributionState,
-} from '../../../rules/arrow_distribution';
-import { parseFilterDefinition, type FilterEntity } from '../../../rules/filter_model';
-import { GameUtils } from '../../../utils/utils_game';
-import { StaticValues, EventType } from '../../../utils/static_values';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreen } from '../../../utils/screen';
+} from '@app/core/rules/arrow_distribution';
+import { parseFilterDefinition, type FilterEntity } from '@app/core/rules/filter_model';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { StaticValues, EventType } from '@app/core/utils/static_values';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreen } from '@app/core/utils/screen';
 import { DateRangePicker } from './cpnt_date_range_picker';
 import styles from './section_arrow_distribution.module.css';
 

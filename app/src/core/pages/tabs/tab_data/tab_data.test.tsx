@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { AppEvent, EventType, StaticValues } from '../../../utils/static_values';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
 import { DataTab } from './tab_data';
 
 vi.mock('./section_arrow_distribution', () => ({ ArrowDistributionSection: () => null }));

@@ -1,12 +1,12 @@
 // The statistics tab: arrows per day of this week and per month, then the arrow distribution.
 import { NavBar } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
-import { RunApi } from '../../../../../../protocol/api';
-import { RefreshList, type RefreshController } from '../../../components/cpnt_refresh_list';
-import { lineData, type LineData } from '../../../rules/count_charts';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { AppEvent, EventType, StaticValues } from '../../../utils/static_values';
+import { RunApi } from '@protocol/api';
+import { RefreshList, type RefreshController } from '@app/core/components/cpnt_refresh_list';
+import { lineData, type LineData } from '@app/core/rules/count_charts';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
 import { CountChart } from './cpnt_count_chart';
 import { ArrowDistributionSection } from './section_arrow_distribution';
 import css from './tab_data.module.css';

@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { LoadingDialog } from '../../../components/cpnt_loading';
-import { GameModel } from '../../../models/model_game';
-import { User } from '../../../models/model_user';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { StaticValues } from '../../../utils/static_values';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { LoadingDialog } from '@app/core/components/cpnt_loading';
+import { GameModel } from '@app/core/models/model_game';
+import { User } from '@app/core/models/model_user';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { StaticValues } from '@app/core/utils/static_values';
 import { SEARCH_HINT, SearchRecordPage } from './page_search_record';
 
 const FOUR = ['散布模式', '比赛模式', '记分模式', '集训模式'];
 
 function row(name: string) {
-  const g = GameModel.newScoringGame({ arrowNum: 3, bowType: '反曲弓', distance: '18米', groupNum: 1, name, player: '张', recorder: '', targetPaper: '40全环' });
+  const g = GameModel.newScoringGame({ arrowNum: 3, bowType: '反曲弓', distance: '18米', groupNum: 1, name, player: '张', recorder: '', targetPaper: '40全环' }, 0);
   g.id = Math.floor(Math.random() * 1e9);
   return g.gameToMap();
 }

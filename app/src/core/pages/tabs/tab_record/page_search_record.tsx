@@ -1,18 +1,18 @@
 // The record search: a text, a distance and a score range over the user's games of the four scored modes.
 import { useEffect, useRef, useState } from 'react';
-import { RunApi } from '../../../../../../protocol/api';
-import { GameListItem } from '../../../components/cpnt_game_list_item';
-import { LoadingDialog } from '../../../components/cpnt_loading';
-import { FilterMenuView, type OnSelectionChanged } from '../../../libs/filter_menu/filter_menu_view';
-import { SearchAppBar } from '../../../libs/search_bar/search_app_bar';
-import type { GameModel } from '../../../models/model_game';
-import { parseFilterDefinition } from '../../../rules/filter_model';
-import { rowKey } from '../../../rules/game_list_row';
-import { SEARCH_FILTER_DEFINITION, searchParams, type SearchConditions } from '../../../rules/record_search';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreen } from '../../../utils/screen';
-import { StaticValues } from '../../../utils/static_values';
-import { gamesOfRows } from '../../../utils/utils_game_rows';
+import { RunApi } from '@protocol/api';
+import { GameListItem } from '@app/core/components/cpnt_game_list_item';
+import { LoadingDialog } from '@app/core/components/cpnt_loading';
+import { FilterMenuView, type OnSelectionChanged } from '@app/core/libs/filter_menu/filter_menu_view';
+import { SearchAppBar } from '@app/core/libs/search_bar/search_app_bar';
+import type { GameModel } from '@app/core/models/model_game';
+import { parseFilterDefinition } from '@app/core/rules/filter_model';
+import { rowKey } from '@app/core/rules/game_list_row';
+import { SEARCH_FILTER_DEFINITION, searchParams, type SearchConditions } from '@app/core/rules/record_search';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreen } from '@app/core/utils/screen';
+import { StaticValues } from '@app/core/utils/static_values';
+import { gamesOfRows } from '@app/core/utils/utils_game_rows';
 import styles from './page_search_record.module.css';
 
 export const SEARCH_HINT = '记录名称、运动员、记分员';

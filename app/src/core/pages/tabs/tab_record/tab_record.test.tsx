@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { AppEvent, EventType, StaticValues } from '../../../utils/static_values';
-import { formatDate } from '../../../utils/utils_date';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
+import { formatDate } from '@protocol/date_text';
 import { RecordTab } from './tab_record';
 
 renderKitThroughRoots();

@@ -1,10 +1,10 @@
 // The about page: the two agreements, the installed version and how to reach support.
 import { NavBar } from 'antd-mobile';
 import { useEffect } from 'react';
-import { Config } from '../../../../config';
-import { AppInfo } from '../../../../platform/app_info';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
+import { Config } from '@app/config';
+import { AppInfo } from '@app/platform/app_info';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
 import { PrivacyPage } from '../../page_privacy';
 import { SettingRow } from './cpnt_setting_row';
 

@@ -1,10 +1,10 @@
 // The tutorials page: one help dialog per game mode and per tab.
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { showScrollableTextDialog } from '../../../libs/scrollable_text_dialog';
-import { GameType } from '../../../models/model_game';
-import { useScreen } from '../../../utils/screen';
-import { GameUtils } from '../../../utils/utils_game';
+import { showScrollableTextDialog } from '@app/core/libs/scrollable_text_dialog';
+import { GameType } from '@app/core/models/model_game';
+import { useScreen } from '@app/core/utils/screen';
+import { GameUtils } from '@app/core/utils/utils_game';
 import { SettingRow } from './cpnt_setting_row';
 
 type Span = { text: string } | { picture: string };

@@ -1,17 +1,18 @@
 // The settings page: what a share carries, halves on summaries and the splash slogan.
 import { Input, NavBar, Radio, Space } from 'antd-mobile';
-import { showToast } from '../../../components/cpnt_toast';
-import { SLOGAN_MAX_LENGTH, sloganFieldText } from '../../../rules/settings_rules';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { readPref, SettingPrefs, writePref } from './setting_prefs';
+import { showToast } from '@app/core/components/cpnt_toast';
+import { SLOGAN_MAX_LENGTH, sloganFieldText } from '@app/core/rules/settings_rules';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { Prefs } from '@app/settings/keys';
+import { readPref, writePref } from '@app/settings/prefs';
 import css from './page_setting_setting.module.css';
 
 const SAVE_FAILED = '保存失败';
 const YES = '是';
 const NO = '否';
 
-type BoolSetting = typeof SettingPrefs.containsRemark | typeof SettingPrefs.showPart;
+type BoolSetting = typeof Prefs.containsRemark | typeof Prefs.showPart;
 
 function YesNoRow({ title, value, onChange }: { title: string; value: boolean; onChange: (v: boolean) => void }) {
   return (
@@ -28,7 +29,7 @@ function YesNoRow({ title, value, onChange }: { title: string; value: boolean; o
 }
 
 export function SettingSettingPage() {
-  const [s, screen] = useScreenState(() => ({ slogan: sloganFieldText(readPref(SettingPrefs.splashText)) }));
+  const [s, screen] = useScreenState(() => ({ slogan: sloganFieldText(readPref(Prefs.splashText)) }));
 
   const choose = async (spec: BoolSetting, value: boolean) => {
     const old = readPref(spec);
@@ -43,15 +44,15 @@ export function SettingSettingPage() {
 
   const typeSlogan = (text: string) => {
     CommonFunctions.setState(screen, () => (s.slogan = text));
-    writePref(SettingPrefs.splashText, text).catch(() => showToast(SAVE_FAILED));
+    writePref(Prefs.splashText, text).catch(() => showToast(SAVE_FAILED));
   };
 
   return (
     <div className="talvik-page" data-testid="setting-setting-page">
       <NavBar onBack={() => screen.nav.pop()}>设置</NavBar>
       <div className="talvik-page-body" style={{ background: '#fff' }}>
-        <YesNoRow title="分享时包含备注和总结" value={readPref(SettingPrefs.containsRemark)} onChange={(v) => void choose(SettingPrefs.containsRemark, v)} />
-        <YesNoRow title="是否显示上下半场" value={readPref(SettingPrefs.showPart)} onChange={(v) => void choose(SettingPrefs.showPart, v)} />
+        <YesNoRow title="分享时包含备注和总结" value={readPref(Prefs.containsRemark)} onChange={(v) => void choose(Prefs.containsRemark, v)} />
+        <YesNoRow title="是否显示上下半场" value={readPref(Prefs.showPart)} onChange={(v) => void choose(Prefs.showPart, v)} />
         <div className={css.item}>
           <label className={css.label} htmlFor="setting-splash-text" style={{ display: 'block' }}>开屏文字</label>
           <Input

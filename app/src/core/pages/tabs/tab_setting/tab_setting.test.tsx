@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { VantorNet } from '../../../../net/vantor_net';
-import { AppInfo } from '../../../../platform/app_info';
-import { memoryPreferenceBackend, PreferenceStore, type PreferenceBackend } from '../../../../platform/preferences';
-import { NavigatorHost } from '../../../libs/navigator';
-import { GameType } from '../../../models/model_game';
-import { User } from '../../../models/model_user';
-import { DEFAULT_SLOGAN } from '../../../rules/settings_rules';
-import { AppEvent, EventType, StaticValues } from '../../../utils/static_values';
-import { renderScoringHelper } from '../../../utils/utils_game_appbar';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { VantorNet } from '@app/net/vantor_net';
+import { AppInfo } from '@app/platform/app_info';
+import { memoryPreferenceBackend, PreferenceStore, type PreferenceBackend } from '@app/platform/preferences';
+import { NavigatorHost } from '@app/core/libs/navigator';
+import { GameType } from '@app/core/models/model_game';
+import { User } from '@app/core/models/model_user';
+import { DEFAULT_SLOGAN } from '@app/core/rules/settings_rules';
+import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
+import { renderScoringHelper } from '@app/core/utils/utils_game_appbar';
 import { COURSES } from './page_setting_course';
 import { SettingTab } from './tab_setting';
 

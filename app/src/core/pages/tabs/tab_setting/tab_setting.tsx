@@ -2,10 +2,10 @@
 import { NavBar } from 'antd-mobile';
 import { InformationCircleOutline, SetOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useEffect } from 'react';
-import { accountNumber } from '../../../rules/settings_rules';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreen } from '../../../utils/screen';
-import { EventType, StaticValues } from '../../../utils/static_values';
+import { accountNumber } from '@app/core/rules/settings_rules';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreen } from '@app/core/utils/screen';
+import { EventType, StaticValues } from '@app/core/utils/static_values';
 import { SettingRow } from './cpnt_setting_row';
 import { SettingAboutPage } from './page_setting_about';
 import { SettingCoursePage } from './page_setting_course';

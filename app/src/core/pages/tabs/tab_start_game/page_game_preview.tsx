@@ -1,8 +1,8 @@
 // Stand-in game page of the modes whose pages are not built yet: shows the game's layout.
-import { isPlainObject } from '../../../../../../protocol/json';
-import type { GameModel } from '../../../models/model_game';
-import { useScreen } from '../../../utils/screen';
-import { GameUtils } from '../../../utils/utils_game';
+import { isPlainObject } from '@protocol/json';
+import type { GameModel } from '@app/core/models/model_game';
+import { useScreen } from '@app/core/utils/screen';
+import { GameUtils } from '@app/core/utils/utils_game';
 
 export function GamePreviewPage({ game }: { game: GameModel }) {
   const screen = useScreen();

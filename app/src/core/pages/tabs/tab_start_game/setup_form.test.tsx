@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { NavigatorHost, useNav, type Nav } from '../../../libs/navigator';
-import { GameModel } from '../../../models/model_game';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { NavigatorHost, useNav, type Nav } from '@app/core/libs/navigator';
+import { GameModel } from '@app/core/models/model_game';
 import { RecordTypeSubTab } from './sub_tab_record_type';
 import { TrainingTypeSubTab } from './sub_tab_training_type';
 
 renderKitThroughRoots();
 
 function unfinishedRecordGame(): string {
-  const g = GameModel.newRecordGame({ arrowNum: 6, bowType: '光弓', distance: '30米', groupNum: 3, name: '早训', player: '', recorder: '', targetPaper: '80全环' });
+  const g = GameModel.newRecordGame({ arrowNum: 6, bowType: '光弓', distance: '30米', groupNum: 3, name: '早训', player: '', recorder: '', targetPaper: '80全环' }, 0);
   return JSON.stringify(g.gameToMap());
 }
 

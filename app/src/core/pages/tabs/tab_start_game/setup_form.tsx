@@ -1,22 +1,22 @@
 // The one design of the record, score and training setup forms.
 import { Checkbox, Stepper, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { PreferenceStore } from '../../../../platform/preferences';
-import { TextLoadingButton } from '../../../components/cpnt_text_loading_button';
-import { showToast } from '../../../components/cpnt_toast';
-import { UnfinishedTip } from '../../../components/cpnt_unfinished_tip';
-import { hasUnfinishedGame } from '../../../components/unfinished_game';
-import { CustomDropdown } from '../../../libs/custom_dropdown/custom_dropdown';
-import { useRouteAware } from '../../../libs/navigator';
-import { TextInputFormItem } from '../../../libs/text_input_form_item/text_input_form_item';
-import type { GameModel, GameTypeValue } from '../../../models/model_game';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { formatMinute } from '../../../utils/utils_date';
+import { PreferenceStore } from '@app/platform/preferences';
+import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
+import { showToast } from '@app/core/components/cpnt_toast';
+import { UnfinishedTip } from '@app/core/components/cpnt_unfinished_tip';
+import { hasUnfinishedGame } from '@app/core/components/unfinished_game';
+import { CustomDropdown } from '@app/core/libs/custom_dropdown/custom_dropdown';
+import { useRouteAware } from '@app/core/libs/navigator';
+import { TextInputFormItem } from '@app/core/libs/text_input_form_item/text_input_form_item';
+import type { GameModel, GameTypeValue } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { formatMinute } from '@protocol/date_text';
 import {
   BOW_TYPES, DISTANCES, initialSettings, renewedName, restoreSettings, settingsJson, THREE_SPOT_TOAST, violatesThreeSpot,
   type CounterRanges, type ModeSettings,
-} from './mode_settings';
+} from '@app/core/rules/mode_settings';
 
 export const UNFINISHED_TOAST = '您有未完成的记录';
 

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { NavigatorHost, useNav, type Nav } from '../../../libs/navigator';
-import type { GameModel } from '../../../models/model_game';
-import type { BotTeam } from '../../../rules/race_setup';
-import { fetchBotTeams } from '../../../utils/utils_bot_list';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { NavigatorHost, useNav, type Nav } from '@app/core/libs/navigator';
+import type { GameModel } from '@app/core/models/model_game';
+import type { BotTeam } from '@app/core/rules/race_setup';
+import { fetchBotTeams } from '@app/core/utils/utils_bot_list';
 import { RacingTypeSubTab } from './sub_tab_racing_type';
 
-vi.mock('../../../utils/utils_bot_list', () => ({ fetchBotTeams: vi.fn() }));
+vi.mock('@app/core/utils/utils_bot_list', () => ({ fetchBotTeams: vi.fn() }));
 const started: GameModel[] = [];
 vi.mock('../../page_game/page_racing/page_racing_game', () => ({
   RacingGamePage: ({ game }: { game: GameModel }) => {

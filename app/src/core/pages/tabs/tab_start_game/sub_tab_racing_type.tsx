@@ -1,30 +1,30 @@
 // The race mode's setup form: the match kind, both targets' athletes or robot opponents, and the start.
 import { Checkbox, Popup, SafeArea, Toast } from 'antd-mobile';
 import { useEffect } from 'react';
-import { PreferenceStore } from '../../../../platform/preferences';
-import { BotIcon } from '../../../components/cpnt_bot_icon';
-import { BotPickerCpnt } from '../../../components/cpnt_bot_picker';
-import { TextLoadingButton } from '../../../components/cpnt_text_loading_button';
-import { UnfinishedTip } from '../../../components/cpnt_unfinished_tip';
-import { hasUnfinishedGame } from '../../../components/unfinished_game';
-import { CustomDropdown } from '../../../libs/custom_dropdown/custom_dropdown';
-import { showModal } from '../../../libs/modal';
-import { useRouteAware } from '../../../libs/navigator';
-import { PlainTextInputItem } from '../../../libs/text_input_form_item/plain_text_input_item';
-import { TextInputFormItem } from '../../../libs/text_input_form_item/text_input_form_item';
-import { GameModel, GameType } from '../../../models/model_game';
+import { PreferenceStore } from '@app/platform/preferences';
+import { BotIcon } from '@app/core/components/cpnt_bot_icon';
+import { BotPickerCpnt } from '@app/core/components/cpnt_bot_picker';
+import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
+import { UnfinishedTip } from '@app/core/components/cpnt_unfinished_tip';
+import { hasUnfinishedGame } from '@app/core/components/unfinished_game';
+import { CustomDropdown } from '@app/core/libs/custom_dropdown/custom_dropdown';
+import { showModal } from '@app/core/libs/modal';
+import { useRouteAware } from '@app/core/libs/navigator';
+import { PlainTextInputItem } from '@app/core/libs/text_input_form_item/plain_text_input_item';
+import { TextInputFormItem } from '@app/core/libs/text_input_form_item/text_input_form_item';
+import { GameModel, GameType } from '@app/core/models/model_game';
 import {
   athletesOf, BOT_MISSING_TOAST, botSlotFromPick, botSlotsMissing, emptySlots, initialRaceSettings, NO_BOTS_TOAST, RACING_TYPES,
   restoreRaceSettings, slotLabel, target2Names, unsetPicks, type BotTeam, type RaceSettings, type SlotPick,
-} from '../../../rules/race_setup';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { StaticValues } from '../../../utils/static_values';
-import { fetchBotTeams } from '../../../utils/utils_bot_list';
-import { formatMinute } from '../../../utils/utils_date';
-import { GameUtils } from '../../../utils/utils_game';
+} from '@app/core/rules/race_setup';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { StaticValues } from '@app/core/utils/static_values';
+import { fetchBotTeams } from '@app/core/utils/utils_bot_list';
+import { formatMinute } from '@protocol/date_text';
+import { GameUtils } from '@app/core/utils/utils_game';
 import { RacingGamePage } from '../../page_game/page_racing/page_racing_game';
-import { BOW_TYPES, DISTANCES, renewedName, TARGET_PAPERS } from './mode_settings';
+import { BOW_TYPES, DISTANCES, renewedName, TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { blockedByUnfinishedGame } from './setup_form';
 import css from './sub_tab_racing_type.module.css';
 
@@ -144,7 +144,7 @@ export function RacingTypeSubTab() {
       racingType: CommonFunctions.whichRacingType(f.racingType),
       recorder: f.recorder,
       targetPaper: f.targetPaper,
-    });
+    }, StaticValues.currentUser.id);
     if (!screen.mounted) return;
     await screen.nav.push(racingPage(game));
   };

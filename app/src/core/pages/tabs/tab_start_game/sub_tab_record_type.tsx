@@ -1,7 +1,8 @@
 // The record mode's setup form.
-import { GameModel, GameType } from '../../../models/model_game';
+import { GameModel, GameType } from '@app/core/models/model_game';
+import { StaticValues } from '@app/core/utils/static_values';
 import { GamePreviewPage } from './page_game_preview';
-import { TARGET_PAPERS } from './mode_settings';
+import { TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 
 const config: ModeFormConfig = {
@@ -10,7 +11,7 @@ const config: ModeFormConfig = {
   ranges: { groupMax: 12, arrowMax: 20 },
   showGroups: true,
   training: false,
-  build: (f) => GameModel.newRecordGame(f),
+  build: (f) => GameModel.newRecordGame(f, StaticValues.currentUser.id),
   page: (game) => <GamePreviewPage game={game} />,
   waitForPage: true,
 };

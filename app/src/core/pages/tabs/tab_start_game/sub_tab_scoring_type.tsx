@@ -1,7 +1,8 @@
 // The score mode's setup form.
-import { GameModel, GameType } from '../../../models/model_game';
+import { GameModel, GameType } from '@app/core/models/model_game';
+import { StaticValues } from '@app/core/utils/static_values';
 import { ScoringGamePage } from '../../page_game/page_scoring/page_scoring_game';
-import { TARGET_PAPERS } from './mode_settings';
+import { TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 
 const config: ModeFormConfig = {
@@ -10,7 +11,7 @@ const config: ModeFormConfig = {
   ranges: { groupMax: 12, arrowMax: 12 },
   showGroups: true,
   training: false,
-  build: (f) => GameModel.newScoringGame(f),
+  build: (f) => GameModel.newScoringGame(f, StaticValues.currentUser.id),
   page: (game) => <ScoringGamePage game={game} />,
   waitForPage: false,
 };

@@ -1,7 +1,8 @@
 // The training mode's setup form: up to 999 groups, so no group counter.
-import { GameModel, GameType } from '../../../models/model_game';
+import { GameModel, GameType } from '@app/core/models/model_game';
+import { StaticValues } from '@app/core/utils/static_values';
 import { GamePreviewPage } from './page_game_preview';
-import { TRAINING_TARGET_PAPERS } from './mode_settings';
+import { TRAINING_TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 
 const config: ModeFormConfig = {
@@ -10,7 +11,7 @@ const config: ModeFormConfig = {
   ranges: { groupMax: 12, arrowMax: 12 },
   showGroups: false,
   training: true,
-  build: (f) => GameModel.newTrainingGame(f),
+  build: (f) => GameModel.newTrainingGame(f, StaticValues.currentUser.id),
   page: (game) => <GamePreviewPage game={game} />,
   waitForPage: true,
 };

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../platform/preferences';
-import { renderKitThroughRoots } from '../../../../kit_render';
-import { User } from '../../../models/model_user';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { AppEvent, EventType, StaticValues } from '../../../utils/static_values';
-import { countText } from './arrow_counts';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { User } from '@app/core/models/model_user';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
+import { countText } from '@app/core/rules/arrow_counts';
 import { GameStartTab } from './tab_game_start';
 
 renderKitThroughRoots();

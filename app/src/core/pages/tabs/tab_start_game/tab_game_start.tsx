@@ -1,14 +1,14 @@
 // The start-game tab: the arrow-count card over the four mode forms.
 import { NavBar, PullToRefresh, Tabs } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
-import { RunApi } from '../../../../../../protocol/api';
-import { OverviewCard } from '../../../components/cpnt_overview_card';
-import { PracticeDialog } from '../../../components/cpnt_practice_dialog';
-import { CommonFunctions } from '../../../utils/common_functions';
-import { useScreenState } from '../../../utils/screen';
-import { EventType, StaticValues } from '../../../utils/static_values';
-import { formatDateTime } from '../../../utils/utils_date';
-import { countText } from './arrow_counts';
+import { RunApi } from '@protocol/api';
+import { OverviewCard } from '@app/core/components/cpnt_overview_card';
+import { PracticeDialog } from '@app/core/components/cpnt_practice_dialog';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { EventType, StaticValues } from '@app/core/utils/static_values';
+import { formatDateTime } from '@protocol/date_text';
+import { countText } from '@app/core/rules/arrow_counts';
 import { RacingTypeSubTab } from './sub_tab_racing_type';
 import { RecordTypeSubTab } from './sub_tab_record_type';
 import { ScoringTypeSubTab } from './sub_tab_scoring_type';

@@ -1,21 +1,21 @@
 // The summary of a finished race: both targets on the paper, the brief with the set score, the sets, the remarks.
 import { useEffect } from 'react';
-import { GameModel } from '../../../../models/model_game';
-import { highlightRaceGroup, nextTargetFilter, toggleRaceArrow } from '../../../../rules/race_summary';
-import { CommonFunctions } from '../../../../utils/common_functions';
-import { useScreenState } from '../../../../utils/screen';
-import { CaptureController } from '../../../../utils/utils_capture';
-import { GameUtils } from '../../../../utils/utils_game';
-import { SummaryFrame } from '../../cpnt_summary_frame';
-import { applySummaryRemark, SummaryRemarkColumn } from '../../section_summary_remark_column';
-import { SummaryLoadingView } from '../../page_scoring/summary/cpnt_summary_loading';
-import { SummaryPaper } from '../../page_scoring/summary/cpnt_summary_paper';
-import { loadSummaryRow } from '../../page_scoring/summary/utils_summary_load';
+import type { GameModel } from '@app/core/models/model_game';
+import { highlightRaceGroup, nextTargetFilter, toggleRaceArrow } from '@app/core/rules/race_summary';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { CaptureController } from '@app/core/utils/utils_capture';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { SummaryFrame } from '../../summary/cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '../../summary/section_summary_remark_column';
+import { SummaryLoadingView } from '../../summary/cpnt_summary_loading';
+import { SummaryPaper } from '../../summary/cpnt_summary_paper';
+import { decodeSummaryRow, loadSummaryRow } from '../../summary/utils_summary_load';
 import { RacingSummaryArrowsSection } from './section_racing_summary_arrows';
 import { RacingSummaryBriefSection } from './section_racing_summary_brief';
 import { RacingSummaryDetailSection } from './section_racing_summary_detail';
 import { RacingSummaryRemarkSection } from './section_racing_summary_remark';
-import '../../page_scoring/summary/summary.css';
+import '../../summary/summary.css';
 
 interface RacingSummaryState {
   game: GameModel | null;
@@ -39,14 +39,8 @@ export function RacingSummaryPage({ game }: { game: GameModel }) {
   useEffect(() => {
     void (async () => {
       const row = await loadSummaryRow(screen, game.id);
-      if (!row) return;
-      let loaded: GameModel;
-      try {
-        loaded = GameModel.mapToGame(row);
-      } catch {
-        // A damaged row counts as none.
-        return;
-      }
+      const loaded = row && decodeSummaryRow(screen, row);
+      if (!loaded) return;
       loaded.showRemark = game.showRemark;
       CommonFunctions.setState(screen, () => {
         s.game = loaded;

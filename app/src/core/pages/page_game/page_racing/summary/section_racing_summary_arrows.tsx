@@ -1,11 +1,12 @@
 // The markers of a race's arrows over its paper: target 1 as discs, target 2 as polygon marks.
 import type { ReactNode } from 'react';
-import { PolygonalCpnt } from '../../../../components/cpnt_polygonal';
-import type { GameModel } from '../../../../models/model_game';
-import { raceMarkers, type RaceMarker } from '../../../../rules/race_summary';
+import { PolygonalCpnt } from '@app/core/components/cpnt_polygonal';
+import type { GameModel } from '@app/core/models/model_game';
+import { raceMarkers, type RaceMarker } from '@app/core/rules/race_summary';
 import css from './racing_summary.module.css';
+import { Theme } from '@app/settings/theme';
 
-const GREEN = '#21AB53';
+const GREEN = Theme.green;
 
 function buildTargetArrow(m: RaceMarker, a: number): ReactNode {
   const color = m.highlighted ? GREEN : '#fff';

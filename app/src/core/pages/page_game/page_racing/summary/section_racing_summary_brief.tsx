@@ -1,6 +1,6 @@
 // The race's brief card: layout, scorer, both sides' athletes, and the set score.
-import type { GameModel } from '../../../../models/model_game';
-import { playersLine, setScoreText } from '../../../../rules/race_summary';
+import type { GameModel } from '@app/core/models/model_game';
+import { playersLine, setScoreText } from '@app/core/rules/race_summary';
 import { ScoringSummaryBriefSection } from '../../page_scoring/summary/section_scoring_summary_brief';
 import css from './racing_summary.module.css';
 

@@ -1,11 +1,11 @@
 // The race's detail: the bar with the target filter, then one two-line row per shot set.
-import type { GameModel } from '../../../../models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 import {
   isHighlighted, raceGroupsOf, RACE_TARGETS, shownGroupCount, targetArrows, targetGroupAllHighlighted, targetGroupTotal,
   type RaceTarget,
-} from '../../../../rules/race_summary';
-import { boxColor, ScoreBox } from '../../page_scoring/summary/cpnt_score_box';
-import { groupNumberText } from '../../page_scoring/summary/utils_scoring_summary';
+} from '@app/core/rules/race_summary';
+import { boxColor, ScoreBox } from '../../summary/cpnt_score_box';
+import { groupNumberText } from '@app/core/rules/summary_figures';
 import css from './racing_summary.module.css';
 
 const BLUE_ACCENT = '#448AFF';

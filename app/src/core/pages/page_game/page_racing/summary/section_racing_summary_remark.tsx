@@ -1,6 +1,6 @@
 // The race's per-arrow remarks, naming the target of each.
-import type { GameModel } from '../../../../models/model_game';
-import { raceRemarkRows, remarkLabel } from '../../../../rules/race_summary';
+import type { GameModel } from '@app/core/models/model_game';
+import { raceRemarkRows, remarkLabel } from '@app/core/rules/race_summary';
 import { RemarkTable } from '../../page_scoring/summary/section_scoring_summary_remark';
 
 export function RacingSummaryRemarkSection({ game }: { game: GameModel }) {

@@ -1,5 +1,5 @@
 // The athlete and the scorer of a game, at the two ends of one line.
-import type { GameModel } from '../../../../models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 

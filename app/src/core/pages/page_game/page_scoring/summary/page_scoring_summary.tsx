@@ -1,23 +1,23 @@
 // The summary of a finished score-mode game: paper with every arrow, brief, detail by halves, remarks.
 import { useEffect } from 'react';
-import type { GameModel } from '../../../../models/model_game';
-import { CommonFunctions } from '../../../../utils/common_functions';
-import { useScreenState } from '../../../../utils/screen';
-import { CaptureController } from '../../../../utils/utils_capture';
-import { GameUtils } from '../../../../utils/utils_game';
-import { SummaryFrame } from '../../cpnt_summary_frame';
-import { applySummaryRemark, SummaryRemarkColumn } from '../../section_summary_remark_column';
+import type { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { CaptureController } from '@app/core/utils/utils_capture';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { SummaryFrame } from '../../summary/cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '../../summary/section_summary_remark_column';
 import { PlayerLine } from './cpnt_player_line';
-import { SummaryLoadingView } from './cpnt_summary_loading';
-import { SummaryPaper } from './cpnt_summary_paper';
+import { SummaryLoadingView } from '../../summary/cpnt_summary_loading';
+import { SummaryPaper } from '../../summary/cpnt_summary_paper';
 import { SummarySortAction } from './cpnt_summary_sort_action';
 import { SectionScoringSummaryArrows } from './section_scoring_summary_arrows';
 import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
-import { loadSummaryCopies } from './utils_summary_load';
-import { highlightGroup, nextSelection, resetHighlight, toggleArrow } from './utils_scoring_summary';
-import './summary.css';
+import { loadSummaryCopies } from '../../summary/utils_summary_load';
+import { highlightGroup, nextSelection, resetHighlight, toggleArrow } from '@app/core/rules/summary_figures';
+import '../../summary/summary.css';
 
 interface ScoringSummaryState {
   arrowWidth: number;

@@ -1,9 +1,10 @@
 // The arrow dots laid over the target paper of a summary.
 import type { ReactNode } from 'react';
-import type { GameModel } from '../../../../models/model_game';
-import { dotsOnPaper } from './utils_scoring_summary';
+import type { GameModel } from '@app/core/models/model_game';
+import { dotsOnPaper } from '@app/core/rules/summary_figures';
+import { Theme } from '@app/settings/theme';
 
-const GREEN = '#21AB53';
+const GREEN = Theme.green;
 
 /** One dot: a disc of diameter `a` px centred at the arrow's offsets from the paper centre. */
 function buildTargetArrow(key: string, xOffset: number, yOffset: number, highlighted: boolean, a: number): ReactNode {

@@ -1,7 +1,7 @@
 // The brief card: name, bow, distance and paper, and the total of every arrow.
 import type { ReactNode } from 'react';
-import type { GameModel } from '../../../../models/model_game';
-import { gameTotal } from './utils_scoring_summary';
+import type { GameModel } from '@app/core/models/model_game';
+import { gameTotal } from '@app/core/rules/summary_figures';
 
 export interface SummaryBriefProps {
   game: GameModel;

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferenceBackend, PreferenceStore } from '../../../../../platform/preferences';
-import { GameModel } from '../../../../models/model_game';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { GameModel } from '@app/core/models/model_game';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
-import { setPart } from './utils_scoring_summary';
+import { setPart } from '@app/core/rules/summary_figures';
 
 function game(groupNum: number, paper = '40全环') {
   const groups = Array.from({ length: groupNum }, () => ({ arrows: Array.from({ length: 6 }, () => ({ score: 9, scoreText: '9' })) }));

@@ -1,16 +1,18 @@
 // The detail of a summary: statistics bar, spot row, and the group rows by halves.
-import { PreferenceStore } from '../../../../../platform/preferences';
-import type { GameModel } from '../../../../models/model_game';
-import { boxColor, ScoreBox } from './cpnt_score_box';
+import { Prefs } from '@app/settings/keys';
+import { readPref } from '@app/settings/prefs';
+import type { GameModel } from '@app/core/models/model_game';
+import { boxColor, ScoreBox } from '../../summary/cpnt_score_box';
+import { Theme } from '@app/settings/theme';
 import {
   arrowNumOf, averages, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText,
   groupNumOf, groupsOf, groupTotal, isHighlighted, partOf, partTotals, spotOfGame,
-} from './utils_scoring_summary';
+} from '@app/core/rules/summary_figures';
 
 export const SPOT_LABELS = ['上靶', '中靶', '下靶'] as const;
 const BLUE = '#2196F3';
 const BLUE_ACCENT = '#448AFF';
-const GREEN = '#21AB53';
+const GREEN = Theme.green;
 
 export interface ScoringSummaryDetailProps {
   game: GameModel;
@@ -51,7 +53,7 @@ export function SpotRow({ selectedTarget, onSelectTarget }: { selectedTarget: nu
 
 export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
   const { game, selectedPart, selectedTarget } = props;
-  const showPart = PreferenceStore.getBool('showPart') ?? true;
+  const showPart = readPref(Prefs.showPart);
   const groupNum = groupNumOf(game);
   const arrowNum = arrowNumOf(game);
   const total = gameTotal(game);

@@ -1,6 +1,6 @@
 // The per-arrow remark table; nothing at all when no arrow has a remark.
-import type { GameModel } from '../../../../models/model_game';
-import { remarkRows } from './utils_scoring_summary';
+import type { GameModel } from '@app/core/models/model_game';
+import { remarkRows } from '@app/core/rules/summary_figures';
 
 export interface RemarkTableRow {
   key: string;

@@ -1,0 +1,44 @@
+// The frame all summary pages share: the app bar with its tools, the fixed paper, the scrolling sections, the picture area.
+import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import type { GameModel } from '@app/core/models/model_game';
+import type { Screen } from '@app/core/utils/screen';
+import type { CaptureController } from '@app/core/utils/utils_capture';
+import { GameUtils } from '@app/core/utils/utils_game';
+import { SummaryOwnerAction } from './cpnt_summary_owner_action';
+import { summaryPictureParts } from './section_summary_remark_column';
+import type { SummaryActionCallbacks } from './utils_summary_actions';
+
+export interface SummaryFrameProps {
+  screen: Screen;
+  game: GameModel;
+  controller: CaptureController;
+  isCapturing: boolean;
+  callbacks: SummaryActionCallbacks;
+  /** App-bar icons before the share or save icon. */
+  extraActions?: ReactNode;
+  paper: ReactNode;
+  detail: ReactNode;
+  remarks: ReactNode;
+}
+
+export function SummaryFrame({ screen, game, controller, isCapturing, callbacks, extraActions, paper, detail, remarks }: SummaryFrameProps) {
+  const actions = (
+    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      {extraActions}
+      <SummaryOwnerAction screen={screen} game={game} controller={controller} callbacks={callbacks} />
+    </div>
+  );
+  return (
+    <div className="talvik-page" data-testid="summary-page" style={{ background: '#fff' }}>
+      <NavBar onBack={() => screen.nav.pop()} right={actions} style={{ color: '#000' }}>总结</NavBar>
+      <div style={{ background: '#EDE4D5', flex: 'none' }}>{paper}</div>
+      <div className="talvik-page-body">
+        {detail}
+        {remarks}
+        <div style={{ height: 24 }} />
+        {GameUtils.captureSection(controller, isCapturing, summaryPictureParts(paper, detail, remarks))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+// Loading a summary's game afresh and building its working copies.
+import { RunApi } from '@protocol/api';
+import { isPlainObject } from '@protocol/json';
+import { showToast } from '@app/core/components/cpnt_toast';
+import { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions, loadFailedText } from '@app/core/utils/common_functions';
+import type { Screen } from '@app/core/utils/screen';
+import { setPart, sortGroups } from '@app/core/rules/summary_figures';
+
+export interface SummaryCopies {
+  /** The copy shown first. */
+  shown: GameModel;
+  /** Recorded arrow order. */
+  ori: GameModel;
+  /** Each group ordered by score text. */
+  sorted: GameModel;
+}
+
+/** Three independent copies of one row, each with its halves and the caller's remark setting. */
+export function buildSummaryCopies(row: Record<string, unknown>, showRemark: boolean, markParts: (g: GameModel) => void = setPart): SummaryCopies {
+  const shown = GameModel.mapToGame(row);
+  const ori = GameModel.mapToGame(row);
+  const sorted = GameModel.mapToGame(row);
+  sortGroups(sorted);
+  for (const g of [shown, ori, sorted]) {
+    g.showRemark = showRemark;
+    markParts(g);
+  }
+  return { shown, ori, sorted };
+}
+
+/** The game's row through "get_game"; null when the call failed or gave no row. */
+export async function loadSummaryRow(screen: Screen, id: number | null): Promise<Record<string, unknown> | null> {
+  const rows = await CommonFunctions.runApi<unknown[]>(screen, RunApi.getGame, { id: [id] });
+  if (!Array.isArray(rows) || rows.length === 0 || !isPlainObject(rows[0])) return null;
+  return rows[0];
+}
+
+/** The loaded row as a game its page can read; a damaged one is told as a failed load and gives null. */
+export function decodeSummaryRow(screen: Pick<Screen, 'mounted'>, row: Record<string, unknown>): GameModel | null {
+  const decoded = GameModel.decodeGame(row);
+  if (decoded.ok) return decoded.value;
+  if (screen.mounted) showToast(loadFailedText(decoded.msg));
+  return null;
+}
+
+/** Loads and builds the copies; null leaves the page on its loading view. */
+export async function loadSummaryCopies(screen: Screen, game: Pick<GameModel, 'id' | 'showRemark'>, markParts?: (g: GameModel) => void): Promise<SummaryCopies | null> {
+  const row = await loadSummaryRow(screen, game.id);
+  if (!row || !decodeSummaryRow(screen, row)) return null;
+  return buildSummaryCopies(row, game.showRemark, markParts);
+}

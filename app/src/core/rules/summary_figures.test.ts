@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import type { ArrowEntry } from '@protocol/game';
+import {
+  averages, canTapArrow, dotsOnPaper, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText, highlightGroup,
+  nextSelection, partTotals, remarkRows, resetHighlight, setPart, sortArrowsByScoreText, toFixedHalfUp, toggleArrow,
+} from './summary_figures';
+
+function arrow(scoreText: string | undefined, extra: Partial<ArrowEntry> = {}): ArrowEntry {
+  const score = scoreText === 'x' ? 10 : Number(scoreText) || 0;
+  return { placed: true, xOffset: 0, yOffset: 0, score, ...(scoreText === undefined ? {} : { scoreText }), remark: '', ...extra };
+}
+
+function game(groups: ArrowEntry[][], arrowNum = groups[0]?.length ?? 0) {
+  return { extra: { groupNum: groups.length, arrowNum, groups: groups.map((arrows) => ({ arrows })) } as Record<string, unknown> };
+}
+
+const texts = (arrows: ArrowEntry[]) => arrows.map((a) => a.scoreText ?? '<none>');
+const marks = (g: ReturnType<typeof game>, i: number) =>
+  ((g.extra.groups as { arrows: ArrowEntry[] }[])[i].arrows).map((a) => (a.highlight ? 1 : 0));
+
+describe('ordering a group by score text', () => {
+  it.each([
+    [['7', 'x', '10', 'm'], ['x', '10', '7', 'm']],
+    [['0', 'm', '', '1'], ['1', 'm', '0', '']],
+    [[undefined, '', 'x'], ['x', '', '<none>']],
+    [['9', '10', '9', 'x', '10'], ['x', '10', '10', '9', '9']],
+  ])('%j sorts to %j', (input, expected) => {
+    expect(texts(sortArrowsByScoreText(input.map((t) => arrow(t))))).toEqual(expected);
+  });
+
+  it('keeps equal texts in their recorded order and leaves the input alone', () => {
+    const input = [arrow('9', { remark: 'a' }), arrow('x'), arrow('9', { remark: 'b' })];
+    const sorted = sortArrowsByScoreText(input);
+    expect(sorted.map((a) => a.remark)).toEqual(['', 'a', 'b']);
+    expect(texts(input)).toEqual(['9', 'x', '9']);
+  });
+});
+
+describe('halves', () => {
+  it.each([
+    [1, [2]],
+    [2, [1, 2]],
+    [4, [1, 1, 2, 2]],
+    [5, [1, 1, 2, 2, 2]],
+    [12, [1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2]],
+  ])('%i groups split as %j', (n, parts) => {
+    const g = game(Array.from({ length: n }, () => [arrow('9')]));
+    setPart(g);
+    expect((g.extra.groups as { part: number }[]).map((x) => x.part)).toEqual(parts);
+    expect([...groupIndicesOfPart(n, 1), ...groupIndicesOfPart(n, 2)]).toEqual(Array.from({ length: n }, (_, i) => i));
+    expect(groupIndicesOfPart(n, 1).length).toBe(parts.filter((p) => p === 1).length);
+  });
+
+  it('totals a half from the groups marked with it', () => {
+    const g = game([[arrow('10'), arrow('9')], [arrow('8'), arrow('8')], [arrow('x'), arrow('m')]]);
+    setPart(g);
+    expect(partTotals(g, 1)).toEqual({ total: 19, groups: 1 });
+    expect(partTotals(g, 2)).toEqual({ total: 26, groups: 2 });
+  });
+});
+
+describe('averages and their rounding', () => {
+  it.each([
+    [178, 4, 6, '44.5', '7.42'],
+    [0, 0, 6, '0.0', '0.00'],
+    [60, 1, 0, '60.0', '0.00'],
+    [89, 2, 6, '44.5', '7.42'],
+    [97.5, 1, 12, '97.5', '8.13'], // 8.125 is exact: half up
+  ])('total %d over %d groups of %d arrows: %s and %s', (total, groups, arrows, perGroup, perArrow) => {
+    expect(averages(total, groups, arrows)).toEqual({ group: perGroup, arrow: perArrow });
+  });
+
+  it.each([
+    [22.25, 1, '22.3'],
+    [8.125, 2, '8.13'],
+    [1.005, 2, '1.00'], // the double lies below the half
+    [9.96, 1, '10.0'],
+    [7, 2, '7.00'],
+  ])('%d with %d decimals reads %s', (v, d, out) => expect(toFixedHalfUp(v, d)).toBe(out));
+
+  it('sums the game total from the arrows, whatever is stored', () => {
+    const g = game([[arrow('x'), arrow('9')], [arrow('m'), arrow('5')]]);
+    g.extra.totalScore = 999;
+    expect(gameTotal(g)).toBe(24);
+  });
+
+  it.each([[0, '01'], [8, '09'], [9, '10'], [99, '100']])('group %i is numbered %s', (i, t) => expect(groupNumberText(i)).toBe(t));
+});
+
+describe('highlighting', () => {
+  const six = () => game([Array.from({ length: 6 }, () => arrow('9')), Array.from({ length: 6 }, () => arrow('8'))]);
+
+  it('toggles one arrow only', () => {
+    const g = six();
+    toggleArrow(g, 0, 2);
+    expect(marks(g, 0)).toEqual([0, 0, 1, 0, 0, 0]);
+    toggleArrow(g, 0, 2);
+    expect(marks(g, 0)).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('marks a whole group, and clears it when all were marked', () => {
+    const g = six();
+    toggleArrow(g, 0, 1);
+    highlightGroup(g, 0, 0);
+    expect(marks(g, 0)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(groupAllHighlighted((g.extra.groups as never[])[0])).toBe(true);
+    highlightGroup(g, 0, 0);
+    expect(marks(g, 0)).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(marks(g, 1)).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('with a spot selected touches only that spot of the group', () => {
+    const g = six();
+    toggleArrow(g, 0, 5);
+    highlightGroup(g, 0, 2);
+    expect(marks(g, 0)).toEqual([0, 0, 1, 1, 0, 1]);
+    highlightGroup(g, 0, 2);
+    expect(marks(g, 0)).toEqual([0, 0, 0, 0, 0, 1]);
+  });
+
+  it('shows the group total marked only when every arrow is, even if a spot is all marked', () => {
+    const g = six();
+    highlightGroup(g, 0, 1);
+    expect(groupAllHighlighted((g.extra.groups as never[])[0])).toBe(false);
+  });
+
+  it('reset clears every mark of every group', () => {
+    const g = six();
+    highlightGroup(g, 0, 0);
+    toggleArrow(g, 1, 3);
+    resetHighlight(g);
+    expect([...marks(g, 0), ...marks(g, 1)].every((m) => m === 0)).toBe(true);
+  });
+
+  it.each([
+    // selectedPart, part, selectedTarget, spot, tappable
+    [0, 1, 0, 1, true],
+    [1, 1, 0, 3, true],
+    [1, 2, 0, 1, false],
+    [0, 2, 2, 2, true],
+    [0, 2, 2, 3, false],
+    [2, 2, 1, 1, true],
+  ])('arrow box with half %i/%i and spot %i/%i takes taps: %s', (sp, p, st, spot, ok) => {
+    expect(canTapArrow(sp, p, st, spot)).toBe(ok);
+  });
+
+  it.each([[0, 1, 1], [1, 1, 0], [1, 2, 2], [3, 3, 0]])('selection %i tapped with %i gives %i', (cur, t, out) => {
+    expect(nextSelection(cur, t)).toBe(out);
+  });
+});
+
+describe('dots on the paper', () => {
+  it('keeps the groups of the selected half and the arrows of the selected spot', () => {
+    const g = game([
+      Array.from({ length: 6 }, (_, i) => arrow('9', { xOffset: i / 10 })),
+      Array.from({ length: 6 }, (_, i) => arrow('8', { xOffset: i / 10, highlight: i === 4 })),
+    ]);
+    setPart(g);
+    expect(dotsOnPaper(g, false, 0, 0)).toHaveLength(12);
+    expect(dotsOnPaper(g, false, 2, 0).map((d) => d.group)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(dotsOnPaper(g, false, 0, 1).map((d) => [d.group, d.arrow])).toEqual([[0, 0], [0, 1], [1, 0], [1, 1]]);
+    expect(dotsOnPaper(g, true, 0, 0)).toEqual([{ group: 1, arrow: 4, xOffset: 0.4, yOffset: 0, highlighted: true }]);
+    expect(dotsOnPaper(g, true, 0, 3)).toHaveLength(1);
+    expect(dotsOnPaper(g, true, 1, 0)).toHaveLength(0);
+  });
+});
+
+describe('remark rows', () => {
+  it('lists non-blank remarks as stored, numbered in the current order', () => {
+    const g = game([[arrow('9', { remark: '  ' }), arrow('8', { remark: ' 坏箭 ' })], [arrow('x', { remark: '干扰' }), arrow('7')]]);
+    expect(remarkRows(g)).toEqual([
+      { group: 1, arrow: 2, remark: ' 坏箭 ' },
+      { group: 2, arrow: 1, remark: '干扰' },
+    ]);
+    expect(remarkRows(game([[arrow('9')]]))).toEqual([]);
+  });
+});

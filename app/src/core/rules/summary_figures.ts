@@ -1,0 +1,212 @@
+// The figures and selection rules of the summary pages, as plain functions of a game's extra.
+import { groupsArrowCount } from '@protocol/arrow_count';
+import { isPlainObject } from '@protocol/json';
+import { spotOf, type ArrowEntry, type GroupEntry } from '@protocol/game';
+import { arrowScore, arrowsScore, groupsScore } from './placement';
+import { toFixedHalfUp } from './rounding';
+
+export { toFixedHalfUp };
+
+type ExtraHolder = { extra: Record<string, unknown> };
+
+/** Score texts from first to last when a group is ordered by score; anything else goes last. */
+export const SCORE_TEXT_ORDER = ['x', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1', 'm', '0', ''] as const;
+
+function scoreTextRank(arrow: ArrowEntry): number {
+  const text = arrow.scoreText;
+  const i = typeof text === 'string' ? (SCORE_TEXT_ORDER as readonly string[]).indexOf(text) : -1;
+  return i < 0 ? SCORE_TEXT_ORDER.length : i;
+}
+
+/** Arrows of a group ordered by their score text; equal texts keep their recorded order. */
+export function sortArrowsByScoreText(arrows: ArrowEntry[]): ArrowEntry[] {
+  return [...arrows].sort((a, b) => scoreTextRank(a) - scoreTextRank(b));
+}
+
+export function intOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+export function groupNumOf(game: ExtraHolder): number {
+  return Math.max(0, intOf(game.extra.groupNum));
+}
+
+export function arrowNumOf(game: ExtraHolder): number {
+  return Math.max(0, intOf(game.extra.arrowNum));
+}
+
+/** The groups list of the game, each entry checked to be a group with an arrows list. */
+export function groupsOf(game: ExtraHolder): GroupEntry[] {
+  const groups = game.extra.groups;
+  if (!Array.isArray(groups)) return [];
+  return groups.map((g) => (isPlainObject(g) && Array.isArray(g.arrows) ? (g as unknown as GroupEntry) : { arrows: [] }));
+}
+
+export function arrowOf(game: ExtraHolder, g: number, a: number): ArrowEntry | undefined {
+  const arrow = groupsOf(game)[g]?.arrows[a];
+  return isPlainObject(arrow) ? arrow : undefined;
+}
+
+export { arrowScore };
+
+export function groupTotal(group: GroupEntry | undefined): number {
+  return arrowsScore(group?.arrows ?? []);
+}
+
+/** The game total, always summed from the arrows. */
+export function gameTotal(game: ExtraHolder): number {
+  return groupsScore(groupsOf(game));
+}
+
+/** Number of arrow entries in all groups together. */
+export function arrowCount(game: ExtraHolder): number {
+  return groupsArrowCount(game.extra.groups);
+}
+
+/** The half of group `index`: the first groupNum ÷ 2 groups (fraction dropped) are half 1. */
+export function partOf(index: number, groupNum: number): 1 | 2 {
+  return index < Math.floor(groupNum / 2) ? 1 : 2;
+}
+
+/** Writes each group's half into the copy. */
+export function setPart(game: ExtraHolder): void {
+  const n = groupNumOf(game);
+  groupsOf(game).forEach((g, i) => {
+    if (i < n) g.part = partOf(i, n);
+  });
+}
+
+/** Sorts the arrows of groups 0 to groupNum − 1 in place. */
+export function sortGroups(game: ExtraHolder): void {
+  const n = groupNumOf(game);
+  groupsOf(game).forEach((g, i) => {
+    if (i < n) g.arrows = sortArrowsByScoreText(g.arrows);
+  });
+}
+
+
+export interface Averages {
+  /** Per group, one decimal. */
+  group: string;
+  /** Per arrow, two decimals. */
+  arrow: string;
+}
+
+/** "组均" and "箭均" of a total over `groups` groups of `arrowNum` arrows; nothing to divide by gives zeros. */
+export function averages(total: number, groups: number, arrowNum: number): Averages {
+  const perGroup = groups > 0 ? total / groups : 0;
+  const perArrow = arrowNum > 0 ? perGroup / arrowNum : 0;
+  return { group: toFixedHalfUp(perGroup, 1), arrow: toFixedHalfUp(perArrow, 2) };
+}
+
+/** Indices of the groups of half p by index. */
+export function groupIndicesOfPart(groupNum: number, p: number): number[] {
+  return Array.from({ length: groupNum }, (_, i) => i).filter((i) => partOf(i, groupNum) === p);
+}
+
+/** Total and number of the groups marked with half p. */
+export function partTotals(game: ExtraHolder, p: number): { total: number; groups: number } {
+  const groups = groupsOf(game).filter((g) => g.part === p);
+  return { total: groups.reduce((s, g) => s + groupTotal(g), 0), groups: groups.length };
+}
+
+/** A group's number text: two digits below 10. */
+export function groupNumberText(index: number): string {
+  return String(index + 1).padStart(2, '0');
+}
+
+export function spotOfGame(game: ExtraHolder, index: number): number {
+  return spotOf(arrowNumOf(game), index);
+}
+
+export function isHighlighted(arrow: ArrowEntry | undefined): boolean {
+  return arrow?.highlight === true;
+}
+
+export function resetHighlight(game: ExtraHolder): void {
+  for (const g of groupsOf(game)) for (const a of g.arrows) if (isPlainObject(a)) a.highlight = false;
+}
+
+export function toggleArrow(game: ExtraHolder, g: number, a: number): void {
+  const arrow = arrowOf(game, g, a);
+  if (arrow) arrow.highlight = !isHighlighted(arrow);
+}
+
+/** Marks the group's arrows on the selected spot, or clears them when they are all marked already. */
+export function highlightGroup(game: ExtraHolder, g: number, selectedTarget: number): void {
+  const arrows = groupsOf(game)[g]?.arrows ?? [];
+  const chosen: ArrowEntry[] = [];
+  for (let a = 0; a < arrowNumOf(game); a++) {
+    const arrow = arrows[a];
+    if (!isPlainObject(arrow)) continue;
+    if (selectedTarget !== 0 && spotOfGame(game, a) !== selectedTarget) continue;
+    chosen.push(arrow);
+  }
+  const allOn = chosen.every(isHighlighted);
+  for (const arrow of chosen) arrow.highlight = !allOn;
+}
+
+/** Every arrow of the group is marked (whatever spot is selected). */
+export function groupAllHighlighted(group: GroupEntry | undefined): boolean {
+  const arrows = group?.arrows ?? [];
+  return arrows.length > 0 && arrows.every(isHighlighted);
+}
+
+/** A group total box takes taps while no half or its own half is selected. */
+export function canTapGroup(selectedPart: number, part: number): boolean {
+  return selectedPart === 0 || selectedPart === part;
+}
+
+/** An arrow box takes taps while its half and its spot are not excluded by the selection. */
+export function canTapArrow(selectedPart: number, part: number, selectedTarget: number, spot: number): boolean {
+  return canTapGroup(selectedPart, part) && (selectedTarget === 0 || selectedTarget === spot);
+}
+
+/** Selecting the half or spot that is already selected clears it. */
+export function nextSelection(current: number, tapped: number): number {
+  return current === tapped ? 0 : tapped;
+}
+
+export interface PaperDot {
+  group: number;
+  arrow: number;
+  xOffset: number;
+  yOffset: number;
+  highlighted: boolean;
+}
+
+/** The dots to lay over the paper: every arrow of the groups and spot that pass the filters. */
+export function dotsOnPaper(game: ExtraHolder, onlyHighlighted: boolean, selectedPart: number, selectedTarget: number): PaperDot[] {
+  const dots: PaperDot[] = [];
+  groupsOf(game).forEach((g, i) => {
+    if (selectedPart !== 0 && g.part !== selectedPart) return;
+    g.arrows.forEach((arrow, j) => {
+      if (!isPlainObject(arrow)) return;
+      if (onlyHighlighted && !isHighlighted(arrow)) return;
+      if (selectedTarget !== 0 && spotOfGame(game, j) !== selectedTarget) return;
+      const x = Number(arrow.xOffset);
+      const y = Number(arrow.yOffset);
+      dots.push({ group: i, arrow: j, xOffset: Number.isFinite(x) ? x : 0, yOffset: Number.isFinite(y) ? y : 0, highlighted: onlyHighlighted });
+    });
+  });
+  return dots;
+}
+
+export interface RemarkRow {
+  group: number;
+  arrow: number;
+  remark: string;
+}
+
+/** The per-arrow remarks in the copy's current order (numbers from 1). */
+export function remarkRows(game: ExtraHolder): RemarkRow[] {
+  const rows: RemarkRow[] = [];
+  groupsOf(game).forEach((g, i) => {
+    g.arrows.forEach((arrow, j) => {
+      const remark = isPlainObject(arrow) ? arrow.remark : undefined;
+      if (typeof remark === 'string' && remark.trim() !== '') rows.push({ group: i + 1, arrow: j + 1, remark });
+    });
+  });
+  return rows;
+}

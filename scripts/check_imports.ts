@@ -1,0 +1,128 @@
+// Fails on an import loop and on imports that run the wrong way:
+// - protocol/ and core/rules/ stay pure: no React, UI kit or platform, nothing of the app above them
+//   (the rules may read the theme's colours);
+// - models/ sit beside the rules: no globals, platform or anything above them;
+// - pages are imported only from pages/ and the app's entry; summary pages only from the route table.
+import ts from 'typescript';
+import { readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const rel = (f: string) => relative(root, f).split('\\').join('/');
+
+const config = ts.getParsedCommandLineOfConfigFile(resolve(root, 'tsconfig.json'), {}, {
+  ...ts.sys,
+  onUnRecoverableConfigFileDiagnostic: (d) => {
+    throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+  },
+});
+if (!config) throw new Error('tsconfig.json does not read');
+
+const SOURCE = /^(protocol|app\/src|server\/src)\//;
+const files = config.fileNames.map(rel).filter((f) => SOURCE.test(f) && /\.tsx?$/.test(f) && !f.endsWith('.d.ts'));
+const known = new Set(files);
+const isTest = (f: string) => /\.test\.tsx?$/.test(f);
+
+interface Edge { to: string; line: number }
+
+function importsOf(file: string): { local: Edge[]; packages: { name: string; line: number }[] } {
+  const text = readFileSync(resolve(root, file), 'utf8');
+  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const local: Edge[] = [];
+  const packages: { name: string; line: number }[] = [];
+  const add = (spec: string, node: ts.Node) => {
+    const line = sf.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+    const hit = ts.resolveModuleName(spec, resolve(root, file), config!.options, ts.sys).resolvedModule;
+    const target = hit && !hit.isExternalLibraryImport ? rel(hit.resolvedFileName) : null;
+    if (target && known.has(target)) local.push({ to: target, line });
+    else if (!spec.startsWith('.') && !spec.startsWith('@app/') && !spec.startsWith('@protocol/') && !spec.startsWith('@assets/')) packages.push({ name: spec, line });
+  };
+  const typeOnly = (clause: ts.ImportClause | undefined) => {
+    if (!clause) return false;
+    if (clause.isTypeOnly) return true;
+    const b = clause.namedBindings;
+    return !clause.name && b !== undefined && ts.isNamedImports(b) && b.elements.length > 0 && b.elements.every((e) => e.isTypeOnly);
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier) && !typeOnly(node.importClause)) add(node.moduleSpecifier.text, node);
+    else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier) && !node.isTypeOnly) add(node.moduleSpecifier.text, node);
+    else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) add(node.arguments[0].text, node);
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return { local, packages };
+}
+
+const graph = new Map(files.map((f) => [f, importsOf(f)]));
+const faults: string[] = [];
+
+// Direction.
+const PURE = /^(protocol\/|app\/src\/core\/rules\/)/;
+const IMPURE_PACKAGE = /^(react|react-dom|antd-mobile|antd-mobile-icons|mitt|modern-screenshot|@capacitor|@aparajita)(\/|$)/;
+const PAGES = 'app/src/core/pages/';
+const MODELS = 'app/src/core/models/';
+const MODEL_MAY_IMPORT = /^(protocol\/|app\/src\/core\/(rules|models)\/|app\/src\/settings\/(keys|theme)\.ts$)/;
+// Plain data the rules may name colours from.
+const THEME = 'app/src/settings/theme.ts';
+const ENTRIES = new Set(['app/src/main.tsx', 'app/src/core/main.tsx']);
+const ROUTE_TABLE = 'app/src/core/pages/page_game/summary_routes.tsx';
+const isSummaryPage = (f: string) => /\/page_[a-z_]+_summary\.tsx$/.test(f);
+
+for (const [file, { local, packages }] of graph) {
+  if (isTest(file)) continue;
+  if (PURE.test(file)) {
+    for (const p of packages) if (IMPURE_PACKAGE.test(p.name)) faults.push(`${file}:${p.line} pure code imports ${p.name}`);
+    for (const e of local) {
+      const allowed = file.startsWith('protocol/') ? e.to.startsWith('protocol/') : PURE.test(e.to) || e.to === THEME;
+      if (!allowed) faults.push(`${file}:${e.line} pure code imports ${e.to}`);
+    }
+  }
+  if (file.startsWith(MODELS)) {
+    for (const e of local) if (!MODEL_MAY_IMPORT.test(e.to)) faults.push(`${file}:${e.line} a model imports ${e.to}`);
+  }
+  for (const e of local) {
+    if (e.to.startsWith(PAGES) && !file.startsWith(PAGES) && !ENTRIES.has(file)) faults.push(`${file}:${e.line} imports the page ${e.to}`);
+    if (isSummaryPage(e.to) && file !== ROUTE_TABLE && !isSummaryPage(file)) faults.push(`${file}:${e.line} imports the summary page ${e.to}; only the route table does`);
+  }
+}
+
+// Loops (strongly connected components of the import graph).
+let counter = 0;
+const index = new Map<string, number>();
+const low = new Map<string, number>();
+const stack: string[] = [];
+const onStack = new Set<string>();
+function strongConnect(v: string): void {
+  index.set(v, counter);
+  low.set(v, counter);
+  counter++;
+  stack.push(v);
+  onStack.add(v);
+  for (const { to } of graph.get(v)!.local) {
+    if (!index.has(to)) {
+      strongConnect(to);
+      low.set(v, Math.min(low.get(v)!, low.get(to)!));
+    } else if (onStack.has(to)) {
+      low.set(v, Math.min(low.get(v)!, index.get(to)!));
+    }
+  }
+  if (low.get(v) === index.get(v)) {
+    const component: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      component.push(w);
+    } while (w !== v);
+    const selfLoop = graph.get(v)!.local.some((e) => e.to === v);
+    if (component.length > 1 || selfLoop) faults.push(`import loop: ${component.sort().join(' ↔ ')}`);
+  }
+}
+for (const f of files) if (!index.has(f)) strongConnect(f);
+
+if (faults.length > 0) {
+  console.error(faults.join('\n'));
+  console.error(`check:imports: ${faults.length} fault(s) in ${files.length} files`);
+  process.exit(1);
+}
+console.log(`check:imports: ${files.length} files, no loops, imports run one way`);
