@@ -79,13 +79,15 @@ test('a three-spot paper refuses an arrow count that is no multiple of 3', async
   await f.getByRole('button', { name: '减少' }).last().click();
   await f.getByRole('button', { name: '开 始' }).click();
   await expect(page.getByText('三联靶纸下箭数只能是3的倍数')).toBeVisible();
-  await expect(page.getByTestId('game-preview-page')).toHaveCount(0);
+  await expect(page.getByTestId('record-game-page')).toHaveCount(0);
   // 4 → 6 arrows starts
   await expect(page.getByText('三联靶纸下箭数只能是3的倍数')).toHaveCount(0);
   await f.getByRole('button', { name: '增加' }).last().click();
   await f.getByRole('button', { name: '增加' }).last().click();
   await f.getByRole('button', { name: '开 始' }).click();
-  await expect(page.getByTestId('game-preview-page')).toContainText('10 × 6');
+  const game = page.getByTestId('record-game-page');
+  await expect(game.getByText(/^第\d+组$/)).toHaveCount(10);
+  await expect(game.locator('[data-testid^="record-box-0-"]')).toHaveCount(6);
 });
 
 test('common settings are remembered after a reload', async ({ page }) => {
@@ -116,10 +118,13 @@ test('an unfinished game shows the banner; 继续 resumes it with its arrows', a
   await expect(f.getByText('您有未完成的记录')).toBeVisible();
   await expect(f.getByRole('button', { name: '开 始' })).toBeDisabled();
   await f.getByRole('button', { name: '继续' }).click();
-  const resumed = page.getByTestId('game-preview-page');
-  await expect(resumed).toContainText('早训');
-  await expect(resumed).toContainText('3 × 6');
-  await expect(resumed).toContainText('2 箭');
+  const resumed = page.getByTestId('record-game-page');
+  await expect(resumed.getByText(/^第\d+组$/)).toHaveCount(3);
+  await expect(resumed.getByTestId('record-box-0-0')).toHaveText('10');
+  await expect(resumed.getByTestId('record-box-0-1')).toHaveText('9');
+  await expect(resumed.getByTestId('record-stats')).toContainText('总分：19');
+  // A continued game starts at the first box.
+  await expect(resumed.getByTestId('record-box-0-0')).toHaveAttribute('aria-current', 'true');
 });
 
 test('放弃 removes the stored game and frees the start button', async ({ page }) => {

@@ -1,4 +1,4 @@
-// Starting a score game from its setup form, for the browser tests and the app benchmark.
+// Starting a game from its mode's setup form, for the browser tests and the app benchmark.
 import type { Page } from 'playwright-core';
 
 export interface ScoreGameSetup {
@@ -11,9 +11,9 @@ export function scoreForm(page: Page) {
   return page.getByTestId('setup-form-score');
 }
 
-/** Sets a counter of the score form by its 减少 / 增加 buttons. */
-async function setCount(page: Page, title: string, value: number): Promise<void> {
-  const row = scoreForm(page).locator('.talvik-stepper-row', { hasText: title });
+/** Sets a counter of a setup form by its 减少 / 增加 buttons. */
+export async function setCount(page: Page, title: string, value: number, form = scoreForm(page)): Promise<void> {
+  const row = form.locator('.talvik-stepper-row', { hasText: title });
   const input = row.locator('input');
   for (let i = 0; i < 50; i++) {
     const now = Number(await input.inputValue());

@@ -4,7 +4,7 @@ import type { ApiReply } from '@protocol/api';
 export const Msg = {
   badSign: '签名校验失败',
   notJson: '请求内容不是有效的 JSON',
-  tooLarge: '请求内容过大，上限为 1 MiB',
+  tooLarge: '请求内容过大',
   unknownApi: '未知接口',
   unknownPath: '接口不存在',
   noCaller: '未登录，无法进行此操作',

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfo } from '../platform/app_info';
-import { ChannelError, InAppUpdate, type InAppUpdateChannel } from '../platform/in_app_update';
-import { Launcher, type LauncherService } from '../platform/launcher';
-import { NO_UPDATE } from '../core/rules/update_rules';
+import { AppInfo } from '@app/platform/app_info';
+import { ChannelError, InAppUpdate, type InAppUpdateChannel } from '@app/platform/in_app_update';
+import { Launcher, type LauncherService } from '@app/platform/launcher';
+import { NO_UPDATE } from '@app/core/rules/update_rules';
 import { checkStoreUpdate, HuaweiInAppUpdate } from './store_update';
 
 const REPLY = { appId: 'C100', appName: 'Talvik', packageName: 'app.talvik', versionName: '1.2.4', size: 1048576, bundleSize: 1536, newFeatures: '新的统计页' };

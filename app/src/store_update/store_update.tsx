@@ -1,10 +1,10 @@
 // The app store's update check: asks the store once per start and offers a newer version.
-import { Config } from '../config';
-import { showModal } from '../core/libs/modal';
-import { NO_UPDATE, offersUpdate, upgradeInfoFromReply, type UpgradeInfo } from '../core/rules/update_rules';
-import type { Screen } from '../core/utils/screen';
-import { AppInfo } from '../platform/app_info';
-import { errorCode, InAppUpdate, NO_UPGRADE_INFO } from '../platform/in_app_update';
+import { Config } from '@app/config';
+import { showModal } from '@app/core/libs/modal';
+import { NO_UPDATE, offersUpdate, upgradeInfoFromReply, type UpgradeInfo } from '@app/core/rules/update_rules';
+import type { Screen } from '@app/core/utils/screen';
+import { AppInfo } from '@app/platform/app_info';
+import { errorCode, InAppUpdate, NO_UPGRADE_INFO } from '@app/platform/in_app_update';
 import { UpdateDialog } from './update_dialog';
 
 export const HuaweiInAppUpdate = {

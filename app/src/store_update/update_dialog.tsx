@@ -1,7 +1,7 @@
 // The dialog that offers a newer version from the app store.
 import { useRef } from 'react';
-import { storeAddresses, updateDialogRows, type UpgradeInfo } from '../core/rules/update_rules';
-import { Launcher } from '../platform/launcher';
+import { storeAddresses, updateDialogRows, type UpgradeInfo } from '@app/core/rules/update_rules';
+import { Launcher } from '@app/platform/launcher';
 import css from './update_dialog.module.css';
 
 interface UpdateDialogProps {

@@ -107,12 +107,14 @@ describe('bodies', () => {
     expect((await t.getGame(id, owner))?.name).toBe(name);
   });
 
-  it('refuses a body over 1 MiB with the envelope', async () => {
+  it('refuses a body over its path\'s limit with the envelope: 8 MiB for "/insert_game", 1 MiB elsewhere', async () => {
     const owner = await t.newUser('dev-a');
-    const huge = scoreGame({ name: 'x'.repeat(1024 * 1024) });
+    const huge = scoreGame({ name: 'x'.repeat(8 * 1024 * 1024) });
     const { status, reply } = await t.post(Paths.insertGame, huge, { userId: owner });
     expect(status).toBe(200);
     expect(reply).toEqual({ success: false, data: null, msg: Msg.tooLarge });
+    const run = await t.post(Paths.run, { api: 'get_game', params: { id: [1] }, pad: 'x'.repeat(1024 * 1024) }, { userId: owner });
+    expect(run.reply).toEqual({ success: false, data: null, msg: Msg.tooLarge });
   });
 
   it('answers other content types the same way', async () => {

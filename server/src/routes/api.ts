@@ -19,13 +19,16 @@ import { run } from './run';
 import { timeZone } from './time_zone';
 import { tryFindUser } from './try_find_user';
 
-const PATHS: ReadonlyArray<readonly [string, PathHandler]> = [
+/** A whole training game of 999 groups is about 2 MB; other paths keep the app's 1 MiB. */
+export const INSERT_GAME_BODY_LIMIT = 8 * 1024 * 1024;
+
+const PATHS: ReadonlyArray<readonly [string, PathHandler, number?]> = [
   [Paths.timeZone, timeZone],
   [Paths.tryFindUser, tryFindUser],
   [Paths.newUserAndReturn, newUserAndReturn],
   [Paths.getUserNew, getUserNew],
   [Paths.run, run],
-  [Paths.insertGame, insertGame],
+  [Paths.insertGame, insertGame, INSERT_GAME_BODY_LIMIT],
   [Paths.arrowDistribution, arrowDistribution],
   [Paths.botList, botList],
   [Paths.botPlay, botPlay],
@@ -91,8 +94,8 @@ export async function registerApi(api: FastifyInstance, opts: ApiOptions): Promi
     }
   }
 
-  for (const [path, handler] of PATHS) {
-    api.post(path, (req, reply) => {
+  for (const [path, handler, bodyLimit] of PATHS) {
+    api.post(path, bodyLimit ? { bodyLimit } : {}, (req, reply) => {
       const r = answer(req, handler);
       if (r instanceof JsonReply) reply.type('application/json; charset=utf-8').send(r.bytes);
       else reply.send(r);

@@ -39,7 +39,8 @@ export const botPlay: PathHandler = (body, ctx) => {
 
   const paper = textOrNull(game.targetPaper);
   const extra = isPlainObject(game.extra) ? game.extra : {};
-  const key = JSON.stringify([bot.id, textOrNull(game.createTime), openGroup(extra), count, W]);
+  // Under a seed the same robot shoots the same set the same way, in every game.
+  const key = JSON.stringify([bot.id, openGroup(extra), count, W]);
   const random = ctx.botSeed == null ? Math.random : seededRandom(hashText(`${ctx.botSeed}|${key}`));
   return ok(
     shootVolley(

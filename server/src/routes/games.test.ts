@@ -23,6 +23,26 @@ const storedRows = () => {
 };
 
 describe('"/insert_game" and "get_game"', () => {
+  it('stores a whole 999 × 12 training game of about 2 MB and gives it back whole', async () => {
+    const arrow = (g: number, a: number) => ({
+      placed: true, x: 195.123456789 + a, y: 201.987654321 - g / 7, xOffset: 0.0003165612345678 * a, yOffset: -0.0123456789012345,
+      score: (g + a) % 11, scoreText: String((g + a) % 11), remark: a === 0 ? '坏箭' : '',
+    });
+    const base = scoreGame({ gameType: '集训模式', targetPaper: '122全环' });
+    const sent: GameMap = {
+      ...base,
+      extra: {
+        ...base.extra,
+        groupNum: 999,
+        arrowNum: 12,
+        groups: Array.from({ length: 999 }, (_, g) => ({ arrows: Array.from({ length: 12 }, (_, a) => arrow(g, a)) })),
+      },
+    };
+    expect(JSON.stringify(sent).length).toBeGreaterThan(1024 * 1024);
+    const id = await t.insertGame(sent, owner);
+    expect(await t.getGame(id, owner)).toEqual({ ...sent, id, ownerId: owner });
+  });
+
   it('stores a game and gives it back in its map form', async () => {
     // Texts that JSON must escape, a missing bow type and an empty distance.
     const sent = scoreGame({ ownerId: owner, createUserId: owner, name: '周一 "训练"\\\n\t🎯', bowType: null, distance: '' });

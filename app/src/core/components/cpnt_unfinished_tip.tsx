@@ -1,7 +1,8 @@
 // The setup forms' banner of the mode's unfinished game.
 import { NoticeBar, Tag } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
-import { PreferenceStore } from '../../platform/preferences';
+import { useRouteIsTop } from '../libs/navigator';
+import { PreferenceStore } from '@app/platform/preferences';
 import type { GameModel, GameTypeValue } from '../models/model_game';
 import { CommonFunctions } from '../utils/common_functions';
 import { useScreenState } from '../utils/screen';
@@ -18,9 +19,13 @@ export function UnfinishedTip(props: UnfinishedTipProps) {
   // The timer reports to the callbacks of the latest build.
   const latest = useRef(props);
   latest.current = props;
+  // Under a game page the banner is hidden, and decoding a long game every second would stall the page.
+  const isTop = useRef(true);
+  isTop.current = useRouteIsTop();
 
   useEffect(() => {
     const myTimer = setInterval(() => {
+      if (!isTop.current) return;
       const has = hasUnfinishedGame(latest.current.gameType);
       if (has !== s.showTip) CommonFunctions.setState(screen, () => (s.showTip = has));
       latest.current.onStatus(s.showTip);

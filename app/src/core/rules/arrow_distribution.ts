@@ -1,8 +1,7 @@
 // The arrow distribution of the statistics tab: its request, its menus and which rows become dots.
+import { formatDate } from '@protocol/date_text';
+import { BOW_TYPES, DISTANCES, TRAINING_TARGET_PAPERS } from './mode_settings';
 
-export const DIST_BOW_TYPES = ['反曲弓', '光弓', '传统弓', '复合弓', '美猎'] as const;
-export const DIST_DISTANCES = ['10米', '18米', '30米', '50米', '70米'] as const;
-export const DIST_PAPERS = ['60半环', '80半环', '60全环', '80全环', '40半环', '40全环', '40三联', '122全环', '撒放'] as const;
 export const SPOT_LABELS = ['全部', '上靶', '中靶', '下靶'] as const;
 
 /** The request, keys in the order they are sent. */
@@ -21,12 +20,8 @@ export interface DistributionRow {
   target: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "yyyy-MM-dd" of a local day. */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+export const dayText = formatDate;
 
 /** The Monday of the week of `today` (weeks run Monday to Sunday). */
 export function weekFirstDay(today: Date): Date {
@@ -65,9 +60,10 @@ const radioMenu = (title: string, key: string, defaultValue: string, options: re
 export function distributionFilterDefinition(s: DistributionState) {
   return {
     list: [
-      radioMenu('弓种', 'bowType', s.bowType, DIST_BOW_TYPES),
-      radioMenu('距离', 'distance', s.distance, DIST_DISTANCES),
-      radioMenu('靶纸', 'targetPaper', s.targetPaper, DIST_PAPERS),
+      radioMenu('弓种', 'bowType', s.bowType, BOW_TYPES),
+      radioMenu('距离', 'distance', s.distance, DISTANCES),
+      // Every paper of the setup forms, the training form's "撒放" included.
+      radioMenu('靶纸', 'targetPaper', s.targetPaper, TRAINING_TARGET_PAPERS),
     ],
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ArrowEntry } from '@protocol/game';
-import { nearestDistance, openingGroupIndex, raceStep, raceWinner, setComplete, setPoints, winnerOf, type RaceSet, type RaceState } from './race_match';
+import { nearestDistance, openingGroupIndex, resumeGroupIndex, raceStep, raceWinner, setComplete, setPoints, winnerOf, type RaceSet, type RaceState } from './race_match';
 
 const shot = (score: number, xOffset = 0.1, yOffset = 0): ArrowEntry => ({ placed: true, x: 0, y: 0, xOffset, yOffset, score, scoreText: String(score), remark: '' });
 const blank = (): ArrowEntry => ({ placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' });
@@ -129,6 +129,14 @@ describe('opening set and completeness', () => {
     ['all finished opens the last', [true, true, true], 2],
   ])('%s', (_n, flags, index) => {
     expect(openingGroupIndex(flags.map((finished) => ({ finished })))).toBe(index);
+  });
+
+  it('opens a race that was already won on its deciding set', () => {
+    const won = playSums('个人淘汰赛', [[29, 27], [28, 20], [30, 29]]).state;
+    expect(resumeGroupIndex(won)).toBe(2);
+    const going = playSums('个人淘汰赛', [[29, 27], [28, 20]]).state;
+    expect(resumeGroupIndex(going)).toBe(2);
+    expect(resumeGroupIndex(race('团体比赛'))).toBe(0);
   });
 
   it('needs every arrow of both targets placed', () => {

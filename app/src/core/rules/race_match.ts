@@ -98,6 +98,17 @@ export function openingGroupIndex(groups: readonly Pick<RaceSet, 'finished'>[]):
   return i >= 0 ? i : Math.max(groups.length - 1, 0);
 }
 
+/**
+ * The set a stored race opens on. A race already won (its save failed and it was kept)
+ * opens on its deciding set, so that finishing it again scores no further set.
+ */
+export function resumeGroupIndex(state: RaceState): number {
+  if (raceWinner(state) !== 0) {
+    for (let i = state.groups.length - 1; i >= 0; i--) if (state.groups[i]?.finished === true) return i;
+  }
+  return openingGroupIndex(state.groups);
+}
+
 export function setComplete(g: Pick<RaceSet, 'target1' | 'target2'> | undefined): boolean {
   return !!g && g.target1.every((a) => a?.placed === true) && g.target2.every((a) => a?.placed === true);
 }

@@ -35,6 +35,14 @@ describe('race summary lines and markers', () => {
     expect(all.slice(0, 9).every((m) => m.target === 1)).toBe(true);
   });
 
+  it('draws nothing of a set that was shot but left unfinished', () => {
+    const game = wonInThree();
+    const groups = game.extra.groups as { finished: boolean; target1: ArrowEntry[] }[];
+    groups[3].target1[0] = shot(9);
+    expect(raceMarkers(game, 0, false)).toHaveLength(18);
+    expect(raceMarkers(game, 1, false).some((m) => m.group === 3)).toBe(false);
+  });
+
   it.each([
     [0, 18],
     [1, 9],

@@ -75,9 +75,12 @@ export interface RaceMarker {
   highlighted: boolean;
 }
 
-/** Markers of placed arrows, target 1 first, passing the target filter (only highlighted ones when asked). */
+/**
+ * Markers of the placed arrows of the shown sets, target 1 first, passing the target filter (only
+ * highlighted ones when asked). A set left unfinished after stepping back draws nothing, as it has no line.
+ */
 export function raceMarkers(game: ExtraHolder, selectedTarget: number, onlyHighlighted: boolean): RaceMarker[] {
-  const groups = raceGroupsOf(game);
+  const groups = raceGroupsOf(game).slice(0, shownGroupCount(game));
   const out: RaceMarker[] = [];
   for (const t of RACE_TARGETS) {
     if (selectedTarget !== 0 && selectedTarget !== t) continue;

@@ -1,7 +1,9 @@
 // The record search: its filter definition and the "fetch_games" parameters built from its conditions.
+import { GameTitle } from '@protocol/game';
+import { DISTANCES } from './mode_settings';
 
-export const SEARCH_GAME_TYPES = ['散布模式', '比赛模式', '记分模式', '集训模式'] as const;
-export const SEARCH_DISTANCES = ['10米', '18米', '30米', '50米', '70米'] as const;
+/** Every mode but the practice count. */
+export const SEARCH_GAME_TYPES = [GameTitle.score, GameTitle.race, GameTitle.record, GameTitle.training] as const;
 
 export const SEARCH_FILTER_DEFINITION = {
   list: [
@@ -9,7 +11,7 @@ export const SEARCH_FILTER_DEFINITION = {
       title: '距离', key: 'distance', type: 'radio', defaultValue: '不限', value: '',
       children: [
         { title: '不限', key: '', type: 'unlimit', defaultValue: '', value: '' },
-        ...SEARCH_DISTANCES.map((d) => ({ title: d, key: '', type: 'radio', defaultValue: '', value: d })),
+        ...DISTANCES.map((d) => ({ title: d, key: '', type: 'radio', defaultValue: '', value: d })),
       ],
     },
     {

@@ -77,6 +77,14 @@ export function setPart(game: ExtraHolder): void {
   });
 }
 
+/** Puts groups 0 to groupNum − 1 into the first half: a training has no halves. */
+export function setSinglePart(game: ExtraHolder): void {
+  const n = groupNumOf(game);
+  groupsOf(game).forEach((g, i) => {
+    if (i < n) g.part = 1;
+  });
+}
+
 /** Sorts the arrows of groups 0 to groupNum − 1 in place. */
 export function sortGroups(game: ExtraHolder): void {
   const n = groupNumOf(game);

@@ -1,10 +1,11 @@
 // The robots' shots of one race set: one "/bot_play" request per slot in play, each reply
 // checked whole and written into its slot's target-2 positions.
 import { Paths } from '@protocol/api';
-import type { ArrowEntry, RaceGroupEntry } from '@protocol/game';
-import { VantorNet } from '../../net/vantor_net';
-import type { GameModel } from '../models/model_game';
-import { GO_FIRST, botArrowCount, botSlotsInPlay, readBotArrows, slotPositions } from '../rules/race_bots';
+import type { RaceExtra } from '@protocol/extra';
+import type { ArrowEntry } from '@protocol/game';
+import { VantorNet } from '@app/net/vantor_net';
+import type { GameModel } from '@app/core/models/model_game';
+import { GO_FIRST, botArrowCount, botSlotsInPlay, readBotArrows, slotPositions } from '@app/core/rules/race_bots';
 
 export const BOT_FAILED = '机器人出箭失败，点击“2号靶”可重试';
 
@@ -23,19 +24,20 @@ export interface BotRunOptions {
   onFailure: () => void;
 }
 
-const raceGroups = (game: GameModel) => game.extra.groups as RaceGroupEntry[];
+const raceGroups = (game: GameModel) => (game.extra as RaceExtra).groups;
 
 /** Sends a request for each slot in play whose arrows of the set are not all placed yet. */
 export function botRun(o: BotRunOptions): void {
   const { game, groupIndex } = o;
   const group = raceGroups(game)[groupIndex];
   if (!group) return;
-  const slots = botSlotsInPlay(String(game.extra.racingType));
+  const extra = game.extra as RaceExtra;
+  const slots = botSlotsInPlay(extra.racingType);
   const count = botArrowCount(group.target2.length, slots);
-  const botInfo = Array.isArray(game.extra.botInfo) ? game.extra.botInfo : [];
+  const botInfo = extra.botInfo ?? [];
   // Robots first answer the athlete's previous set; athlete first, this one.
   const previous = groupIndex > 0 ? raceGroups(game)[groupIndex - 1]?.target1 ?? [] : [];
-  const lastGroup = game.extra.goFirst === GO_FIRST.robot ? previous : group.target1;
+  const lastGroup = extra.goFirst === GO_FIRST.robot ? previous : group.target1;
   for (let b = 0; b < slots; b++) {
     const positions = slotPositions(count, b);
     if (o.pending.has(b) || positions.every((p) => group.target2[p]?.placed === true)) continue;

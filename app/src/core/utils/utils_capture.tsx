@@ -1,6 +1,6 @@
 // The off-stage area from which summary pages take their pictures, and the capture itself.
 import { domToPng } from 'modern-screenshot';
-import { createRef, type ReactNode, type RefObject } from 'react';
+import { createContext, createRef, type ReactNode, type RefObject } from 'react';
 
 /** Image pixels per logical pixel of a saved picture. */
 export const CAPTURE_SCALE = 6;
@@ -30,6 +30,9 @@ export class CaptureController {
   }
 }
 
+/** True inside the picture area: what is drawn there is drawn at once, without animation. */
+export const InCaptureArea = createContext(false);
+
 /** The given children on white with 48 px above and below; not laid out while `shown` is false. */
 export function captureSection(controller: CaptureController, shown: boolean, children: ReactNode[]): ReactNode {
   return (
@@ -38,7 +41,7 @@ export function captureSection(controller: CaptureController, shown: boolean, ch
       data-testid="capture-area"
       style={{ display: shown ? 'block' : 'none', background: '#fff', padding: '48px 0' }}
     >
-      {children}
+      <InCaptureArea.Provider value={true}>{children}</InCaptureArea.Provider>
     </div>
   );
 }

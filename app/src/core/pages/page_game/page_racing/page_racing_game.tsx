@@ -1,13 +1,14 @@
 // The race game page: one set at a time, its scoring as a set, the winner and the save.
 import { Button, Dialog } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { RaceExtra } from '@protocol/extra';
 import type { PaperType, RaceGroupEntry } from '@protocol/game';
 import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
 import { CheckIcon, EventNoteIcon } from '@app/core/components/cpnt_icons';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { GameModel } from '@app/core/models/model_game';
-import { openingGroupIndex, raceStep, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '@app/core/rules/race_match';
+import { raceStep, resumeGroupIndex, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '@app/core/rules/race_match';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
@@ -22,22 +23,21 @@ import { Theme } from '@app/settings/theme';
 const GREEN = Theme.green;
 const STEP_BACK_MS = 500;
 
-const raceGroups = (game: GameModel) => game.extra.groups as RaceGroupEntry[];
+// A race's extra was read through its decoder when the game was loaded or built.
+const raceExtra = (game: GameModel) => game.extra as RaceExtra;
+const raceGroups = (game: GameModel): RaceGroupEntry[] => raceExtra(game).groups;
 
 function raceState(game: GameModel): RaceState {
-  return {
-    racingType: String(game.extra.racingType),
-    result1: Number(game.extra.result1) || 0,
-    result2: Number(game.extra.result2) || 0,
-    groups: raceGroups(game),
-  };
+  const extra = raceExtra(game);
+  return { racingType: extra.racingType, result1: extra.result1 || 0, result2: extra.result2 || 0, groups: extra.groups };
 }
 
 /** Runs one event of the race on the game's extra. */
 export function applyRaceEvent(game: GameModel, event: RaceEvent): RaceState {
   const next = raceStep(raceState(game), event);
-  game.extra.result1 = next.result1;
-  game.extra.result2 = next.result2;
+  const extra = raceExtra(game);
+  extra.result1 = next.result1;
+  extra.result2 = next.result2;
   const groups = raceGroups(game);
   next.groups.forEach((g, i) => {
     if (g === groups[i]) return;
@@ -75,7 +75,7 @@ function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: 
 export function RacingGamePage({ game, paperType }: { game: GameModel; paperType: PaperType }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const [s, screen] = useScreenState(() => {
-    const start = openingGroupIndex(raceGroups(game));
+    const start = resumeGroupIndex(raceState(game));
     return {
       currentGroupIndex: start,
       controllers: raceGroups(game).map(() => new ChildController()),

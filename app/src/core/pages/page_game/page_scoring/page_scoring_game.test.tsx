@@ -15,6 +15,12 @@ import { ScoringGamePage } from './page_scoring_game';
 
 renderKitThroughRoots();
 
+/** The writer takes the game's text in a task of its own; then the store lands it. */
+const writesLanded = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await PreferenceStore.flush();
+};
+
 // happy-dom lays nothing out; the page measures its width and height.
 Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
@@ -132,7 +138,7 @@ describe('ScoringGamePage', () => {
     touch('pointermove', document, 1, 170, 100);
     await act(async () => {
       fireEvent.pointerDown(screen.getByRole('button', { name: '放置' }), { pointerId: 2 });
-      await PreferenceStore.flush();
+      await writesLanded();
     });
     touch('pointerup', document, 1, 170, 100);
     const stored = JSON.parse(PreferenceStore.getString('unfinishedGameScoring')!) as { extra: { groups: GroupEntry[] } };

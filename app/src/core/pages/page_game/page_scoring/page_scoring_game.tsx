@@ -1,4 +1,4 @@
-// The score mode's game page: one group view per group, the check button and next/finish.
+// The game page of the score and training modes: the group on screen, the check button and next/finish.
 import { Button, Checkbox, Dialog } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GroupEntry } from '@protocol/game';
@@ -13,7 +13,10 @@ import { GameUtils } from '@app/core/utils/utils_game';
 import { showLeaveDialog } from '@app/core/utils/utils_game_appbar';
 import { allPlaced, arrowsScore, groupsScore, unfinishedGroupIndex } from '@app/core/rules/placement';
 import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
+import { showToast } from '@app/core/components/cpnt_toast';
+import { canEndAt, cutToGroup } from '@app/core/rules/training_game';
 import { ChildController } from '../child_controller';
+import { LongPressButton } from './cpnt_long_press_button';
 import { GREEN, ScoringGroupPageView } from './page_view_scoring_group';
 
 const TIPS_TEXT = '右手大拇指按住并拖动绿色滑块，\n左手大拇指点击左下角绿色对勾，\n即可完成落点放置。\n\n更多使用技巧，可点击右上角问号，查看教程。';
@@ -70,7 +73,16 @@ function SummaryPanel({ game, currentGroupIndex, width, height }: { game: GameMo
   );
 }
 
-export function ScoringGamePage({ game }: { game: GameModel }) {
+export const END_TRAINING_TOAST = '请先完成本组的所有箭支，再结束集训';
+
+export interface ScoringGamePageProps {
+  game: GameModel;
+  /** Training: no overview, and the finish by long press that ends at the group on screen. */
+  mode?: 'score' | 'training';
+}
+
+export function ScoringGamePage({ game, mode = 'score' }: ScoringGamePageProps) {
+  const training = mode === 'training';
   const rootRef = useRef<HTMLDivElement>(null);
   const [s, screen] = useScreenState(() => {
     const groups = game.extra.groups as GroupEntry[];
@@ -80,7 +92,6 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
       paperType: GameUtils.getPaperType(game),
       currentGroupIndex: start,
       controllers: Array.from({ length: groupNum }, () => new ChildController()),
-      built: new Set<number>([start]),
       showSummary: false,
       doNotShowTips: false,
       tipsShown: false,
@@ -92,7 +103,8 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
     };
   });
   const groups = game.extra.groups as GroupEntry[];
-  const groupNum = s.controllers.length;
+  // A training cut short by a failed save keeps its fewer groups.
+  const groupNum = Math.min(s.controllers.length, Number(game.extra.groupNum) || groups.length);
 
   useLayoutEffect(() => {
     const el = rootRef.current;
@@ -114,6 +126,7 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
   // Nothing is written once the page is gone.
   useEffect(() => {
     s.writer.attach();
+    s.writer.warmUp();
     return () => s.writer.detach();
   }, []);
 
@@ -147,7 +160,6 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
   const goTo = (index: number) => {
     CommonFunctions.setState(screen, () => {
       s.currentGroupIndex = index;
-      s.built.add(index);
     });
   };
   const onPreGroup = () => {
@@ -178,6 +190,10 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
       goTo(s.currentGroupIndex + 1);
       return;
     }
+    await save();
+  };
+
+  const save = async () => {
     s.saving = true;
     s.writer.pause();
     try {
@@ -189,7 +205,18 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
     }
   };
 
-  const noteIcon = (
+  const onEndTraining = async () => {
+    if (s.saving) return;
+    if (!canEndAt(groups[s.currentGroupIndex])) {
+      showToast(END_TRAINING_TOAST);
+      return;
+    }
+    cutToGroup(game.extra, s.currentGroupIndex);
+    CommonFunctions.setState(screen);
+    await save();
+  };
+
+  const noteIcon = training ? undefined : (
     <button
       type="button"
       className="talvik-icon-button"
@@ -205,27 +232,24 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
 
   const W = s.width;
   return (
-    <div className="talvik-page talvik-game-page" data-testid="scoring-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
+    <div className="talvik-page talvik-game-page" data-testid={training ? 'training-game-page' : 'scoring-game-page'} ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
       {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
       <div className="talvik-game-body">
         <div className="talvik-game-pager">
-          {W > 0
-            ? s.controllers.map((controller, i) =>
-                s.built.has(i) ? (
-                  <div key={i} style={{ display: i === s.currentGroupIndex ? 'block' : 'none' }}>
-                    <ScoringGroupPageView
-                      game={game}
-                      groupIndex={i}
-                      width={W}
-                      onArrowChanged={callRefresh}
-                      paperType={s.paperType}
-                      controller={controller}
-                      writer={s.writer}
-                    />
-                  </div>
-                ) : null,
-              )
-            : null}
+          {/* Only the group on screen is mounted; the others keep their state in their controllers. */}
+          {W > 0 ? (
+            <ScoringGroupPageView
+              key={s.currentGroupIndex}
+              game={game}
+              groupIndex={s.currentGroupIndex}
+              width={W}
+              onArrowChanged={callRefresh}
+              paperType={s.paperType}
+              controller={s.controllers[s.currentGroupIndex]}
+              writer={s.writer}
+              training={training}
+            />
+          ) : null}
         </div>
         {(game.targetPaper ?? '').includes('三联') ? <div className="talvik-three-spot-hint">三联靶纸下箭数的前1/3是上靶，以此类推</div> : null}
         <div className="talvik-game-bottom">
@@ -238,11 +262,18 @@ export function ScoringGamePage({ game }: { game: GameModel }) {
           >
             <CheckIcon size={36} />
           </button>
+          {training ? (
+            <LongPressButton
+              text="长按结束集训"
+              width={Math.max(W / 2 - 64, 80)}
+              onLongPress={() => void onEndTraining()}
+            />
+          ) : null}
           <Button
             size="small"
             disabled={!currentComplete}
             onClick={() => void onNext()}
-            style={{ width: Math.max(W / 2 - 32, 80), background: GREEN, borderColor: GREEN, color: '#fff', fontWeight: 600 }}
+            style={{ width: Math.max(W / 2 - (training ? 64 : 32), 80), background: GREEN, borderColor: GREEN, color: '#fff', fontWeight: 600 }}
           >
             {isLast ? '完成' : '下一组'}
           </Button>

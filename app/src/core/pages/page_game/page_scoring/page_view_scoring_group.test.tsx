@@ -12,6 +12,12 @@ import { ScoringGroupPageView } from './page_view_scoring_group';
 
 renderKitThroughRoots();
 
+/** The writer takes the game's text in a task of its own; then the store lands it. */
+const writesLanded = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await PreferenceStore.flush();
+};
+
 const W = 390;
 const w = 4.5; // "40全环"
 
@@ -50,7 +56,7 @@ async function place(controller: ChildController, x: number, y: number) {
   dragTo(x, y);
   await act(async () => {
     controller.confirmPlaced!();
-    await PreferenceStore.flush();
+    await writesLanded();
   });
 }
 
@@ -128,7 +134,7 @@ describe('ScoringGroupPageView', () => {
     const tap = async (name: string) => {
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name }));
-        await PreferenceStore.flush();
+        await writesLanded();
       });
     };
     await tap('坏箭');
@@ -151,7 +157,7 @@ describe('ScoringGroupPageView', () => {
     expect(free.getAttribute('aria-pressed')).toBe('true');
     await act(async () => {
       fireEvent.click(free);
-      await PreferenceStore.flush();
+      await writesLanded();
     });
     expect(arrows()[0].remark).toBeNull();
   });
@@ -166,7 +172,7 @@ describe('ScoringGroupPageView', () => {
     const before = arrows()[1].score!;
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '重置' }));
-      await PreferenceStore.flush();
+      await writesLanded();
     });
     expect(arrows()[0]).toEqual({ placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' });
     expect(screen.getByTestId('group-score').textContent).toBe('得分：' + before);
@@ -211,7 +217,7 @@ describe('the remark dialog', () => {
   const action = async (name: string) => {
     await act(async () => {
       fireEvent.click(screen.getByText(name));
-      await PreferenceStore.flush();
+      await writesLanded();
     });
   };
 

@@ -5,14 +5,15 @@ import type { ArrowEntry, GroupEntry, PaperType } from '@protocol/game';
 import { Haptic } from '@app/platform/haptics';
 import { AddBoxIcon, RefreshIcon } from '@app/core/components/cpnt_icons';
 import { TargetPaper, type PaperMarker } from '@app/core/components/cpnt_target_paper';
-import { MyDraggable, type Offset } from '@app/core/libs/custom_drag_target/my_draggable';
+import { MyDraggable } from '@app/core/libs/custom_drag_target/my_draggable';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '@app/core/rules/placement';
 import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
-import type { ChildController } from '../child_controller';
+import { chipText } from '@app/core/rules/training_game';
+import type { ChildController, GroupViewState } from '../child_controller';
 import { Theme } from '@app/settings/theme';
 
 export const GREEN = Theme.green;
@@ -29,6 +30,8 @@ export interface ScoringGroupPageViewProps {
   paperType: PaperType;
   controller: ChildController;
   writer: UnfinishedGameWriter;
+  /** Training: on a draw paper the header has no sum and a placed arrow's chip reads "X". */
+  training?: boolean;
 }
 
 export function groupArrows(game: GameModel, groupIndex: number): ArrowEntry[] {
@@ -69,22 +72,26 @@ function RemarkInput({ initial, onChange }: { initial: string; onChange: (v: str
 }
 
 function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
-  const { game, groupIndex, width: W, paperType, controller, writer } = props;
+  const { game, groupIndex, width: W, paperType, controller, writer, training = false } = props;
   const paperRef = useRef<HTMLDivElement>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
   const [s, screen] = useScreenState(() => {
-    // Arrows not yet placed become default arrows; placed ones of a resumed game stay.
-    const arrows = groupArrows(game, groupIndex);
-    for (let i = 0; i < arrows.length; i++) if (arrows[i]?.placed !== true) arrows[i] = defaultArrow();
+    // The first visit readies the group: arrows not yet placed become default arrows; placed ones of a resumed game stay.
+    if (!controller.viewState) {
+      const arrows = groupArrows(game, groupIndex);
+      for (let i = 0; i < arrows.length; i++) if (arrows[i]?.placed !== true) arrows[i] = defaultArrow();
+      writer.invalidate(groupIndex);
+      controller.viewState = { currentArrowIndex: 0, pendingOffset: { dx: 0, dy: 0 } };
+    }
     return {
       arrowWidth: GameUtils.arrowWidth(game),
       draggerHeight: W / 2 + 50,
-      currentArrowIndex: 0,
-      pendingOffset: { dx: 0, dy: 0 } as Offset,
       press: null as null | { index: number; timer: ReturnType<typeof setTimeout>; long: boolean },
     };
   });
+  // The current arrow and the pending offset outlive the view: the page mounts only the group on screen.
+  const view: GroupViewState = controller.viewState!;
   const w = s.arrowWidth;
   const arrows = groupArrows(game, groupIndex);
   const arrowNum = Number(game.extra.arrowNum) || arrows.length;
@@ -92,7 +99,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   const rebuild = () => CommonFunctions.setState(screen);
 
   const confirmPlaced = () => {
-    const { dx, dy } = s.pendingOffset;
+    const { dx, dy } = view.pendingOffset;
     if (dx === 0 && dy === 0) return;
     const rect = paperRef.current?.getBoundingClientRect();
     const placed = placedArrow({
@@ -102,15 +109,14 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
       W, w, paperType,
       bowType: game.bowType, distance: game.distance,
     });
-    const arrow = arrows[s.currentArrowIndex];
+    const arrow = arrows[view.currentArrowIndex];
     Object.assign(arrow, placed);
-    s.currentArrowIndex = nextArrowIndex(arrows);
-    s.pendingOffset = { dx: 0, dy: 0 };
-    void writer.write().then(() => {
-      rebuild();
-      propsRef.current.onArrowChanged();
-      void Haptic.success();
-    });
+    view.currentArrowIndex = nextArrowIndex(arrows);
+    view.pendingOffset = { dx: 0, dy: 0 };
+    // The view follows at once; the write takes the game's text now and lands behind it.
+    rebuild();
+    propsRef.current.onArrowChanged();
+    void writer.write(groupIndex).then(() => void Haptic.success());
   };
   controller.confirmPlaced = confirmPlaced;
 
@@ -118,16 +124,16 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     if (s.press) clearTimeout(s.press.timer);
   }, []);
 
-  const current = arrows[s.currentArrowIndex];
+  const current = arrows[view.currentArrowIndex];
   const currentPlaced = current?.placed === true;
 
   const setRemark = (value: string | null) => {
     (current as { remark: string | null }).remark = value;
-    void writer.write().then(rebuild);
+    void writer.write(groupIndex).then(rebuild);
   };
 
   const openRemarkDialog = () => {
-    const arrow = arrows[s.currentArrowIndex];
+    const arrow = arrows[view.currentArrowIndex];
     let text = typeof arrow.remark === 'string' ? arrow.remark : '';
     let busy = false;
     const handler = Dialog.show({
@@ -147,7 +153,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
         if (trimmed === '' || busy) return;
         busy = true;
         arrow.remark = trimmed;
-        void writer.write().then(() => {
+        void writer.write(groupIndex).then(() => {
           rebuild();
           handler.close();
         });
@@ -163,7 +169,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
       timer: setTimeout(() => {
         press.long = true;
         if (arrows[index]?.placed !== true) return;
-        s.currentArrowIndex = index;
+        view.currentArrowIndex = index;
         rebuild();
         openRemarkDialog();
       }, LONG_PRESS_MS),
@@ -176,14 +182,14 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     clearTimeout(press.timer);
     s.press = null;
     if (tapped && !press.long) {
-      s.currentArrowIndex = index;
+      view.currentArrowIndex = index;
       rebuild();
     }
   };
 
   const reset = () => {
-    arrows[s.currentArrowIndex] = defaultArrow();
-    void writer.write().then(() => {
+    arrows[view.currentArrowIndex] = defaultArrow();
+    void writer.write(groupIndex).then(() => {
       rebuild();
       propsRef.current.onArrowChanged();
     });
@@ -192,7 +198,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   const markers: PaperMarker[] = [];
   for (let i = 0; i < arrowNum; i++) {
     const a = arrows[i];
-    if (a?.placed === true) markers.push({ key: i, x: Number(a.x), y: Number(a.y), color: i === s.currentArrowIndex ? GREEN : '#fff' });
+    if (a?.placed === true) markers.push({ key: i, x: Number(a.x), y: Number(a.y), color: i === view.currentArrowIndex ? GREEN : '#fff' });
   }
 
   const remark = current?.remark;
@@ -223,11 +229,11 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
               feedback={<Handle w={w} height={s.draggerHeight} mode="feedback" />}
               hitTestBehavior="deferToChild"
               onDragUpdate={(_details, offset) => {
-                s.pendingOffset = offset;
+                view.pendingOffset = offset;
                 rebuild();
               }}
               onDragEnd={() => {
-                s.pendingOffset = { dx: 0, dy: 0 };
+                view.pendingOffset = { dx: 0, dy: 0 };
                 rebuild();
               }}
             />
@@ -237,7 +243,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
       <div style={{ position: 'absolute', top: W + 50, left: 0, width: W }}>
         <div className="talvik-group-header">
           <span>{'第' + (groupIndex + 1) + '组'}</span>
-          <span data-testid="group-score">{'得分：' + arrowsScore(arrows)}</span>
+          {training && paperType === 'draw' ? null : <span data-testid="group-score">{'得分：' + arrowsScore(arrows)}</span>}
         </div>
         <div style={{ height: 8 }} />
         <div className="talvik-remark-row">{remarkRow}</div>
@@ -249,13 +255,13 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
               role="button"
               data-testid={`arrow-chip-${i}`}
               className="talvik-arrow-chip"
-              style={{ borderColor: i === s.currentArrowIndex ? GREEN : CHIP_OTHER }}
+              style={{ borderColor: i === view.currentArrowIndex ? GREEN : CHIP_OTHER }}
               onPointerDown={() => chipDown(i)}
               onPointerUp={() => chipUp(i, true)}
               onPointerCancel={() => chipUp(i, false)}
               onPointerLeave={() => chipUp(i, false)}
             >
-              {arrows[i]?.scoreText ?? ''}
+              {training ? chipText(arrows[i], paperType) : (arrows[i]?.scoreText ?? '')}
             </div>
           ))}
         </div>

@@ -53,6 +53,21 @@ describe('ArrowDistributionSection', () => {
     expect(screen.getAllByTestId('filter-menu-title').map((t) => t.textContent)).toEqual(['光弓', '30米', '80全环']);
   });
 
+  it('confirming the date range loads again; cancelling does not', async () => {
+    await PreferenceStore.init(memoryPreferenceBackend());
+    render(<ArrowDistributionSection />);
+    await refresh();
+    fireEvent.click(screen.getByTestId('distribution-dates'));
+    expect(await screen.findByText('选择时间范围')).toBeTruthy();
+    fireEvent.click(screen.getByText('取消'));
+    await act(async () => undefined);
+    expect(post).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('distribution-dates'));
+    fireEvent.click(screen.getAllByText('确定').at(-1)!);
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    expect(body(1)).toEqual(body(0));
+  });
+
   it('asks nothing before login', async () => {
     await PreferenceStore.init(memoryPreferenceBackend());
     StaticValues.currentUser = User.fromJson({});

@@ -3,10 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Paths } from '@protocol/api';
 import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 import { VantorNet } from '@app/net/vantor_net';
-import { PreferenceStore } from '@app/platform/preferences';
 import { TargetPaper, type PaperMarker } from '@app/core/components/cpnt_target_paper';
 import { FilterMenuView, type OnSelectionChanged } from '@app/core/libs/filter_menu/filter_menu_view';
-import { GameType } from '@app/core/models/model_game';
 import {
   distributionBody, distributionFilterDefinition, dotCentre, initialDistributionState, isThreeSpot, shownRows,
   spotFilterDefinition, type DistributionRow, type DistributionState,
@@ -16,11 +14,13 @@ import { GameUtils } from '@app/core/utils/utils_game';
 import { StaticValues, EventType } from '@app/core/utils/static_values';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreen } from '@app/core/utils/screen';
+import { Prefs } from '@app/settings/keys';
+import { readPref } from '@app/settings/prefs';
 import { DateRangePicker } from './cpnt_date_range_picker';
 import styles from './section_arrow_distribution.module.css';
 
 function savedScoreSettings(): Record<string, unknown> {
-  const v = parseJsonOrNull(PreferenceStore.getString(GameType.score.settingsKey));
+  const v = parseJsonOrNull(readPref(Prefs.scoringSettings));
   return isPlainObject(v) ? v : {};
 }
 

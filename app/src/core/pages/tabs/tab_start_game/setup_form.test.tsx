@@ -61,7 +61,7 @@ describe('setup form and the unfinished game', () => {
     // A game page stored a game after the form was built; the banner has not ticked yet.
     void PreferenceStore.setString('unfinishedGameRecord', unfinishedRecordGame());
     await act(async () => fireEvent.click(startButton(form)));
-    expect(screen.queryByTestId('game-preview-page')).toBeNull();
+    expect(screen.queryByTestId('record-game-page')).toBeNull();
     expect(await screen.findByText('您有未完成的记录', { selector: '.adm-toast-main *' })).toBeTruthy();
     expect((startButton(form) as HTMLButtonElement).disabled).toBe(true);
   });
@@ -93,7 +93,7 @@ describe('common settings', () => {
     const saved = JSON.parse(PreferenceStore.getString('trainingSettings') ?? '');
     expect(Object.keys(saved)).toEqual(['name', 'bowType', 'distance', 'targetPaper', 'groupNum', 'arrowNum', 'recorder', 'player', 'mode']);
     expect(saved).toMatchObject({ bowType: '光弓', targetPaper: '撒放', arrowNum: 6, mode: '否' });
-    expect(screen.getByTestId('game-preview-page').textContent).toContain('999 × 6');
+    expect(screen.getByTestId('training-game-page')).toBeTruthy();
     await act(async () => nav.pop());
     await act(() => vi.advanceTimersByTimeAsync(0));
 
@@ -136,7 +136,7 @@ describe('common settings', () => {
     fireEvent.click(minus);
     await act(async () => fireEvent.click(startButton(form)));
     expect(await screen.findByText('三联靶纸下箭数只能是3的倍数')).toBeTruthy();
-    expect(screen.queryByTestId('game-preview-page')).toBeNull();
+    expect(screen.queryByTestId('record-game-page')).toBeNull();
     expect(PreferenceStore.getString('recordSettings')).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 // The record mode's setup form.
 import { GameModel, GameType } from '@app/core/models/model_game';
 import { StaticValues } from '@app/core/utils/static_values';
-import { GamePreviewPage } from './page_game_preview';
+import { RecordGamePage } from '@app/core/pages/page_game/page_record/page_record_game';
 import { TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 
@@ -12,7 +12,7 @@ const config: ModeFormConfig = {
   showGroups: true,
   training: false,
   build: (f) => GameModel.newRecordGame(f, StaticValues.currentUser.id),
-  page: (game) => <GamePreviewPage game={game} />,
+  page: (game) => <RecordGamePage game={game} />,
   waitForPage: true,
 };
 

@@ -1,7 +1,7 @@
 // The training mode's setup form: up to 999 groups, so no group counter.
 import { GameModel, GameType } from '@app/core/models/model_game';
 import { StaticValues } from '@app/core/utils/static_values';
-import { GamePreviewPage } from './page_game_preview';
+import { TrainingGamePage } from '@app/core/pages/page_game/page_training/page_training_game';
 import { TRAINING_TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 
@@ -12,7 +12,7 @@ const config: ModeFormConfig = {
   showGroups: false,
   training: true,
   build: (f) => GameModel.newTrainingGame(f, StaticValues.currentUser.id),
-  page: (game) => <GamePreviewPage game={game} />,
+  page: (game) => <TrainingGamePage game={game} />,
   waitForPage: true,
 };
 

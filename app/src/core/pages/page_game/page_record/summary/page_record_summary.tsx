@@ -1,6 +1,82 @@
+// The summary of a finished record-mode game: the score-category chart, the brief card, the halves and the summary remark.
+import { useEffect } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
-import { SummaryPlaceholderCpnt } from '@app/core/components/cpnt_summary_placeholder';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
+import { CaptureController } from '@app/core/utils/utils_capture';
+import { SummaryFrame } from '../../summary/cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '../../summary/section_summary_remark_column';
+import { SummaryLoadingView } from '../../summary/cpnt_summary_loading';
+import { ScoringSummaryBriefSection } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_brief';
+import { ScoringSummaryDetailSection } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_detail';
+import { decodeSummaryRow, loadSummaryRow } from '../../summary/utils_summary_load';
+import { nextSelection, setPart } from '@app/core/rules/summary_figures';
+import { RecordSummaryDistributionSection } from './section_record_summary_distribution';
+import '../../summary/summary.css';
+
+const nothing = () => undefined;
 
 export function RecordSummaryPage({ game }: { game: GameModel }) {
-  return <SummaryPlaceholderCpnt game={game} />;
+  const [s, screen] = useScreenState(() => ({
+    game: null as GameModel | null,
+    isLoading: true,
+    selectedPart: 0,
+    isCapturing: false,
+    captureController: new CaptureController(),
+  }));
+
+  useEffect(() => {
+    void (async () => {
+      const row = await loadSummaryRow(screen, game.id);
+      if (!row) return;
+      // A damaged row is told as a failed load; the page stays on its loading view.
+      const loaded = decodeSummaryRow(screen, row);
+      if (!loaded) return;
+      loaded.showRemark = game.showRemark;
+      setPart(loaded);
+      CommonFunctions.setState(screen, () => {
+        s.game = loaded;
+        s.isLoading = false;
+      });
+    })();
+  }, []);
+
+  if (s.isLoading || !s.game) return <SummaryLoadingView onBack={() => screen.nav.pop()} />;
+  const shown = s.game;
+  const rebuild = (fn: () => void) => CommonFunctions.setState(screen, fn);
+
+  // Keypad arrows have no position: no paper, and the boxes take no taps.
+  const detail = (
+    <>
+      <RecordSummaryDistributionSection game={shown} selectedPart={s.selectedPart} />
+      <ScoringSummaryBriefSection game={shown} />
+      <ScoringSummaryDetailSection
+        game={shown}
+        selectedPart={s.selectedPart}
+        selectedTarget={0}
+        xCounts
+        onSelectPart={(p) => rebuild(() => (s.selectedPart = nextSelection(s.selectedPart, p)))}
+        onHighlightGroup={nothing}
+        onToggleArrow={nothing}
+        onSelectTarget={nothing}
+      />
+    </>
+  );
+
+  return (
+    <SummaryFrame
+      screen={screen}
+      game={shown}
+      controller={s.captureController}
+      isCapturing={s.isCapturing}
+      callbacks={{
+        onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
+        onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
+        onRenamed: (name) => rebuild(() => (shown.name = name)),
+      }}
+      paper={null}
+      detail={detail}
+      remarks={<SummaryRemarkColumn game={shown} isCapturing={s.isCapturing} table={null} onChanged={(remark) => rebuild(() => applySummaryRemark(shown, remark))} />}
+    />
+  );
 }

@@ -1,4 +1,5 @@
-// The summary of a finished score-mode game: paper with every arrow, brief, detail by halves, remarks.
+// The summary of a finished score or training game: paper with every arrow, brief, detail by halves (a training: all groups
+// or the arrow positions), remarks.
 import { useEffect } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
@@ -16,7 +17,10 @@ import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
 import { loadSummaryCopies } from '../../summary/utils_summary_load';
-import { highlightGroup, nextSelection, resetHighlight, toggleArrow } from '@app/core/rules/summary_figures';
+import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setSinglePart, toggleArrow } from '@app/core/rules/summary_figures';
+import { togglePosition } from '@app/core/rules/training_game';
+import { TrainingSummaryDetailSection } from '@app/core/pages/page_game/page_training/summary/section_training_summary_detail';
+import { SummaryViewSwitchAction } from './cpnt_summary_view_switch_action';
 import '../../summary/summary.css';
 
 interface ScoringSummaryState {
@@ -30,9 +34,18 @@ interface ScoringSummaryState {
   isCapturing: boolean;
   selectedPart: number;
   selectedTarget: number;
+  /** Training: the detail ranks the arrow positions instead of listing the groups. */
+  byArrowPosition: boolean;
 }
 
-export function ScoringSummaryPage({ game }: { game: GameModel }) {
+export interface ScoringSummaryPageProps {
+  game: GameModel;
+  /** Training: one half holding every group, arrows counted in the brief, the arrow-position view. */
+  mode?: 'score' | 'training';
+}
+
+export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageProps) {
+  const training = mode === 'training';
   const [s, screen] = useScreenState<ScoringSummaryState>(() => ({
     arrowWidth: GameUtils.arrowWidth(game),
     game: null,
@@ -42,13 +55,14 @@ export function ScoringSummaryPage({ game }: { game: GameModel }) {
     isLoading: true,
     captureController: new CaptureController(),
     isCapturing: false,
-    selectedPart: 0,
+    selectedPart: training ? 1 : 0,
     selectedTarget: 0,
+    byArrowPosition: false,
   }));
 
   useEffect(() => {
     void (async () => {
-      const copies = await loadSummaryCopies(screen, game);
+      const copies = await loadSummaryCopies(screen, game, training ? setSinglePart : undefined);
       if (!copies) return;
       CommonFunctions.setState(screen, () => {
         s.oriGame = copies.ori;
@@ -78,7 +92,21 @@ export function ScoringSummaryPage({ game }: { game: GameModel }) {
     // A new name goes to every copy, so that switching the order keeps it.
     onRenamed: (name: string) => rebuild(() => copies().forEach((g) => (g.name = name))),
   };
-  const sortAction = paperType === 'part' || paperType === 'full' ? <SummarySortAction active={s.isSorted} onTap={toggleSort} /> : null;
+  const byRing = paperType === 'part' || paperType === 'full';
+  const sortAction = (
+    <>
+      {training && byRing ? (
+        <SummaryViewSwitchAction
+          active={s.byArrowPosition}
+          onTap={() => rebuild(() => {
+            resetHighlight(shown);
+            s.byArrowPosition = !s.byArrowPosition;
+          })}
+        />
+      ) : null}
+      {byRing ? <SummarySortAction active={s.isSorted} onTap={toggleSort} /> : null}
+    </>
+  );
 
   const paperAndArrows = (
     <SummaryPaper game={shown}>
@@ -89,9 +117,25 @@ export function ScoringSummaryPage({ game }: { game: GameModel }) {
 
   const detailContent = (
     <>
-      <ScoringSummaryBriefSection game={shown} />
+      {training ? <ScoringSummaryBriefSection game={shown} boxTitle="总箭数" boxValue={arrowCount(shown)} /> : <ScoringSummaryBriefSection game={shown} />}
       <div style={{ height: 3 }} />
-      <ScoringSummaryDetailSection
+      {training ? (
+        paperType === 'draw' ? null : (
+          <TrainingSummaryDetailSection
+            game={shown}
+            selectedPart={s.selectedPart}
+            selectedTarget={s.selectedTarget}
+            onHighlightGroup={(g) => rebuild(() => highlightGroup(shown, g, s.selectedTarget))}
+            onToggleArrow={(g, a) => rebuild(() => toggleArrow(shown, g, a))}
+            onSelectTarget={(t) => rebuild(() => {
+              resetHighlight(shown);
+              s.selectedTarget = nextSelection(s.selectedTarget, t);
+            })}
+            byArrowPosition={s.byArrowPosition}
+            onHighlightPosition={(i) => rebuild(() => togglePosition(groupsOf(shown), groupNumOf(shown), i))}
+          />
+        )
+      ) : <ScoringSummaryDetailSection
         game={shown}
         selectedPart={s.selectedPart}
         selectedTarget={s.selectedTarget}
@@ -105,7 +149,7 @@ export function ScoringSummaryPage({ game }: { game: GameModel }) {
           resetHighlight(shown);
           s.selectedTarget = nextSelection(s.selectedTarget, t);
         })}
-      />
+      />}
       <div style={{ height: 3 }} />
       <PlayerLine game={shown} />
     </>

@@ -1,7 +1,8 @@
 // The detail of a summary: statistics bar, spot row, and the group rows by halves.
 import { Prefs } from '@app/settings/keys';
 import { readPref } from '@app/settings/prefs';
-import type { GameModel } from '@app/core/models/model_game';
+import type { GameModel, GroupEntry } from '@app/core/models/model_game';
+import { xTenCounts } from '@app/core/rules/score_categories';
 import { boxColor, ScoreBox } from '../../summary/cpnt_score_box';
 import { Theme } from '@app/settings/theme';
 import {
@@ -22,9 +23,21 @@ export interface ScoringSummaryDetailProps {
   onHighlightGroup: (group: number) => void;
   onToggleArrow: (group: number, arrow: number) => void;
   onSelectTarget: (target: number) => void;
+  /** Keypad games: the counts of X and ten beside the averages, and no spot row. */
+  xCounts?: boolean;
 }
 
-function AverageLines({ total, groups, arrowNum }: { total: number; groups: number; arrowNum: number }) {
+export function XCountLines({ groups }: { groups: readonly GroupEntry[] }) {
+  const { xTen, x } = xTenCounts(groups);
+  return (
+    <div style={{ textAlign: 'right' }}>
+      <div>X+10：{xTen}</div>
+      <div>X：{x}</div>
+    </div>
+  );
+}
+
+export function AverageLines({ total, groups, arrowNum }: { total: number; groups: number; arrowNum: number }) {
   const avg = averages(total, groups, arrowNum);
   return (
     <div style={{ textAlign: 'right' }}>
@@ -80,6 +93,7 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
           <>
             <span style={{ color: '#fff' }}>总分：{h}</span>
             <div style={{ color: '#fff' }}><AverageLines total={h} groups={n} arrowNum={arrowNum} /></div>
+            {props.xCounts && <div style={{ color: '#fff' }}><XCountLines groups={groupsOf(game).filter((g) => g.part === p)} /></div>}
           </>
         )}
       </div>
@@ -128,8 +142,9 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
       <div className="talvik-detail-brief">
         <span style={{ fontSize: 16, fontWeight: 600 }}>明细</span>
         <AverageLines total={total} groups={groupNum} arrowNum={arrowNum} />
+        {props.xCounts && <XCountLines groups={groupsOf(game)} />}
       </div>
-      {(game.targetPaper ?? '').includes('三联') && (
+      {!props.xCounts && (game.targetPaper ?? '').includes('三联') && (
         <div style={{ background: '#EDE4D5', padding: 8, minHeight: 32, boxSizing: 'border-box' }}>
           <SpotRow selectedTarget={selectedTarget} onSelectTarget={props.onSelectTarget} />
         </div>

@@ -1,6 +1,7 @@
 // The per-arrow remark table; nothing at all when no arrow has a remark.
 import type { GameModel } from '@app/core/models/model_game';
 import { remarkRows } from '@app/core/rules/summary_figures';
+import css from './section_scoring_summary_remark.module.css';
 
 export interface RemarkTableRow {
   key: string;
@@ -13,18 +14,18 @@ export interface RemarkTableRow {
 export function RemarkTable({ rows, labelWidth }: { rows: RemarkTableRow[]; labelWidth: number }) {
   if (rows.length === 0) return null;
   return (
-    <div className="talvik-remark-table" data-testid="remark-table">
+    <div data-testid="remark-table">
       <div style={{ height: 3 }} />
-      <div className="talvik-remark-row talvik-remark-head">
-        <div style={{ width: 50 }}>序号</div>
-        <div style={{ width: labelWidth }}>箭支</div>
-        <div style={{ flex: 1 }}>备注</div>
+      <div className={`${css.row} ${css.head}`}>
+        <div className={css.number}>序号</div>
+        <div className={css.label} style={{ width: labelWidth }}>箭支</div>
+        <div className={css.remark}>备注</div>
       </div>
       {rows.map((r, i) => (
-        <div className="talvik-remark-row" key={r.key}>
-          <div style={{ width: 50 }}>{i + 1}</div>
-          <div style={{ width: labelWidth }}>{r.label}</div>
-          <div style={{ flex: 1 }}>{r.remark}</div>
+        <div className={css.row} key={r.key}>
+          <div className={css.number}>{i + 1}</div>
+          <div className={css.label} style={{ width: labelWidth }}>{r.label}</div>
+          <div className={css.remark}>{r.remark}</div>
         </div>
       ))}
     </div>

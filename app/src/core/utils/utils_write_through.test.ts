@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceStore, type PreferenceBackend } from '@app/platform/preferences';
+import { GameModel } from '../models/model_game';
+import { GameJsonCache, UnfinishedGameWriter } from './utils_write_through';
+
+type Groups = { arrows: Record<string, unknown>[] }[];
+const newGame = (groupNum = 4) => {
+  const g = GameModel.newScoringGame({ name: '"引号" \\ 名', groupNum, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' }, 1);
+  return g;
+};
+/** The game as a whole serialisation gives it, checked to be written in ASCII only. */
+const full = (g: GameModel) => JSON.stringify(g.gameToMap());
+const same = (text: string, g: GameModel) => {
+  expect(text).toMatch(/^[\x00-\x7f]*$/);
+  expect(JSON.stringify(JSON.parse(text))).toBe(full(g));
+};
+
+describe('GameJsonCache', () => {
+  it('gives the same text as a whole serialisation after changes to single groups', () => {
+    const game = newGame();
+    const cache = new GameJsonCache(game);
+    same(cache.text(), game);
+    const groups = game.extra.groups as Groups;
+    groups[2].arrows[1] = { placed: true, score: 9, scoreText: '9', remark: '坏箭\n"x" 🎯' };
+    same(cache.text(2), game);
+    groups[0].arrows[0] = { placed: true, score: 10 };
+    groups[1].arrows[0] = { placed: true, score: 8 };
+    game.name = '改名';
+    same(cache.text([0, 1]), game);
+  });
+
+  it('keeps the place of groups among the keys, and follows a replaced or cut list', () => {
+    const game = newGame();
+    game.extra = { groups: game.extra.groups, groupNum: 4, remark: 'r' };
+    const cache = new GameJsonCache(game);
+    same(cache.text(), game);
+    game.extra.groups = (game.extra.groups as Groups).slice(0, 2);
+    game.extra.groupNum = 2;
+    same(cache.text(1), game);
+  });
+
+  it('a forgotten or half-warmed group is taken afresh', () => {
+    const game = newGame(120);
+    const cache = new GameJsonCache(game);
+    cache.warm(0, 50);
+    (game.extra.groups as Groups)[10].arrows[0] = { placed: false, score: 0 };
+    (game.extra.groups as Groups)[100].arrows[0] = { placed: true };
+    cache.forget(10);
+    same(cache.text(100), game);
+  });
+});
+
+describe('UnfinishedGameWriter', () => {
+  let sets: string[];
+  let release: (() => void)[];
+  beforeEach(async () => {
+    sets = [];
+    release = [];
+    const slow: PreferenceBackend = {
+      keys: async () => [],
+      get: async () => null,
+      set: (_k, v) => new Promise<void>((r) => release.push(() => (sets.push(v), r()))),
+      remove: async () => undefined,
+    };
+    await PreferenceStore.init(slow);
+  });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('joins the writes asked for in one task, and those asked for while one runs, into one write of the newest game', async () => {
+    const game = newGame();
+    const writer = new UnfinishedGameWriter(game);
+    const groups = game.extra.groups as Groups;
+    const done: number[] = [];
+    groups[0].arrows[0] = { placed: true, score: 1 };
+    void writer.write(0).then(() => done.push(1));
+    groups[1].arrows[0] = { placed: true, score: 2 };
+    void writer.write(1).then(() => done.push(2));
+    await settle();
+    expect(release).toHaveLength(1);
+    same(PreferenceStore.getString(writer.key)!, game);
+    for (const n of [3, 4]) {
+      groups[2].arrows[0] = { placed: true, score: n };
+      void writer.write(2).then(() => done.push(n));
+    }
+    release.shift()!();
+    await settle();
+    await settle();
+    expect(release).toHaveLength(1);
+    release.shift()!();
+    await settle();
+    expect(sets).toHaveLength(2);
+    same(sets[1], game);
+    expect(done.sort()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('drops the write asked for when the page is left first; a write asked for during a save is made after it', async () => {
+    const game = newGame();
+    const writer = new UnfinishedGameWriter(game);
+    writer.pause();
+    await writer.write(0);
+    await settle();
+    expect(release).toHaveLength(0);
+    writer.resume();
+    await settle();
+    expect(release).toHaveLength(1);
+    release.shift()!();
+    const queued = writer.write(0);
+    writer.close();
+    await queued;
+    await settle();
+    expect(release).toHaveLength(0);
+    expect(sets).toHaveLength(1);
+  });
+});

@@ -1,0 +1,159 @@
+// Training benchmark: in group 900 of a 999 × 12 training game, in Chromium with the CPU throttled 4×:
+// the check press to the view rebuilt, the press to the whole game stored, and the longest main-thread task meanwhile.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { buildApp } from '../server/src/app';
+import { DEFAULT_SIGN_KEY } from '../protocol/defaults';
+import { chromiumPath } from '../e2e/support/chromium';
+
+const FRAME_MS = 16.7;
+const GROUPS = 999;
+const SHOT = 899;
+const ARROWS = 12;
+const W = 390;
+const KEY = 'CapacitorStorage.unfinishedGameTraining';
+
+export interface TrainingBenchResult {
+  samples: number;
+  viewMedianMs: number;
+  storeMedianMs: number;
+  longestTaskMs: number;
+  storedChars: number;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+interface Probe { press: number; write: number; view: number; longest: number; watching: boolean }
+
+// Runs in the page: press, last write of the game, last change of the view, and the longest task while watching.
+function probe(key: string) {
+  const w = window as unknown as { __bench: Probe };
+  w.__bench = { press: 0, write: 0, view: 0, longest: 0, watching: false };
+  document.addEventListener('pointerdown', (e) => {
+    if ((e.target as Element).closest?.('[aria-label="放置"]')) Object.assign(w.__bench, { press: performance.now(), write: 0, view: 0 });
+  }, true);
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (k: string, v: string) {
+    setItem.call(this, k, v);
+    if (k === key) w.__bench.write = performance.now();
+  };
+  new MutationObserver(() => {
+    if (w.__bench.press) w.__bench.view = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  new PerformanceObserver((list) => {
+    if (!w.__bench.watching) return;
+    for (const e of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+}
+
+/** A stored training game with `shot` groups of placed arrows, as the app writes it. */
+function storedTraining(userId: number): string {
+  const arrow = (g: number, a: number) => {
+    const x = 195 + ((a * 37 + g * 11) % 120) - 60 + 0.123456789;
+    const y = 195 + ((a * 53 + g * 7) % 120) - 60 + 0.987654321;
+    return { placed: true, x, y, xOffset: (x - W / 2) / W, yOffset: (y - W / 2) / W, score: 10 - (a % 5), scoreText: String(10 - (a % 5)), remark: '' };
+  };
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return JSON.stringify({
+    id: null, createTime: `${day} 08:00:00`, createDateStr: day, name: `${day} 08:00`, gameType: '集训模式', createUserId: userId, ownerId: userId,
+    bowType: '反曲弓', distance: '70米', targetPaper: '122全环', enable: true, fromShare: false, showRemark: true, statistic: true, totalScore: -1,
+    extra: {
+      finished: false, recorder: null, player: null, groupNum: GROUPS, arrowNum: ARROWS,
+      groups: Array.from({ length: GROUPS }, (_, g) => ({ arrows: Array.from({ length: ARROWS }, (_, a) => (g < SHOT ? arrow(g, a) : {})) })),
+    },
+  });
+}
+
+export async function runTrainingBench(): Promise<TrainingBenchResult> {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  execFileSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const dir = mkdtempSync(join(tmpdir(), 'talvik-bench-'));
+  const server = await buildApp({ dbPath: join(dir, 'bench.db'), signKey: process.env.TALVIK_SIGN_KEY ?? DEFAULT_SIGN_KEY, staticDir: join(root, 'app/dist'), logger: false });
+  const base = await server.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: W, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.addInitScript(probe, KEY);
+    await page.goto(base + '/');
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+    const userId = Number(await page.evaluate(() => localStorage.getItem('capacitor-storage_localUserId')));
+    // The game as it would stand after 899 groups, kept under its key; the app reads it at start-up.
+    const text = storedTraining(userId);
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [KEY, text] as const);
+    await page.reload();
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByRole('tab', { name: '集训模式' }).click();
+    await page.getByTestId('setup-form-training').getByRole('button', { name: '继续' }).click();
+    await page.getByTestId('training-game-page').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('下次不再提示').waitFor({ state: 'hidden' });
+    await page.getByText(`第${SHOT + 1}组`).waitFor();
+    // Let the page's set-up work finish before measuring.
+    await page.waitForTimeout(1500);
+
+    const cdp = await context.newCDPSession(page);
+    const send = (type: string, id: number, x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: [{ id, x, y }] });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const check = (await page.getByRole('button', { name: '放置' }).boundingBox())!;
+    const cx = check.x + check.width / 2;
+    const cy = check.y + check.height / 2;
+    const grip = { x: W / 2, y: 44 + W + 25 };
+    const views: number[] = [];
+    const stores: number[] = [];
+    await page.evaluate(() => ((window as unknown as { __bench: Probe }).__bench.watching = true));
+    await send('touchStart', 1, grip.x, grip.y);
+    await send('touchMove', 1, grip.x, grip.y - 40);
+    for (let a = 0; a < ARROWS; a++) {
+      const angle = (a / ARROWS) * 2 * Math.PI;
+      const r = 20 + (a % 9) * 15;
+      await send('touchMove', 1, grip.x + r * Math.cos(angle), grip.y - 160 + r * Math.sin(angle));
+      await send('touchStart', 2, cx, cy);
+      await send('touchEnd', 2, cx, cy);
+      await page.waitForFunction((n) => {
+        const b = (window as unknown as { __bench: Probe }).__bench;
+        return b.press > 0 && b.write > b.press && b.view > b.press && document.querySelector(`[data-testid="group-view-${n.g}"] [data-testid="arrow-chip-${n.a}"]`)?.textContent !== '';
+      }, { g: SHOT, a });
+      await page.waitForTimeout(30);
+      const b = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+      views.push(b.view - b.press);
+      stores.push(b.write - b.press);
+    }
+    await send('touchEnd', 1, grip.x, grip.y - 40);
+    await page.waitForTimeout(1200);
+    const b = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+    const stored = await page.evaluate((k) => localStorage.getItem(k), KEY);
+    const groups = (JSON.parse(stored ?? 'null') as { extra: { groups: { arrows: { placed?: boolean }[] }[] } } | null)?.extra.groups;
+    if (!groups || groups.length !== GROUPS || groups[SHOT].arrows.some((x) => x.placed !== true)) throw new Error('the stored game does not hold the placed group');
+    return { samples: views.length, viewMedianMs: median(views), storeMedianMs: median(stores), longestTaskMs: b.longest, storedChars: stored!.length };
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export function printTrainingBench(r: TrainingBenchResult): void {
+  console.log(`training: group ${SHOT + 1} of a ${GROUPS}×${ARROWS} game (${(r.storedChars / 1e6).toFixed(2)} M characters stored), CPU 4× slower`);
+  console.log(`  ${r.samples} placements: press → view median ${r.viewMedianMs.toFixed(2)} ms = ${(r.viewMedianMs / FRAME_MS).toFixed(3)} frame (must stay under 1)`);
+  console.log(`  press → game stored median ${r.storeMedianMs.toFixed(2)} ms = ${(r.storeMedianMs / FRAME_MS).toFixed(2)} frames (must stay under 6)`);
+  console.log(`  longest main-thread task during the placements ${r.longestTaskMs.toFixed(1)} ms (must stay under 50)`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runTrainingBench().then(printTrainingBench).catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,49 @@
+// Playing a race with two thumbs: one holds a set's handle, the other presses the check button.
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { GameMap } from '@protocol/game';
+import type { MultiTouch, Point } from './touch';
+
+export const W = 390;
+const APPBAR = 44;
+const HANDLE = 1;
+const THUMB = 2;
+
+/** The set on screen (the others are kept but hidden). */
+export function shownSet(page: Page): Locator {
+  return page.locator('[data-testid^="race-group-"]:visible');
+}
+
+async function centre(l: Locator): Promise<Point> {
+  const box = (await l.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Places the shown target's next unplaced arrow so that its marker's centre lands on paper point p
+ * (marker diameter w): the finger holds the handle's icon, 380 px below the white disc.
+ */
+export async function placeArrow(page: Page, touch: MultiTouch, p: Point, w: number): Promise<void> {
+  const handle = shownSet(page).locator('[data-testid^="race-handle-"]').first();
+  const box = (await handle.boundingBox())!;
+  const grip = { x: box.x + 20, y: box.y + box.height - 20 };
+  await touch.start(HANDLE, grip);
+  await touch.move(HANDLE, { x: grip.x, y: grip.y - 60 }, 4);
+  await touch.move(HANDLE, { x: p.x, y: p.y + APPBAR + 380 - w / 2 }, 6);
+  const placed = await shownSet(page).locator('[data-testid^="race-handle-"]').count();
+  await touch.tap(THUMB, await centre(page.getByRole('button', { name: '放置' })));
+  await touch.end(HANDLE);
+  await expect(shownSet(page).locator('[data-testid^="race-handle-"]')).toHaveCount(placed - 1);
+}
+
+export async function showTarget(page: Page, t: 1 | 2): Promise<void> {
+  await shownSet(page).getByRole('tab', { name: `${t}号靶` }).click();
+}
+
+export function setScore(page: Page): Locator {
+  return shownSet(page).getByTestId('race-set-score');
+}
+
+export async function storedRace(page: Page): Promise<GameMap | null> {
+  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.unfinishedGameRacing'));
+  return text == null ? null : (JSON.parse(text) as GameMap);
+}
