@@ -2,10 +2,10 @@
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { UndoOutline } from 'antd-mobile-icons';
 import { useReducer, useRef } from 'react';
-import { showToast } from '../../components/cpnt_toast';
+import { showToast } from '@app/core/components/cpnt_toast';
 import {
   clearChoice, isRangeLike, isValidRange, tagColumns, type FilterEntity,
-} from '../../rules/filter_model';
+} from '@app/core/rules/filter_model';
 import styles from './range_filter_popup.module.css';
 
 export const RANGE_INVALID = '您输入的区间有误';
