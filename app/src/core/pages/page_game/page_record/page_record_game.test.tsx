@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./utils_scroll', () => ({ scrollByAnimated: vi.fn() }));
+
 import { renderKitThroughRoots } from '@app/kit_render';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { NavigatorHost } from '@app/core/libs/navigator';
 import { GameModel } from '@app/core/models/model_game';
 import { RecordGamePage } from './page_record_game';
+import { scrollByAnimated } from './utils_scroll';
 
 renderKitThroughRoots();
 Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
@@ -24,7 +28,7 @@ const stats = () => screen.getByTestId('record-stats').textContent;
 const box = (g: number, a: number) => screen.getByTestId(`record-box-${g}-${a}`);
 const finish = () => screen.getByRole('button', { name: /完 成/ }) as HTMLButtonElement;
 async function press(...keys: string[]) {
-  for (const k of keys) await act(async () => fireEvent.click(screen.getByRole('button', { name: new RegExp('^' + k + '$') })));
+  for (const k of keys) await act(async () => fireEvent.click(within(screen.getByTestId('record-keyboard')).getByRole('button', { name: new RegExp('^' + k + '$') })));
   await PreferenceStore.flush();
 }
 const stored = () => JSON.parse(backend.data.get('unfinishedGameRecord') ?? 'null');
@@ -82,5 +86,49 @@ describe('RecordGamePage', () => {
     expect(box(0, 0).textContent).toBe('9');
     expect(box(0, 0).getAttribute('aria-current')).toBe('true');
     expect(stats()).toContain('总分：18');
+  });
+
+  it('scrolls 80 px when the new current box is partly shown or never reported, not when it was last reported whole', async () => {
+    // Visibility reports come through the browser's observer; here the test makes them.
+    let report: (entries: { target: Element; intersectionRatio: number }[]) => void = () => undefined;
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(cb: typeof report) {
+        report = cb;
+      }
+      observe() {}
+      disconnect() {}
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(<NavigatorHost initial={<RecordGamePage game={newGame(2, 3)} />} />);
+      const scroll = vi.mocked(scrollByAnimated);
+      scroll.mockClear();
+      report([{ target: box(0, 1), intersectionRatio: 1 }, { target: box(0, 2), intersectionRatio: 0.995 }, { target: box(1, 0), intersectionRatio: 0.4 }]);
+      // Nothing is delivered before the batch's half second.
+      await press('9');
+      expect(scroll).toHaveBeenCalledTimes(1);
+      act(() => void vi.advanceTimersByTime(500));
+      scroll.mockClear();
+      fireEvent.click(box(0, 0));
+      await press('9', '9');
+      expect(scroll).not.toHaveBeenCalled();
+      await press('9');
+      expect(scroll).toHaveBeenCalledWith(screen.getByTestId('record-list'), 80, 100);
+      await press('9');
+      expect(scroll).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('"返回上一组" closes the leave dialog and changes nothing', async () => {
+    render(<NavigatorHost initial={<RecordGamePage game={newGame(2, 3)} />} />);
+    await press('8');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '返回上一组' })));
+    expect(screen.queryByRole('button', { name: '返回上一组' })).toBeNull();
+    expect(box(0, 1).getAttribute('aria-current')).toBe('true');
+    expect(screen.getByTestId('record-game-page')).toBeTruthy();
   });
 });

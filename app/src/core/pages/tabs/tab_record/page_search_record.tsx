@@ -5,28 +5,17 @@ import { GameListItem } from '@app/core/components/cpnt_game_list_item';
 import { LoadingDialog } from '@app/core/components/cpnt_loading';
 import { FilterMenuView, type OnSelectionChanged } from '@app/core/libs/filter_menu/filter_menu_view';
 import { SearchAppBar } from '@app/core/libs/search_bar/search_app_bar';
-import { GameModel } from '@app/core/models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 import { parseFilterDefinition } from '@app/core/rules/filter_model';
+import { rowKey } from '@app/core/rules/game_list_row';
 import { SEARCH_FILTER_DEFINITION, searchParams, type SearchConditions } from '@app/core/rules/record_search';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreen } from '@app/core/utils/screen';
 import { StaticValues } from '@app/core/utils/static_values';
+import { gamesOfRows } from '@app/core/utils/utils_game_rows';
 import styles from './page_search_record.module.css';
 
 export const SEARCH_HINT = '记录名称、运动员、记分员';
-
-function toGames(rows: unknown): GameModel[] | null {
-  if (!Array.isArray(rows)) return null;
-  const games: GameModel[] = [];
-  for (const row of rows) {
-    try {
-      games.push(GameModel.mapToGame(row as Record<string, unknown>));
-    } catch {
-      // A damaged row is left out.
-    }
-  }
-  return games;
-}
 
 export function SearchRecordPage() {
   const screen = useScreen();
@@ -42,7 +31,7 @@ export function SearchRecordPage() {
     const loading = LoadingDialog.show();
     try {
       const rows = await CommonFunctions.runApi(screen, RunApi.fetchGames, params);
-      const games = toGames(rows);
+      const games = gamesOfRows(rows);
       // Only the newest search fills the list; a failed one keeps what is shown.
       if (games && request === latest.current && screen.mounted) setResults(games);
     } finally {
@@ -74,8 +63,8 @@ export function SearchRecordPage() {
       />
       <FilterMenuView items={items} onSelectionChanged={onSelectionChanged} />
       <div className={styles.results} data-testid="search-results">
-        {results.map((game, i) => (
-          <GameListItem key={game.id ?? `row-${i}`} game={game} />
+        {results.map((game) => (
+          <GameListItem key={rowKey(game)} game={game} />
         ))}
       </div>
     </div>

@@ -7,29 +7,18 @@ import { GameListItem } from '@app/core/components/cpnt_game_list_item';
 import { PracticeDialog } from '@app/core/components/cpnt_practice_dialog';
 import { RefreshList, type RefreshController } from '@app/core/components/cpnt_refresh_list';
 import { DayCountNoticeBar } from '@app/core/libs/day_count_notice_bar';
-import { GameModel } from '@app/core/models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 import { rowKey } from '@app/core/rules/game_list_row';
 import { dayPart, daySwitch, FIRST_DAY, markedDays } from '@app/core/rules/record_days';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { EventType, StaticValues } from '@app/core/utils/static_values';
+import { gamesOfRows } from '@app/core/utils/utils_game_rows';
 import { formatDate, parseDateTime } from '@protocol/date_text';
 import { SearchRecordPage } from './page_search_record';
 import css from './tab_record.module.css';
 
 const MIN_DAY = parseDateTime(FIRST_DAY);
-
-function toGames(rows: unknown[]): GameModel[] {
-  const games: GameModel[] = [];
-  for (const row of rows) {
-    try {
-      games.push(GameModel.mapToGame(row as Record<string, unknown>));
-    } catch {
-      // A damaged row is left out.
-    }
-  }
-  return games;
-}
 
 export function RecordTab() {
   const [s, screen] = useScreenState(() => ({
@@ -44,12 +33,13 @@ export function RecordTab() {
 
   const _refreshList = async (day: string) => {
     const seq = ++s.listSeq;
-    const rows = await CommonFunctions.runApi<unknown[]>(screen, RunApi.fetchGames, {
+    const rows = await CommonFunctions.runApi(screen, RunApi.fetchGames, {
       ownerId: StaticValues.currentUser.id,
       date: day.split(' ')[0],
     });
-    if (seq !== s.listSeq || !Array.isArray(rows)) return;
-    CommonFunctions.setState(screen, () => (s.games = toGames(rows)));
+    const games = gamesOfRows(rows);
+    if (seq !== s.listSeq || games === null) return;
+    CommonFunctions.setState(screen, () => (s.games = games));
   };
 
   const _fetchRecordsData = async (day: string) => {
