@@ -1,5 +1,5 @@
 // The game page of the score and training modes: the group on screen, the check button and next/finish.
-import { Button, Checkbox } from 'antd-mobile';
+import { Button, Checkbox, Dialog } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GroupEntry } from '@protocol/game';
 import { SecureStore } from '@app/platform/secure_storage';
@@ -12,7 +12,6 @@ import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { allPlaced, arrowsScore, groupsScore, unfinishedGroupIndex } from '@app/core/rules/placement';
 import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
-import { showDialog } from '../../../libs/modal';
 import { showToast } from '@app/core/components/cpnt_toast';
 import { canEndAt, cutToGroup } from '@app/core/rules/training_game';
 import { ChildController } from '../child_controller';
@@ -143,8 +142,8 @@ export function ScoringGamePage({ game, mode = 'score' }: ScoringGamePageProps) 
   });
 
   const showTipsDialog = () => {
-    // One button and no cancel: the system back leaves it up.
-    showDialog({
+    // One button and no cancel; the page keeps the system back, so it leaves the tips up.
+    Dialog.show({
       content: (
         <TipsContent
           onChange={(v) => {
@@ -156,7 +155,7 @@ export function ScoringGamePage({ game, mode = 'score' }: ScoringGamePageProps) 
       closeOnMaskClick: false,
       closeOnAction: true,
       actions: [{ key: 'ok', text: '确定' }],
-    }, { cancelOnBack: false });
+    });
   };
 
   const goTo = (index: number) => {
