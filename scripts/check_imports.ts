@@ -2,6 +2,7 @@
 // - protocol/ and core/rules/ stay pure: no React, UI kit or platform, nothing of the app above them
 //   (the rules may read the theme's colours);
 // - models/ sit beside the rules: no globals, platform or anything above them;
+// - utils/ import no components; libs/ import neither utils/ nor components/;
 // - pages are imported only from pages/ and the app's entry; summary pages only from the route table.
 import ts from 'typescript';
 import { readFileSync } from 'node:fs';
@@ -61,6 +62,9 @@ const PURE = /^(protocol\/|app\/src\/core\/rules\/)/;
 const IMPURE_PACKAGE = /^(react|react-dom|antd-mobile|antd-mobile-icons|mitt|modern-screenshot|@capacitor|@aparajita)(\/|$)/;
 const PAGES = 'app/src/core/pages/';
 const MODELS = 'app/src/core/models/';
+const UTILS = 'app/src/core/utils/';
+const LIBS = 'app/src/core/libs/';
+const COMPONENTS = 'app/src/core/components/';
 const MODEL_MAY_IMPORT = /^(protocol\/|app\/src\/core\/(rules|models)\/|app\/src\/settings\/(keys|theme)\.ts$)/;
 // Plain data the rules may name colours from.
 const THEME = 'app/src/settings/theme.ts';
@@ -79,6 +83,13 @@ for (const [file, { local, packages }] of graph) {
   }
   if (file.startsWith(MODELS)) {
     for (const e of local) if (!MODEL_MAY_IMPORT.test(e.to)) faults.push(`${file}:${e.line} a model imports ${e.to}`);
+  }
+  // utils sit below the components; the libraries below the utils.
+  if (file.startsWith(UTILS)) {
+    for (const e of local) if (e.to.startsWith(COMPONENTS)) faults.push(`${file}:${e.line} a utility imports the component ${e.to}`);
+  }
+  if (file.startsWith(LIBS)) {
+    for (const e of local) if (e.to.startsWith(UTILS) || e.to.startsWith(COMPONENTS)) faults.push(`${file}:${e.line} a library imports ${e.to}`);
   }
   for (const e of local) {
     if (e.to.startsWith(PAGES) && !file.startsWith(PAGES) && !ENTRIES.has(file)) faults.push(`${file}:${e.line} imports the page ${e.to}`);

@@ -7,7 +7,7 @@ import { CommonFunctions } from '../utils/common_functions';
 import { EventType, StaticValues, type AppEvent } from '../utils/static_values';
 import { NavigatorHost, useNav, type Nav } from '../libs/navigator';
 import { GameListItem } from './cpnt_game_list_item';
-import { LoadingDialog } from './cpnt_loading';
+import { LoadingDialog } from '@app/core/libs/loading_dialog';
 
 renderKitThroughRoots();
 

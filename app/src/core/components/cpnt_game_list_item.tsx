@@ -12,7 +12,7 @@ import { useScreen } from '../utils/screen';
 import { AppEvent, EventType, StaticValues } from '../utils/static_values';
 import { formatDate } from '@protocol/date_text';
 import { GameUtils } from '../utils/utils_game';
-import { LoadingDialog } from './cpnt_loading';
+import { LoadingDialog } from '@app/core/libs/loading_dialog';
 import css from './cpnt_game_list_item.module.css';
 
 const FIRST_PICKABLE = new Date(1900, 0, 1);

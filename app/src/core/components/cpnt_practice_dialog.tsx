@@ -6,7 +6,7 @@ import { GameModel } from '../models/model_game';
 import type { Screen } from '../utils/screen';
 import { StaticValues } from '../utils/static_values';
 import { GameUtils } from '../utils/utils_game';
-import { showToast } from './cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import { parsePracticeCount } from '@app/core/rules/practice_count';
 
 export const PRACTICE_BAD_NUMBER = '请输入正确的数字';

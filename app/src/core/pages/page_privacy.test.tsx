@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../components/cpnt_toast', () => ({ showToast: vi.fn() }));
+vi.mock('@app/core/libs/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./page_main', () => ({ MainPage: () => null }));
 import { VantorNet } from '../../net/vantor_net';
 import { memorySecureBackend, SecureStore } from '../../platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
-import { showToast } from '../components/cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import { PrivacyPage } from './page_privacy';
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import { VantorNet } from '../../net/vantor_net';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { SecureStore } from '../../platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
-import { showToast } from '../components/cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import { CommonFunctions } from '../utils/common_functions';
 import { useScreenState } from '../utils/screen';
 

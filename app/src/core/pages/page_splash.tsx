@@ -6,7 +6,7 @@ import { SecureStore } from '../../platform/secure_storage';
 import { splashSlogan } from '@app/core/rules/settings_rules';
 import { Prefs, SecureKeys } from '@app/settings/keys';
 import { readPref } from '@app/settings/prefs';
-import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
+import { NETWORK_FAILED, showToast } from '@app/core/libs/toast';
 import { CommonFunctions } from '../utils/common_functions';
 import { LoginUtils } from '../utils/utils_login';
 import { useScreenState, type Screen } from '../utils/screen';

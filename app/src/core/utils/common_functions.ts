@@ -3,7 +3,7 @@ import { Paths } from '@protocol/api';
 import { isPlainObject } from '@protocol/json';
 import type { AndroidBuildInfo } from '../../platform/device';
 import { VantorNet } from '../../net/vantor_net';
-import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
+import { NETWORK_FAILED, showToast } from '@app/core/libs/toast';
 import { GameType, GameTypeValues, RacingType, RacingTypeValues, type GameModel, type GameTypeValue, type RacingTypeValue } from '../models/model_game';
 import type { Screen } from './screen';
 

@@ -1,5 +1,6 @@
 // The off-stage area from which summary pages take their pictures, and the capture itself.
-import { createContext, createRef, type ReactNode, type RefObject } from 'react';
+import { createRef, type ReactNode, type RefObject } from 'react';
+import { InCaptureArea } from '@app/core/libs/capture_context';
 
 /** Image pixels per logical pixel of a saved picture. */
 export const CAPTURE_SCALE = 6;
@@ -30,9 +31,6 @@ export class CaptureController {
     return domToPng(node, { scale: fitCaptureScale(width, height, wanted) });
   }
 }
-
-/** True inside the picture area: what is drawn there is drawn at once, without animation. */
-export const InCaptureArea = createContext(false);
 
 /** The given children on white, starting at the first one, with 48 px below; not laid out while `shown` is false. */
 export function captureSection(controller: CaptureController, shown: boolean, children: ReactNode[]): ReactNode {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../components/cpnt_toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
+vi.mock('@app/core/libs/toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
 
 import { VantorNet, NetworkError } from '../../net/vantor_net';
 import { memoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
-import { LoadingDialog } from '../components/cpnt_loading';
-import { showToast } from '../components/cpnt_toast';
+import { LoadingDialog } from '@app/core/libs/loading_dialog';
+import { showToast } from '@app/core/libs/toast';
 import { GameModel, RacingType } from '../models/model_game';
 import type { Screen } from './screen';
 import { StaticValues } from './static_values';

@@ -5,8 +5,8 @@ import { arrowWidthOf, paperTypeOf, spotOf, type PaperType } from '@protocol/gam
 import { isPlainObject } from '@protocol/json';
 import { VantorNet } from '../../net/vantor_net';
 import { PreferenceStore } from '../../platform/preferences';
-import { LoadingDialog } from '../components/cpnt_loading';
-import { NETWORK_FAILED, showToast } from '../components/cpnt_toast';
+import { LoadingDialog } from '@app/core/libs/loading_dialog';
+import { NETWORK_FAILED, showToast } from '@app/core/libs/toast';
 import { GameType, type GameModel } from '../models/model_game';
 import { gameTotal } from '@app/core/rules/summary_figures';
 import { CommonFunctions } from './common_functions';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../components/cpnt_toast', () => ({ showToast: vi.fn() }));
-import { showToast } from '../components/cpnt_toast';
+vi.mock('@app/core/libs/toast', () => ({ showToast: vi.fn() }));
+import { showToast } from '@app/core/libs/toast';
 import { memoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
 import { GameModel, GameType } from '../models/model_game';
 import type { Screen } from './screen';

@@ -1,8 +1,8 @@
 // The game pages' app bar, its leave and help dialogs, and the mode tutorials.
 import type { ReactNode } from 'react';
-import { showToast } from '../components/cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import { PreferenceStore } from '../../platform/preferences';
-import { BackArrowIcon, HelpIcon } from '../components/cpnt_icons';
+import { BackArrowIcon, HelpIcon } from '@app/core/libs/icons';
 import { showExitGameDialog } from '../libs/exit_game_dialog';
 import type { ModalHandle } from '../libs/modal';
 import { showScrollableTextDialog } from '../libs/scrollable_text_dialog';

@@ -14,7 +14,7 @@ vi.mock('../../net/vantor_net', () => ({
   },
 }));
 const toasts: string[] = [];
-vi.mock('../components/cpnt_toast', () => ({ showToast: (t: string) => toasts.push(t), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
+vi.mock('@app/core/libs/toast', () => ({ showToast: (t: string) => toasts.push(t), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
 
 const { LoginUtils } = await import('./utils_login');
 const { CommonFunctions } = await import('./common_functions');

@@ -2,7 +2,7 @@
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { UndoOutline } from 'antd-mobile-icons';
 import { useReducer, useRef } from 'react';
-import { showToast } from '@app/core/components/cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import {
   clearChoice, isRangeLike, isValidRange, tagColumns, type FilterEntity,
 } from '@app/core/rules/filter_model';

@@ -5,7 +5,7 @@ import type { RaceExtra } from '@protocol/extra';
 import type { PaperType, RaceGroupEntry } from '@protocol/game';
 import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
-import { CheckIcon, EventNoteIcon } from '@app/core/components/cpnt_icons';
+import { CheckIcon, EventNoteIcon } from '@app/core/libs/icons';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { GameModel } from '@app/core/models/model_game';
 import { raceStep, resumeGroupIndex, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '@app/core/rules/race_match';

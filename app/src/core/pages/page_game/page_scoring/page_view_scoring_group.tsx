@@ -3,7 +3,7 @@ import { Input } from 'antd-mobile';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { ArrowEntry, GroupEntry, PaperType } from '@protocol/game';
 import { Haptic } from '@app/platform/haptics';
-import { AddBoxIcon, RefreshIcon } from '@app/core/components/cpnt_icons';
+import { AddBoxIcon, RefreshIcon } from '@app/core/libs/icons';
 import { TargetPaper, type PaperMarker } from '@app/core/components/cpnt_target_paper';
 import { MyDraggable } from '@app/core/libs/custom_drag_target/my_draggable';
 import type { GameModel } from '@app/core/models/model_game';

@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../components/cpnt_toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
+vi.mock('@app/core/libs/toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
 
 import type { ArrowEntry, GroupEntry } from '@protocol/game';
 import { renderKitThroughRoots } from '@app/kit_render';
 import { VantorNet } from '@app/net/vantor_net';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { memorySecureBackend, SecureStore } from '@app/platform/secure_storage';
-import { showToast } from '@app/core/components/cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import { GameModel } from '@app/core/models/model_game';
 import { END_TRAINING_TOAST } from '../page_scoring/page_scoring_game';
 import { TrainingGamePage } from './page_training_game';

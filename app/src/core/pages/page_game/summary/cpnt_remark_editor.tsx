@@ -3,7 +3,7 @@ import { Dialog, TextArea } from 'antd-mobile';
 import { EditSOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import { RunApi } from '@protocol/api';
-import { LoadingDialog } from '@app/core/components/cpnt_loading';
+import { LoadingDialog } from '@app/core/libs/loading_dialog';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreen } from '@app/core/utils/screen';

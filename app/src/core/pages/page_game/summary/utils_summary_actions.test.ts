@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toasts: string[] = [];
-vi.mock('@app/core/components/cpnt_toast', () => ({ showToast: (t: string) => toasts.push(t), NETWORK_FAILED: 'x' }));
+vi.mock('@app/core/libs/toast', () => ({ showToast: (t: string) => toasts.push(t), NETWORK_FAILED: 'x' }));
 
 const { SummaryActions } = await import('./utils_summary_actions');
 const { Gallery } = await import('@app/platform/gallery');

@@ -7,7 +7,7 @@ import { Gallery } from '@app/platform/gallery';
 import { Prefs } from '@app/settings/keys';
 import { readPref } from '@app/settings/prefs';
 import { SystemClipboard } from '@app/platform/clipboard';
-import { showToast } from '@app/core/components/cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import type { Screen } from '@app/core/utils/screen';

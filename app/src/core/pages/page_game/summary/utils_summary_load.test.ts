@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@app/core/components/cpnt_toast', () => ({ showToast: vi.fn() }));
+vi.mock('@app/core/libs/toast', () => ({ showToast: vi.fn() }));
 
-import { showToast } from '@app/core/components/cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import { buildSummaryCopies, decodeSummaryRow } from './utils_summary_load';
 
 const row = {

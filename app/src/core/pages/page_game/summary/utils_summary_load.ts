@@ -1,7 +1,7 @@
 // Loading a summary's game afresh and building its working copies.
 import { RunApi } from '@protocol/api';
 import { isPlainObject } from '@protocol/json';
-import { showToast } from '@app/core/components/cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions, loadFailedText } from '@app/core/utils/common_functions';
 import type { Screen } from '@app/core/utils/screen';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderKitThroughRoots } from '@app/kit_render';
-import { LoadingDialog } from '@app/core/components/cpnt_loading';
+import { LoadingDialog } from '@app/core/libs/loading_dialog';
 import { GameModel } from '@app/core/models/model_game';
 import { User } from '@app/core/models/model_user';
 import { CommonFunctions } from '@app/core/utils/common_functions';

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { RunApi } from '@protocol/api';
 import { GameListItem } from '@app/core/components/cpnt_game_list_item';
-import { LoadingDialog } from '@app/core/components/cpnt_loading';
+import { LoadingDialog } from '@app/core/libs/loading_dialog';
 import { FilterMenuView, type OnSelectionChanged } from '@app/core/libs/filter_menu/filter_menu_view';
 import { SearchAppBar } from '@app/core/libs/search_bar/search_app_bar';
 import type { GameModel } from '@app/core/models/model_game';

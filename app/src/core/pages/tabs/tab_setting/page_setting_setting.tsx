@@ -1,6 +1,6 @@
 // The settings page: what a share carries, halves on summaries and the splash slogan.
 import { Input, NavBar, Radio, Space } from 'antd-mobile';
-import { showToast } from '@app/core/components/cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import { SLOGAN_MAX_LENGTH, sloganFieldText } from '@app/core/rules/settings_rules';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';

@@ -3,7 +3,7 @@ import { Checkbox, Stepper, Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { PreferenceStore } from '@app/platform/preferences';
 import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
-import { showToast } from '@app/core/components/cpnt_toast';
+import { showToast } from '@app/core/libs/toast';
 import { UnfinishedTip } from '@app/core/components/cpnt_unfinished_tip';
 import { hasUnfinishedGame } from '@app/core/components/unfinished_game';
 import { CustomDropdown } from '@app/core/libs/custom_dropdown/custom_dropdown';
