@@ -80,7 +80,7 @@ export class UnfinishedGameWriter {
   private running = false;
   private failing = false;
   /** The write asked for and not yet started: the changed group (null: any) and its waiting callers. */
-  private next: { changed: Set<number> | 'all'; promise: Promise<void>; resolve: () => void; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  private next: { changed: Set<number> | 'all'; promise: Promise<void>; resolve: () => void; scheduled: boolean } | null = null;
   /** A write asked for while a save ran, to be made when it ends. */
   private missed = false;
   private warmTimer: ReturnType<typeof setTimeout> | null = null;
@@ -96,8 +96,9 @@ export class UnfinishedGameWriter {
   /**
    * Stores the whole game; nothing once the page is left or the game saved.
    * `changedGroup` names the only group changed since the last write.
-   * The text is taken in a task of its own, after the view has followed the change; writes asked
-   * for meanwhile, or while one runs, are joined into one write of the newest game.
+   * The text is taken once the work of the current event is done, so the calls of one event make one
+   * write, stored in the same task as the view's update; writes asked for while one runs are joined
+   * into one write of the newest game.
    */
   write(changedGroup?: number): Promise<void> {
     if (this.closed || !this.attached) return Promise.resolve();
@@ -112,14 +113,17 @@ export class UnfinishedGameWriter {
     }
     let resolve!: () => void;
     const promise = new Promise<void>((r) => (resolve = r));
-    this.next = { changed: changedGroup === undefined ? 'all' : new Set([changedGroup]), promise, resolve, timer: null };
+    this.next = { changed: changedGroup === undefined ? 'all' : new Set([changedGroup]), promise, resolve, scheduled: false };
     if (!this.running) this.schedule();
     return promise;
   }
 
   private schedule(): void {
     const next = this.next;
-    if (next && !next.timer) next.timer = setTimeout(() => this.flush(), 0);
+    if (next && !next.scheduled) {
+      next.scheduled = true;
+      queueMicrotask(() => this.flush());
+    }
   }
 
   private flush(): void {
