@@ -1,7 +1,7 @@
 // App benchmark: check-button press → view rebuilt with the new arrow and the game written, 12 × 12 score game,
 // in Chromium with the CPU throttled 4×. Prints the median as a fraction of one 60 Hz frame.
 import { pathToFileURL } from 'node:url';
-import { FRAME_MS, median, touchSender, W, withAppPage } from './browser_app';
+import { FRAME_MS, median, pressProbe, touchSender, W, withAppPage, type Probe } from './browser_app';
 import { startScoreGame } from '../e2e/support/score_form';
 
 /** The median must stay under one frame. */
@@ -17,25 +17,8 @@ export interface AppBenchResult {
   frames: number;
 }
 
-// Runs in the page: the press time of the check button, the last write of the game and the last change of the view.
-function probe(key: string) {
-  const w = window as unknown as { __bench: { press: number; write: number; view: number } };
-  w.__bench = { press: 0, write: 0, view: 0 };
-  document.addEventListener('pointerdown', (e) => {
-    if ((e.target as Element).closest?.('[aria-label="放置"]')) w.__bench = { press: performance.now(), write: 0, view: 0 };
-  }, true);
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (k: string, v: string) {
-    setItem.call(this, k, v);
-    if (k === key) w.__bench.write = performance.now();
-  };
-  new MutationObserver(() => {
-    if (w.__bench.press) w.__bench.view = performance.now();
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-}
-
 export async function runAppBench(): Promise<AppBenchResult> {
-  return withAppPage(probe, KEY, async (page) => {
+  return withAppPage(pressProbe, KEY, async (page) => {
     await startScoreGame(page, { paper: '122全环', groups: GROUPS, arrows: ARROWS });
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('下次不再提示').waitFor({ state: 'hidden' });
@@ -58,12 +41,12 @@ export async function runAppBench(): Promise<AppBenchResult> {
         await send('touchStart', 2, cx, cy);
         await send('touchEnd', 2, cx, cy);
         await page.waitForFunction((n) => {
-          const b = (window as unknown as { __bench: { press: number; write: number; view: number } }).__bench;
+          const b = (window as unknown as { __bench: Probe }).__bench;
           return b.press > 0 && b.write > b.press && b.view > b.press && document.querySelector(`[data-testid="group-view-${n.g}"] [data-testid="arrow-chip-${n.a}"]`)?.textContent !== '';
         }, { g, a });
         // Let the last changes of this press land before reading the times.
         await page.waitForTimeout(30);
-        const b = await page.evaluate(() => (window as unknown as { __bench: { press: number; write: number; view: number } }).__bench);
+        const b = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
         samples.push(Math.max(b.write, b.view) - b.press);
       }
       await send('touchEnd', 1, grip.x, grip.y - 40);

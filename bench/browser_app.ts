@@ -18,6 +18,30 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+export interface Probe { press: number; write: number; view: number; longest: number; watching: boolean }
+
+// Runs in the page: the check button's press, the last write of `key` and the last change of the view after it,
+// and the longest main-thread task while `watching`.
+export function pressProbe(key: string) {
+  const w = window as unknown as { __bench: Probe };
+  w.__bench = { press: 0, write: 0, view: 0, longest: 0, watching: false };
+  document.addEventListener('pointerdown', (e) => {
+    if ((e.target as Element).closest?.('[aria-label="放置"]')) Object.assign(w.__bench, { press: performance.now(), write: 0, view: 0 });
+  }, true);
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (k: string, v: string) {
+    setItem.call(this, k, v);
+    if (k === key) w.__bench.write = performance.now();
+  };
+  new MutationObserver(() => {
+    if (w.__bench.press) w.__bench.view = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  new PerformanceObserver((list) => {
+    if (!w.__bench.watching) return;
+    for (const e of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+}
+
 /** Builds the app, serves it, and runs `run` on a page with `probe(key)` installed, past the consent and the splash. */
 export async function withAppPage<T>(probe: (key: string) => void, key: string, run: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
   const root = fileURLToPath(new URL('..', import.meta.url));

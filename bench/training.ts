@@ -1,7 +1,7 @@
 // Training benchmark: in group 900 of a 999 × 12 training game, in Chromium with the CPU throttled 4×:
 // the check press to the view rebuilt, the press to the whole game stored, and the longest main-thread task meanwhile.
 import { pathToFileURL } from 'node:url';
-import { FRAME_MS, median, touchSender, W, withAppPage } from './browser_app';
+import { FRAME_MS, median, pressProbe, touchSender, W, withAppPage, type Probe } from './browser_app';
 
 const GROUPS = 999;
 const SHOT = 899;
@@ -14,29 +14,6 @@ export interface TrainingBenchResult {
   storeMedianMs: number;
   longestTaskMs: number;
   storedChars: number;
-}
-
-interface Probe { press: number; write: number; view: number; longest: number; watching: boolean }
-
-// Runs in the page: press, last write of the game, last change of the view, and the longest task while watching.
-function probe(key: string) {
-  const w = window as unknown as { __bench: Probe };
-  w.__bench = { press: 0, write: 0, view: 0, longest: 0, watching: false };
-  document.addEventListener('pointerdown', (e) => {
-    if ((e.target as Element).closest?.('[aria-label="放置"]')) Object.assign(w.__bench, { press: performance.now(), write: 0, view: 0 });
-  }, true);
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (k: string, v: string) {
-    setItem.call(this, k, v);
-    if (k === key) w.__bench.write = performance.now();
-  };
-  new MutationObserver(() => {
-    if (w.__bench.press) w.__bench.view = performance.now();
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  new PerformanceObserver((list) => {
-    if (!w.__bench.watching) return;
-    for (const e of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, e.duration);
-  }).observe({ type: 'longtask', buffered: false });
 }
 
 /** A stored training game with `shot` groups of placed arrows, as the app writes it. */
@@ -60,7 +37,7 @@ function storedTraining(userId: number): string {
 }
 
 export async function runTrainingBench(): Promise<TrainingBenchResult> {
-  return withAppPage(probe, KEY, async (page) => {
+  return withAppPage(pressProbe, KEY, async (page) => {
     const userId = Number(await page.evaluate(() => localStorage.getItem('capacitor-storage_localUserId')));
     // The game as it would stand after 899 groups, kept under its key; the app reads it at start-up.
     const text = storedTraining(userId);
