@@ -76,7 +76,7 @@ function wire(): void {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') resumeListeners.forEach((l) => l());
     });
-    // The web stand-in of the back key, as web views name it.
+    // In a browser the back key arrives as a DOM event, as web views name it.
     document.addEventListener('backbutton', dispatchBack);
     if (typeof window !== 'undefined' && window.history) {
       useHistory = true;

@@ -50,4 +50,34 @@ describe('PreferenceStore', () => {
     await PreferenceStore.setString('k', '2');
     expect(data.get('k')).toBe('2');
   });
+  // Each step writes (a value, or null to remove) and says whether the backend fails it.
+  it.each([
+    { name: 'a failed set shows the stored value again', steps: [['b', true]], want: 'a' },
+    { name: 'a failed remove shows the stored value again', steps: [[null, true]], want: 'a' },
+    { name: 'a failed write after a landed one shows the landed one', steps: [['b', false], ['c', true]], want: 'b' },
+    { name: 'a failed write followed by a newer one keeps the newer', steps: [['b', true], ['c', false]], want: 'c' },
+    { name: 'two failed writes show what the disk holds', steps: [['b', true], ['c', true]], want: 'a' },
+    { name: 'a failed write on a new key leaves it absent', key: 'fresh', steps: [['x', true]], want: null },
+  ] as { name: string; key?: string; steps: [string | null, boolean][]; want: string | null }[])(
+    '$name',
+    async ({ key = 'k', steps, want }) => {
+      const data = new Map([['k', 'a']]);
+      const outcomes = steps.map(([, fails]) => fails);
+      const fail = async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        if (outcomes.shift()) throw new Error('disk full');
+      };
+      await PreferenceStore.init({
+        keys: async () => [...data.keys()],
+        get: async (k) => data.get(k) ?? null,
+        set: async (k, v) => { await fail(); data.set(k, v); },
+        remove: async (k) => { await fail(); data.delete(k); },
+      });
+      const writes = steps.map(([v]) => (v == null ? PreferenceStore.remove(key) : PreferenceStore.setString(key, v)));
+      expect(PreferenceStore.getString(key)).toBe(steps[steps.length - 1][0]);
+      await Promise.allSettled(writes);
+      expect(PreferenceStore.getString(key)).toBe(want);
+      expect(data.get(key) ?? null).toBe(want);
+    },
+  );
 });

@@ -19,6 +19,32 @@ let backend: PreferenceBackend = capacitorBackend;
 const mirror = new Map<string, string>();
 // Writes to one key are chained so that they land in the order issued.
 const pending = new Map<string, Promise<void>>();
+// What the backend last confirmed for each key (null: absent), and the latest write issued per key.
+const stored = new Map<string, string | null>();
+const latest = new Map<string, number>();
+let writeSeq = 0;
+
+function setMirror(key: string, value: string | null): void {
+  if (value == null) mirror.delete(key);
+  else mirror.set(key, value);
+}
+
+/** Shows `value` at once and writes it; a failed write puts back what the disk holds, unless a newer write followed. */
+function write(key: string, value: string | null, op: () => Promise<void>): Promise<void> {
+  if (!stored.has(key)) stored.set(key, mirror.get(key) ?? null);
+  const seq = ++writeSeq;
+  latest.set(key, seq);
+  setMirror(key, value);
+  return chain(key, async () => {
+    try {
+      await op();
+    } catch (err) {
+      if (latest.get(key) === seq) setMirror(key, stored.get(key) ?? null);
+      throw err;
+    }
+    stored.set(key, value);
+  });
+}
 
 function chain(key: string, op: () => Promise<void>): Promise<void> {
   const prev = pending.get(key) ?? Promise.resolve();
@@ -35,6 +61,8 @@ export const PreferenceStore = {
   async init(custom?: PreferenceBackend): Promise<void> {
     if (custom) backend = custom;
     mirror.clear();
+    stored.clear();
+    latest.clear();
     const keys = await backend.keys();
     for (const key of keys) {
       const value = await backend.get(key);
@@ -51,15 +79,13 @@ export const PreferenceStore = {
     return null;
   },
   setString(key: string, value: string): Promise<void> {
-    mirror.set(key, value);
-    return chain(key, () => backend.set(key, value));
+    return write(key, value, () => backend.set(key, value));
   },
   setBool(key: string, value: boolean): Promise<void> {
     return PreferenceStore.setString(key, value ? 'true' : 'false');
   },
   remove(key: string): Promise<void> {
-    mirror.delete(key);
-    return chain(key, () => backend.remove(key));
+    return write(key, null, () => backend.remove(key));
   },
   /** Resolves when every write issued so far has landed. */
   async flush(): Promise<void> {

@@ -12,7 +12,7 @@ export interface ExitGameDialogProps {
 
 export function ExitGameDialog({ title, message, actions, onAction }: ExitGameDialogProps) {
   return (
-    <div className="talvik-dialog-mask" role="presentation">
+    <div className={`${css.dialogMask} talvik-dialog-mask`} role="presentation">
       <div className={css.exitDialog} role="dialog" aria-label={title}>
         <div className={css.exitDialogTitle}>{title}</div>
         <div className={css.exitDialogMessage}>{message}</div>

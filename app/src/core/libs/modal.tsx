@@ -1,6 +1,6 @@
 // A modal layer over the page; only its own buttons (or the system back) close it.
 import { Dialog, type DialogProps } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 
@@ -64,4 +64,17 @@ export function showDialog(props: Omit<DialogProps, 'visible'>, options: ModalOp
     ),
     options,
   );
+}
+
+/**
+ * For a sheet kept in the page's own tree: while `open`, the system back is the
+ * sheet's and runs `onCancel`, as the sheet's cancel action would.
+ */
+export function useBackWhileOpen(open: boolean, onCancel: () => void): void {
+  const cancel = useRef(onCancel);
+  cancel.current = onCancel;
+  useEffect(() => {
+    if (!open) return;
+    return AppLifecycle.onBack(() => cancel.current());
+  }, [open]);
 }

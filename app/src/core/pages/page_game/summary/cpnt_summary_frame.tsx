@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
 import type { Screen } from '@app/core/utils/screen';
 import type { CaptureController } from '@app/core/utils/utils_capture';
+import { CommonFunctions } from '@app/core/utils/common_functions';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { SummaryOwnerAction } from './cpnt_summary_owner_action';
 import { summaryPictureParts } from './section_summary_remark_column';
@@ -20,6 +21,33 @@ export interface SummaryFrameProps {
   paper: ReactNode;
   detail: ReactNode;
   remarks: ReactNode;
+}
+
+/** The part of a summary page's state that takes its picture. */
+export interface SummaryCaptureState {
+  captureController: CaptureController;
+  isCapturing: boolean;
+}
+
+/** The frame props every summary page fills alike; `rename` puts a new name on what is shown. */
+export function summaryFrameBase(
+  screen: Screen,
+  s: SummaryCaptureState,
+  game: GameModel,
+  rename: (name: string) => void = (name) => (game.name = name),
+): Pick<SummaryFrameProps, 'screen' | 'game' | 'controller' | 'isCapturing' | 'callbacks'> {
+  const rebuild = (fn: () => void) => CommonFunctions.setState(screen, fn);
+  return {
+    screen,
+    game,
+    controller: s.captureController,
+    isCapturing: s.isCapturing,
+    callbacks: {
+      onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
+      onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
+      onRenamed: (name) => rebuild(() => rename(name)),
+    },
+  };
 }
 
 export function SummaryFrame({ screen, game, controller, isCapturing, callbacks, extraActions, paper, detail, remarks }: SummaryFrameProps) {

@@ -2,6 +2,7 @@
 import { DatePickerView, Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { dayText } from '@app/core/rules/arrow_distribution';
+import { useBackWhileOpen } from '@app/core/libs/modal';
 import styles from './cpnt_date_range_picker.module.css';
 
 export const RANGE_MIN = new Date(2024, 5, 1);
@@ -28,6 +29,7 @@ export interface DateRangePickerProps {
 export function DateRangePicker({ visible, start, end, onClose, onConfirm }: DateRangePickerProps) {
   const [range, setRange] = useState<[Date, Date]>(() => [fromDayText(start), fromDayText(end)]);
   const [editing, setEditing] = useState<0 | 1>(0);
+  useBackWhileOpen(visible, onClose);
   useEffect(() => {
     if (visible) {
       setRange([fromDayText(start), fromDayText(end)]);

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { renderKitThroughRoots } from '@app/kit_render';
 import { VantorNet } from '@app/net/vantor_net';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { AppLifecycle } from '@app/platform/app_lifecycle';
 import { User } from '@app/core/models/model_user';
 import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
 import { ArrowDistributionSection } from './section_arrow_distribution';
@@ -66,6 +67,27 @@ describe('ArrowDistributionSection', () => {
     fireEvent.click(screen.getAllByText('确定').at(-1)!);
     await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
     expect(body(1)).toEqual(body(0));
+  });
+
+  it('the system back closes the date range sheet and leaves the page below alone', async () => {
+    await PreferenceStore.init(memoryPreferenceBackend());
+    const pageBack = vi.fn();
+    const offPage = AppLifecycle.onPageBack(pageBack);
+    try {
+      render(<ArrowDistributionSection />);
+      await refresh();
+      fireEvent.click(screen.getByTestId('distribution-dates'));
+      expect(await screen.findByText('选择时间范围')).toBeTruthy();
+      act(() => AppLifecycle.back());
+      expect(pageBack).not.toHaveBeenCalled();
+      await waitFor(() => expect(screen.getByText('选择时间范围').closest('.adm-popup')).toHaveProperty('style.display', 'none'));
+      expect(post).toHaveBeenCalledTimes(1);
+      // Closed, it no longer holds the back.
+      act(() => AppLifecycle.back());
+      expect(pageBack).toHaveBeenCalledTimes(1);
+    } finally {
+      offPage();
+    }
   });
 
   it('asks nothing before login', async () => {

@@ -32,13 +32,8 @@ export function SettingSettingPage() {
   const [s, screen] = useScreenState(() => ({ slogan: sloganFieldText(readPref(Prefs.splashText)) }));
 
   const choose = async (spec: BoolSetting, value: boolean) => {
-    const old = readPref(spec);
-    try {
-      await writePref(spec, value);
-    } catch {
-      showToast(SAVE_FAILED);
-      await writePref(spec, old).catch(() => undefined);
-    }
+    // A refused write puts the stored choice back by itself.
+    await writePref(spec, value).catch(() => showToast(SAVE_FAILED));
     CommonFunctions.setState(screen);
   };
 

@@ -97,7 +97,8 @@ describe('SettingSettingPage', () => {
     await act(async () => void fireEvent.click(radio('是否显示上下半场', '否')));
     await vi.waitFor(() => expect(document.body.textContent).toContain('保存失败'));
     expect(checked('是否显示上下半场')).toEqual([false, true]);
-    expect(PreferenceStore.getBool('showPart')).toBe(true);
+    // Nothing landed, so the default is what is shown.
+    expect(PreferenceStore.getBool('showPart')).toBeNull();
   });
 });
 

@@ -49,7 +49,7 @@ export interface ModeFormConfig {
 
 function CounterRow({ title, value, max, onChange }: { title: string; value: number; max: number; onChange: (v: number) => void }) {
   return (
-    <div className="talvik-stepper-row">
+    <div className={`${css.stepperRow} talvik-stepper-row`}>
       <span>{title}</span>
       <Stepper
         aria-label={title}

@@ -6,7 +6,7 @@ import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { CaptureController } from '@app/core/utils/utils_capture';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { SummaryFrame } from '../../summary/cpnt_summary_frame';
+import { SummaryFrame, summaryFrameBase } from '../../summary/cpnt_summary_frame';
 import { applySummaryRemark, SummaryRemarkColumn } from '../../summary/section_summary_remark_column';
 import { SummaryLoadingView } from '../../summary/cpnt_summary_loading';
 import { SummaryPaper } from '../../summary/cpnt_summary_paper';
@@ -15,7 +15,6 @@ import { RacingSummaryArrowsSection } from './section_racing_summary_arrows';
 import { RacingSummaryBriefSection } from './section_racing_summary_brief';
 import { RacingSummaryDetailSection } from './section_racing_summary_detail';
 import { RacingSummaryRemarkSection } from './section_racing_summary_remark';
-import '../../summary/summary.css';
 
 interface RacingSummaryState {
   game: GameModel | null;
@@ -54,12 +53,6 @@ export function RacingSummaryPage({ game }: { game: GameModel }) {
   const shown = s.game;
   const rebuild = (fn: () => void) => CommonFunctions.setState(screen, fn);
 
-  const callbacks = {
-    onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
-    onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
-    onRenamed: (name: string) => rebuild(() => (shown.name = name)),
-  };
-
   const paperAndArrows = (
     <SummaryPaper game={shown}>
       {RacingSummaryArrowsSection.arrowsOnPaper(s.selectedTarget, shown, false, s.arrowWidth)}
@@ -91,11 +84,7 @@ export function RacingSummaryPage({ game }: { game: GameModel }) {
   );
   return (
     <SummaryFrame
-      screen={screen}
-      game={shown}
-      controller={s.captureController}
-      isCapturing={s.isCapturing}
-      callbacks={callbacks}
+      {...summaryFrameBase(screen, s, shown)}
       paper={paperAndArrows}
       detail={detailContent}
       remarks={remarkAndSummary}

@@ -4,7 +4,7 @@ import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { CaptureController } from '@app/core/utils/utils_capture';
-import { SummaryFrame } from '../../summary/cpnt_summary_frame';
+import { SummaryFrame, summaryFrameBase } from '../../summary/cpnt_summary_frame';
 import { applySummaryRemark, SummaryRemarkColumn } from '../../summary/section_summary_remark_column';
 import { SummaryLoadingView } from '../../summary/cpnt_summary_loading';
 import { ScoringSummaryBriefSection } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_brief';
@@ -12,7 +12,6 @@ import { ScoringSummaryDetailSection } from '@app/core/pages/page_game/page_scor
 import { decodeSummaryRow, loadSummaryRow } from '../../summary/utils_summary_load';
 import { nextSelection, setPart } from '@app/core/rules/summary_figures';
 import { RecordSummaryDistributionSection } from './section_record_summary_distribution';
-import '../../summary/summary.css';
 
 const nothing = () => undefined;
 
@@ -65,15 +64,7 @@ export function RecordSummaryPage({ game }: { game: GameModel }) {
 
   return (
     <SummaryFrame
-      screen={screen}
-      game={shown}
-      controller={s.captureController}
-      isCapturing={s.isCapturing}
-      callbacks={{
-        onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
-        onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
-        onRenamed: (name) => rebuild(() => (shown.name = name)),
-      }}
+      {...summaryFrameBase(screen, s, shown)}
       paper={null}
       detail={detail}
       remarks={<SummaryRemarkColumn game={shown} isCapturing={s.isCapturing} table={null} onChanged={(remark) => rebuild(() => applySummaryRemark(shown, remark))} />}

@@ -6,7 +6,7 @@ import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { CaptureController } from '@app/core/utils/utils_capture';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { SummaryFrame } from '../../summary/cpnt_summary_frame';
+import { SummaryFrame, summaryFrameBase } from '../../summary/cpnt_summary_frame';
 import { applySummaryRemark, SummaryRemarkColumn } from '../../summary/section_summary_remark_column';
 import { PlayerLine } from './cpnt_player_line';
 import { SummaryLoadingView } from '../../summary/cpnt_summary_loading';
@@ -21,7 +21,6 @@ import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetH
 import { togglePosition } from '@app/core/rules/training_game';
 import { TrainingSummaryDetailSection } from '@app/core/pages/page_game/page_training/summary/section_training_summary_detail';
 import { SummaryViewSwitchAction } from './cpnt_summary_view_switch_action';
-import '../../summary/summary.css';
 
 interface ScoringSummaryState {
   arrowWidth: number;
@@ -86,12 +85,6 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   });
 
   const paperType = GameUtils.getPaperType(shown);
-  const callbacks = {
-    onCaptureStart: () => rebuild(() => (s.isCapturing = true)),
-    onCaptureDone: () => rebuild(() => (s.isCapturing = false)),
-    // A new name goes to every copy, so that switching the order keeps it.
-    onRenamed: (name: string) => rebuild(() => copies().forEach((g) => (g.name = name))),
-  };
   const byRing = paperType === 'part' || paperType === 'full';
   const sortAction = (
     <>
@@ -165,11 +158,8 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   );
   return (
     <SummaryFrame
-      screen={screen}
-      game={shown}
-      controller={s.captureController}
-      isCapturing={s.isCapturing}
-      callbacks={callbacks}
+      // A new name goes to every copy, so that switching the order keeps it.
+      {...summaryFrameBase(screen, s, shown, (name) => copies().forEach((g) => (g.name = name)))}
       extraActions={sortAction}
       paper={paperAndArrows}
       detail={detailContent}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
 import { dotsOnPaper } from '@app/core/rules/summary_figures';
 import { Theme } from '@app/settings/theme';
+import css from './section_scoring_summary_arrows.module.css';
 
 const GREEN = Theme.green;
 
@@ -11,7 +12,7 @@ function buildTargetArrow(key: string, xOffset: number, yOffset: number, highlig
   return (
     <div
       key={key}
-      className="talvik-paper-dot"
+      className={`${css.paperDot} talvik-paper-dot`}
       data-highlighted={highlighted ? 'true' : undefined}
       style={{
         left: `calc(${(0.5 + xOffset) * 100}% - ${a / 2}px)`,

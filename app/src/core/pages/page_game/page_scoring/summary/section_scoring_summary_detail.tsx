@@ -1,14 +1,11 @@
 // The detail of a summary: statistics bar, spot row, and the group rows by halves.
 import { Prefs } from '@app/settings/keys';
 import { readPref } from '@app/settings/prefs';
-import type { GameModel, GroupEntry } from '@app/core/models/model_game';
+import type { GroupEntry } from '@app/core/models/model_game';
 import { xTenCounts } from '@app/core/rules/score_categories';
-import { boxColor, ScoreBox } from '../../summary/cpnt_score_box';
 import { Theme } from '@app/settings/theme';
-import {
-  arrowNumOf, averages, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText,
-  groupNumOf, groupsOf, groupTotal, isHighlighted, partOf, partTotals, spotOfGame,
-} from '@app/core/rules/summary_figures';
+import { arrowNumOf, averages, gameTotal, groupIndicesOfPart, groupNumOf, groupsOf, partOf, partTotals } from '@app/core/rules/summary_figures';
+import { GroupScoreBoxes, type GroupScoreDetail } from '../../summary/cpnt_group_score_boxes';
 import css from './section_scoring_summary_detail.module.css';
 
 export const SPOT_LABELS = ['上靶', '中靶', '下靶'] as const;
@@ -16,13 +13,8 @@ const BLUE = '#2196F3';
 const BLUE_ACCENT = '#448AFF';
 const GREEN = Theme.green;
 
-export interface ScoringSummaryDetailProps {
-  game: GameModel;
-  selectedPart: number;
-  selectedTarget: number;
+export interface ScoringSummaryDetailProps extends GroupScoreDetail {
   onSelectPart: (part: number) => void;
-  onHighlightGroup: (group: number) => void;
-  onToggleArrow: (group: number, arrow: number) => void;
   onSelectTarget: (target: number) => void;
   /** Keypad games: the counts of X and ten beside the averages, and no spot row. */
   xCounts?: boolean;
@@ -108,29 +100,9 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
         {groupIndicesOfPart(groupNum, p).map((g) => {
           const group = groups[g];
           const part = partOf(g, groupNum);
-          const arrows = group?.arrows ?? [];
           return (
             <div className={css.groupRow} key={g} data-testid={`group-row-${g}`}>
-              <ScoreBox background="transparent" boarderColor="transparent" text={groupNumberText(g)} />
-              <ScoreBox
-                background={boxColor(groupAllHighlighted(group))}
-                text={String(groupTotal(group))}
-                testId={`group-total-${g}`}
-                onTap={() => {
-                  if (canTapGroup(selectedPart, part)) props.onHighlightGroup(g);
-                }}
-              />
-              {Array.from({ length: arrowNum }, (_, a) => (
-                <ScoreBox
-                  key={a}
-                  background={boxColor(isHighlighted(arrows[a]))}
-                  text={arrows[a]?.scoreText ?? ''}
-                  testId={`arrow-box-${g}-${a}`}
-                  onTap={() => {
-                    if (canTapArrow(selectedPart, part, selectedTarget, spotOfGame(game, a))) props.onToggleArrow(g, a);
-                  }}
-                />
-              ))}
+              <GroupScoreBoxes detail={props} group={group} index={g} part={part} arrowNum={arrowNum} />
             </div>
           );
         })}

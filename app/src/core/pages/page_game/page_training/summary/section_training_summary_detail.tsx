@@ -1,19 +1,12 @@
 // The training summary's detail: statistics bar (with the spot row on three-spot papers), then every group or the arrow positions ranked.
-import type { GameModel } from '@app/core/models/model_game';
 import { positionAverages, positionHighlighted, rankLines, rankPositions, type PositionEntry } from '@app/core/rules/training_game';
 import { boxColor, ScoreBox } from '../../summary/cpnt_score_box';
 import { AverageLines, SpotRow } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_detail';
-import {
-  arrowNumOf, canTapArrow, canTapGroup, gameTotal, groupAllHighlighted, groupNumberText, groupNumOf, groupsOf, groupTotal, isHighlighted, spotOfGame,
-} from '@app/core/rules/summary_figures';
+import { arrowNumOf, gameTotal, groupNumberText, groupNumOf, groupsOf } from '@app/core/rules/summary_figures';
+import { GroupScoreBoxes, type GroupScoreDetail } from '../../summary/cpnt_group_score_boxes';
 import css from './section_training_summary_detail.module.css';
 
-export interface TrainingSummaryDetailProps {
-  game: GameModel;
-  selectedPart: number;
-  selectedTarget: number;
-  onHighlightGroup: (group: number) => void;
-  onToggleArrow: (group: number, arrow: number) => void;
+export interface TrainingSummaryDetailProps extends GroupScoreDetail {
   onSelectTarget: (target: number) => void;
   byArrowPosition: boolean;
   onHighlightPosition: (position: number) => void;
@@ -29,26 +22,7 @@ export function TrainingSummaryDetailSection(props: TrainingSummaryDetailProps) 
     <div className={css.block}>
       {groups.slice(0, groupNum).map((group, g) => (
         <div className={css.line} key={g} data-testid={`group-row-${g}`}>
-          <ScoreBox background="transparent" boarderColor="transparent" text={groupNumberText(g)} />
-          <ScoreBox
-            background={boxColor(groupAllHighlighted(group))}
-            text={String(groupTotal(group))}
-            testId={`group-total-${g}`}
-            onTap={() => {
-              if (canTapGroup(selectedPart, 1)) props.onHighlightGroup(g);
-            }}
-          />
-          {Array.from({ length: arrowNum }, (_, a) => (
-            <ScoreBox
-              key={a}
-              background={boxColor(isHighlighted(group.arrows[a]))}
-              text={group.arrows[a]?.scoreText ?? ''}
-              testId={`arrow-box-${g}-${a}`}
-              onTap={() => {
-                if (canTapArrow(selectedPart, 1, selectedTarget, spotOfGame(game, a))) props.onToggleArrow(g, a);
-              }}
-            />
-          ))}
+          <GroupScoreBoxes detail={props} group={group} index={g} part={1} arrowNum={arrowNum} />
         </div>
       ))}
     </div>
