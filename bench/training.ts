@@ -1,20 +1,11 @@
 // Training benchmark: in group 900 of a 999 × 12 training game, in Chromium with the CPU throttled 4×:
 // the check press to the view rebuilt, the press to the whole game stored, and the longest main-thread task meanwhile.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { buildApp } from '../server/src/app';
-import { DEFAULT_SIGN_KEY } from '../protocol/defaults';
-import { chromiumPath } from '../e2e/support/chromium';
+import { pathToFileURL } from 'node:url';
+import { FRAME_MS, median, pressProbe, touchSender, W, withAppPage, type Probe } from './browser_app';
 
-const FRAME_MS = 16.7;
 const GROUPS = 999;
 const SHOT = 899;
 const ARROWS = 12;
-const W = 390;
 const KEY = 'CapacitorStorage.unfinishedGameTraining';
 
 export interface TrainingBenchResult {
@@ -23,35 +14,6 @@ export interface TrainingBenchResult {
   storeMedianMs: number;
   longestTaskMs: number;
   storedChars: number;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-interface Probe { press: number; write: number; view: number; longest: number; watching: boolean }
-
-// Runs in the page: press, last write of the game, last change of the view, and the longest task while watching.
-function probe(key: string) {
-  const w = window as unknown as { __bench: Probe };
-  w.__bench = { press: 0, write: 0, view: 0, longest: 0, watching: false };
-  document.addEventListener('pointerdown', (e) => {
-    if ((e.target as Element).closest?.('[aria-label="放置"]')) Object.assign(w.__bench, { press: performance.now(), write: 0, view: 0 });
-  }, true);
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (k: string, v: string) {
-    setItem.call(this, k, v);
-    if (k === key) w.__bench.write = performance.now();
-  };
-  new MutationObserver(() => {
-    if (w.__bench.press) w.__bench.view = performance.now();
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  new PerformanceObserver((list) => {
-    if (!w.__bench.watching) return;
-    for (const e of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, e.duration);
-  }).observe({ type: 'longtask', buffered: false });
 }
 
 /** A stored training game with `shot` groups of placed arrows, as the app writes it. */
@@ -75,19 +37,7 @@ function storedTraining(userId: number): string {
 }
 
 export async function runTrainingBench(): Promise<TrainingBenchResult> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  execFileSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  const dir = mkdtempSync(join(tmpdir(), 'talvik-bench-'));
-  const server = await buildApp({ dbPath: join(dir, 'bench.db'), signKey: process.env.TALVIK_SIGN_KEY ?? DEFAULT_SIGN_KEY, staticDir: join(root, 'app/dist'), logger: false });
-  const base = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: W, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' });
-    const page = await context.newPage();
-    await page.addInitScript(probe, KEY);
-    await page.goto(base + '/');
-    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+  return withAppPage(pressProbe, KEY, async (page) => {
     const userId = Number(await page.evaluate(() => localStorage.getItem('capacitor-storage_localUserId')));
     // The game as it would stand after 899 groups, kept under its key; the app reads it at start-up.
     const text = storedTraining(userId);
@@ -103,8 +53,7 @@ export async function runTrainingBench(): Promise<TrainingBenchResult> {
     // Let the page's set-up work finish before measuring.
     await page.waitForTimeout(1500);
 
-    const cdp = await context.newCDPSession(page);
-    const send = (type: string, id: number, x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: [{ id, x, y }] });
+    const { cdp, send } = await touchSender(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const check = (await page.getByRole('button', { name: '放置' }).boundingBox())!;
     const cx = check.x + check.width / 2;
@@ -137,11 +86,7 @@ export async function runTrainingBench(): Promise<TrainingBenchResult> {
     const groups = (JSON.parse(stored ?? 'null') as { extra: { groups: { arrows: { placed?: boolean }[] }[] } } | null)?.extra.groups;
     if (!groups || groups.length !== GROUPS || groups[SHOT].arrows.some((x) => x.placed !== true)) throw new Error('the stored game does not hold the placed group');
     return { samples: views.length, viewMedianMs: median(views), storeMedianMs: median(stores), longestTaskMs: b.longest, storedChars: stored!.length };
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 export function printTrainingBench(r: TrainingBenchResult): void {

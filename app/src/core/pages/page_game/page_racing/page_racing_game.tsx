@@ -1,11 +1,10 @@
 // The race game page: one set at a time, its scoring as a set, the winner and the save.
 import { Button } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { RaceExtra } from '@protocol/extra';
 import type { PaperType, RaceGroupEntry } from '@protocol/game';
 import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
-import { CheckIcon, EventNoteIcon } from '@app/core/libs/icons';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { GameModel } from '@app/core/models/model_game';
 import { raceStep, resumeGroupIndex, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '@app/core/rules/race_match';
@@ -16,6 +15,7 @@ import { showLeaveDialog } from '@app/core/utils/utils_game_appbar';
 import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { showDialog } from '../../../libs/modal';
 import { ChildController } from '../child_controller';
+import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '../game_page_parts';
 import { TipsContent } from '../page_scoring/page_scoring_game';
 import { RacingGroupPageView } from './page_view_racing_group';
 import css from './racing_game.module.css';
@@ -98,22 +98,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
   const groups = raceGroups(game);
   const groupNum = s.controllers.length;
 
-  useLayoutEffect(() => {
-    const el = rootRef.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth === 0) return;
-      if (el.clientWidth !== s.width || el.clientHeight !== s.height) {
-        s.width = el.clientWidth;
-        s.height = el.clientHeight;
-        screen.rebuild();
-      }
-    };
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
+  useMeasuredSize(rootRef, s, screen);
 
   // Nothing is written, and no timer acts, once the page is gone.
   useEffect(() => {
@@ -180,17 +165,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
   const isLast = s.currentGroupIndex + 1 === groupNum;
   const currentComplete = setComplete(groups[s.currentGroupIndex]);
 
-  const save = async () => {
-    s.saving = true;
-    s.writer.pause();
-    try {
-      const saved = await GameUtils.insertGame(screen, game);
-      if (saved) s.writer.close();
-    } finally {
-      s.writer.resume();
-      s.saving = false;
-    }
-  };
+  const save = () => saveFinishedGame(screen, game, s);
 
   const nextGroup = async () => {
     if (!currentComplete || s.busy || s.writer.isClosed) return;
@@ -222,26 +197,14 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
     }
   };
 
-  const noteIcon = (
-    <button
-      type="button"
-      className="talvik-icon-button"
-      aria-label="记分板"
-      onPointerDown={() => CommonFunctions.setState(screen, () => (s.showSummary = true))}
-      onPointerUp={() => CommonFunctions.setState(screen, () => (s.showSummary = false))}
-      onPointerCancel={() => CommonFunctions.setState(screen, () => (s.showSummary = false))}
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      <EventNoteIcon />
-    </button>
-  );
+  const noteIcon = <SummaryHoldButton screen={screen} s={s} />;
 
   const W = s.width;
   return (
-    <div className={`talvik-page ${css.gamePage}`} data-testid="racing-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
+    <div className={`talvik-page ${pageCss.gamePage}`} data-testid="racing-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
       {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
-      <div className={css.gameBody}>
-        <div className={css.gamePager}>
+      <div className={pageCss.gameBody}>
+        <div className={pageCss.gamePager}>
           {W > 0
             ? s.controllers.map((controller, i) =>
                 s.built.has(i) ? (
@@ -262,16 +225,8 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
               )
             : null}
         </div>
-        <div className={css.gameBottom}>
-          <button
-            type="button"
-            className={css.checkButton}
-            aria-label="放置"
-            // A second finger's tap fires no click while the other holds a handle.
-            onPointerDown={() => s.controllers[s.currentGroupIndex]?.confirmPlaced?.()}
-          >
-            <CheckIcon size={36} />
-          </button>
+        <div className={pageCss.gameBottom}>
+          <CheckPlaceButton onPlace={() => s.controllers[s.currentGroupIndex]?.confirmPlaced?.()} />
           <Button
             size="small"
             disabled={!currentComplete}
@@ -282,7 +237,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
           </Button>
         </div>
         {s.showSummary && W > 0 ? (
-          <div className={css.summaryPanel} data-testid="summary-panel" style={{ width: W - 64, height: s.height / 2 }}>
+          <div className={pageCss.summaryPanel} data-testid="summary-panel" style={{ width: W - 64, height: s.height / 2 }}>
             <SummaryBlock label="1号靶" groups={groups} target="target1" upTo={s.currentGroupIndex} />
             <SummaryBlock label="2号靶" groups={groups} target="target2" upTo={s.currentGroupIndex} />
           </div>

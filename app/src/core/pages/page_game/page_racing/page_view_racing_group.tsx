@@ -5,7 +5,7 @@ import { memo, useEffect, useRef } from 'react';
 import type { ArrowEntry, PaperType, RaceGroupEntry } from '@protocol/game';
 import { ringScore } from '@protocol/rings';
 import { Haptic } from '@app/platform/haptics';
-import { AddBoxIcon, RefreshIcon } from '@app/core/libs/icons';
+import { AddBoxIcon } from '@app/core/libs/icons';
 import { TargetPaper, markerPosition, type PaperMarker } from '@app/core/components/cpnt_target_paper';
 import { showToast } from '@app/core/libs/toast';
 import { MyDraggable, type Offset } from '@app/core/libs/custom_drag_target/my_draggable';
@@ -20,13 +20,12 @@ import { defaultArrow } from '@app/core/rules/placement';
 import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { showDialog } from '../../../libs/modal';
 import type { ChildController } from '../child_controller';
+import { chipPressHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
 import css from './racing_game.module.css';
 import { Theme } from '@app/settings/theme';
 
 const GREEN = Theme.green;
 const CURRENT_MARKER = '#8DCE95';
-const REMARK_CHIPS = ['坏箭', '干扰'] as const;
-const LONG_PRESS_MS = 500;
 const HANDLE_HEIGHT = 400;
 
 type TargetKey = 'target1' | 'target2';
@@ -62,15 +61,6 @@ function Handle({ w, mode }: { w: number; mode: 'child' | 'feedback' }) {
   );
 }
 
-function SelectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button type="button" className={selected ? `${css.remarkChip} ${css.remarkChipSelected}` : css.remarkChip} aria-pressed={selected} onClick={onTap}>
-      {label}
-      {selected ? <span className={css.remarkChipCheck} aria-hidden>✓</span> : null}
-    </button>
-  );
-}
-
 function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
   const { game, groupIndex, width: W, paperType, controller, writer } = props;
   const paperRef = useRef<HTMLDivElement>(null);
@@ -83,7 +73,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
     currentArrowIndex: -1,
     draggedArrowIndex: 0,
     botPending: new Set<number>(),
-    press: null as null | { index: number; timer: ReturnType<typeof setTimeout>; long: boolean },
+    press: null as ChipPress | null,
   }));
   const w = s.arrowWidth;
   const group = raceGroup(game, groupIndex);
@@ -161,7 +151,6 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
 
   const openRemarkDialog = (arrow: ArrowEntry) => {
     let text = typeof arrow.remark === 'string' ? arrow.remark : '';
-    let busy = false;
     const handler = showDialog({
       bodyClassName: css.dialogBody,
       content: (
@@ -179,50 +168,30 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
         { key: 'cancel', text: '取消', style: { background: '#069AC6', color: '#fff' } },
         { key: 'ok', text: '确定', style: { background: GREEN, color: '#fff' } },
       ]],
-      onAction: (action) => {
-        if (action.key === 'cancel') {
-          handler.close();
-          return;
-        }
-        // Only an empty text is refused; blanks are kept as typed.
-        if (text === '' || busy) return;
-        busy = true;
-        arrow.remark = text;
-        void writer.write().then(() => {
-          rebuild();
-          handler.close();
-        });
-      },
+      // Only an empty text is refused; blanks are kept as typed.
+      onAction: remarkDialogAction(() => handler, () => text, (typed) => typed, async (remark) => {
+        arrow.remark = remark;
+        await writer.write();
+        rebuild();
+      }),
     }, { cancelOnBack: true });
   };
 
-  const chipDown = (index: number) => {
-    if (s.press) clearTimeout(s.press.timer);
-    const press = {
-      index,
-      long: false,
-      timer: setTimeout(() => {
-        press.long = true;
-        const arrow = group[s.shownTarget][index];
-        if (!arrow) return;
-        s.currentArrowIndex = index;
-        rebuild();
-        openRemarkDialog(arrow);
-      }, LONG_PRESS_MS),
-    };
-    s.press = press;
-  };
-  const chipUp = (index: number, tapped: boolean) => {
-    const press = s.press;
-    if (!press || press.index !== index) return;
-    clearTimeout(press.timer);
-    s.press = null;
-    if (tapped && !press.long) {
+  const { down: chipDown, up: chipUp } = chipPressHandlers(
+    s,
+    (index) => {
+      const arrow = group[s.shownTarget][index];
+      if (!arrow) return;
+      s.currentArrowIndex = index;
+      rebuild();
+      openRemarkDialog(arrow);
+    },
+    (index) => {
       s.currentArrowIndex = index;
       void writer.write();
       rebuild();
-    }
-  };
+    },
+  );
 
   const reset = () => {
     if (s.currentArrowIndex < 0) return;
@@ -237,7 +206,6 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
   });
 
   const remark = current?.remark;
-  const freeRemark = typeof remark === 'string' && remark !== '' && !(REMARK_CHIPS as readonly string[]).includes(remark) ? remark : null;
   const caption = s.shownTarget === 'target1' ? '1号靶' : bot ? '2号靶(机器人)' : '2号靶';
 
   return (
@@ -291,16 +259,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
       ) : null}
       {showHandles && current ? (
         <div className={css.remarkRow} style={{ top: W + 104, width: W }}>
-          <div className={css.remarkChips}>
-            {REMARK_CHIPS.map((label) => (
-              <SelectChip key={label} label={label} selected={remark === label} onTap={() => setRemark(remark === label ? null : label)} />
-            ))}
-            {freeRemark != null ? <SelectChip label={freeRemark} selected onTap={() => setRemark(null)} /> : null}
-          </div>
-          <div style={{ width: 8 }} />
-          <button type="button" className={css.resetButton} aria-label="重置" onClick={reset}>
-            <RefreshIcon size={26} />
-          </button>
+          <RemarkControls remark={remark} setRemark={setRemark} reset={reset} />
         </div>
       ) : null}
       <div className={css.tabBar} role="tablist" style={{ top: W, width: W }}>

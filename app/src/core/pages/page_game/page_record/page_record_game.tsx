@@ -1,5 +1,5 @@
 // The record mode's game page: running statistics, rows of score boxes, the 12-key pad and "完 成".
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { GroupEntry } from '@protocol/game';
 import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
 import { useRouteAware } from '@app/core/libs/navigator';
@@ -9,6 +9,7 @@ import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
+import { saveFinishedGame, useMeasuredSize } from '../game_page_parts';
 import { scrollByAnimated } from './utils_scroll';
 import css from './page_record_game.module.css';
 
@@ -29,6 +30,7 @@ export function RecordGamePage({ game }: { game: GameModel }) {
     pendingFractions: new Map<string, number>(),
     batchTimer: null as ReturnType<typeof setTimeout> | null,
     writer: new UnfinishedGameWriter(game),
+    saving: false,
     width: 0,
   }));
   const groups = (Array.isArray(game.extra.groups) ? game.extra.groups : []) as GroupEntry[];
@@ -40,20 +42,7 @@ export function RecordGamePage({ game }: { game: GameModel }) {
     return () => s.writer.detach();
   }, []);
 
-  useLayoutEffect(() => {
-    const el = rootRef.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth > 0 && el.clientWidth !== s.width) {
-        s.width = el.clientWidth;
-        screen.rebuild();
-      }
-    };
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
+  useMeasuredSize(rootRef, s, screen);
 
   // Each box reports the fraction of it that shows; reports are delivered in batches.
   useEffect(() => {
@@ -105,14 +94,7 @@ export function RecordGamePage({ game }: { game: GameModel }) {
     if (listRef.current) scrollByAnimated(listRef.current, SCROLL_STEP, SCROLL_MS);
   };
 
-  const onFinish = async () => {
-    s.writer.pause();
-    try {
-      if (await GameUtils.insertGame(screen, game)) s.writer.close();
-    } finally {
-      s.writer.resume();
-    }
-  };
+  const onFinish = () => saveFinishedGame(screen, game, s);
 
   const stats = recordStatistics(groups.slice(0, groupNum));
   const rows = boxRows(arrowNum);

@@ -1,10 +1,9 @@
 // The game page of the score and training modes: the group on screen, the check button and next/finish.
 import { Button, Checkbox, Dialog } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { GroupEntry } from '@protocol/game';
 import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
-import { CheckIcon, EventNoteIcon } from '@app/core/libs/icons';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
@@ -15,6 +14,7 @@ import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { showToast } from '@app/core/libs/toast';
 import { canEndAt, cutToGroup } from '@app/core/rules/training_game';
 import { ChildController } from '../child_controller';
+import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '../game_page_parts';
 import { LongPressButton } from './cpnt_long_press_button';
 import { GREEN, ScoringGroupPageView } from './page_view_scoring_group';
 import css from './page_scoring_game.module.css';
@@ -48,7 +48,7 @@ function SummaryPanel({ game, currentGroupIndex, width, height }: { game: GameMo
   const arrowNum = Number(game.extra.arrowNum) || 0;
   const total = groupsScore(groups);
   return (
-    <div className={css.summaryPanel} data-testid="summary-panel" style={{ width: width - 64, height: height / 2 }}>
+    <div className={pageCss.summaryPanel} data-testid="summary-panel" style={{ width: width - 64, height: height / 2 }}>
       <div className={css.summaryPanelHead}>
         <span>{'总分：' + total}</span>
         <span>{'均分：' + (total / (currentGroupIndex + 1)).toFixed(1)}</span>
@@ -106,22 +106,7 @@ export function ScoringGamePage({ game, mode = 'score' }: ScoringGamePageProps) 
   // A training cut short by a failed save keeps its fewer groups.
   const groupNum = Math.min(s.controllers.length, Number(game.extra.groupNum) || groups.length);
 
-  useLayoutEffect(() => {
-    const el = rootRef.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth === 0) return;
-      if (el.clientWidth !== s.width || el.clientHeight !== s.height) {
-        s.width = el.clientWidth;
-        s.height = el.clientHeight;
-        screen.rebuild();
-      }
-    };
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
+  useMeasuredSize(rootRef, s, screen);
 
   // Nothing is written once the page is gone.
   useEffect(() => {
@@ -193,17 +178,7 @@ export function ScoringGamePage({ game, mode = 'score' }: ScoringGamePageProps) 
     await save();
   };
 
-  const save = async () => {
-    s.saving = true;
-    s.writer.pause();
-    try {
-      const saved = await GameUtils.insertGame(screen, game);
-      if (saved) s.writer.close();
-    } finally {
-      s.writer.resume();
-      s.saving = false;
-    }
-  };
+  const save = () => saveFinishedGame(screen, game, s);
 
   const onEndTraining = async () => {
     if (s.saving) return;
@@ -216,26 +191,14 @@ export function ScoringGamePage({ game, mode = 'score' }: ScoringGamePageProps) 
     await save();
   };
 
-  const noteIcon = training ? undefined : (
-    <button
-      type="button"
-      className="talvik-icon-button"
-      aria-label="记分板"
-      onPointerDown={() => CommonFunctions.setState(screen, () => (s.showSummary = true))}
-      onPointerUp={() => CommonFunctions.setState(screen, () => (s.showSummary = false))}
-      onPointerCancel={() => CommonFunctions.setState(screen, () => (s.showSummary = false))}
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      <EventNoteIcon />
-    </button>
-  );
+  const noteIcon = training ? undefined : <SummaryHoldButton screen={screen} s={s} />;
 
   const W = s.width;
   return (
-    <div className={`talvik-page ${css.gamePage}`} data-testid={training ? 'training-game-page' : 'scoring-game-page'} ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
+    <div className={`talvik-page ${pageCss.gamePage}`} data-testid={training ? 'training-game-page' : 'scoring-game-page'} ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
       {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
-      <div className={css.gameBody}>
-        <div className={css.gamePager}>
+      <div className={pageCss.gameBody}>
+        <div className={pageCss.gamePager}>
           {/* Only the group on screen is mounted; the others keep their state in their controllers. */}
           {W > 0 ? (
             <ScoringGroupPageView
@@ -252,16 +215,8 @@ export function ScoringGamePage({ game, mode = 'score' }: ScoringGamePageProps) 
           ) : null}
         </div>
         {(game.targetPaper ?? '').includes('三联') ? <div className={css.threeSpotHint}>三联靶纸下箭数的前1/3是上靶，以此类推</div> : null}
-        <div className={css.gameBottom} data-testid="game-bottom">
-          <button
-            type="button"
-            className={css.checkButton}
-            aria-label="放置"
-            // A second finger's tap fires no click while the other holds the handle.
-            onPointerDown={() => s.controllers[s.currentGroupIndex]?.confirmPlaced?.()}
-          >
-            <CheckIcon size={36} />
-          </button>
+        <div className={pageCss.gameBottom} data-testid="game-bottom">
+          <CheckPlaceButton onPlace={() => s.controllers[s.currentGroupIndex]?.confirmPlaced?.()} />
           {training ? (
             <LongPressButton
               text="长按结束集训"

@@ -3,7 +3,7 @@ import { Input } from 'antd-mobile';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { ArrowEntry, GroupEntry, PaperType } from '@protocol/game';
 import { Haptic } from '@app/platform/haptics';
-import { AddBoxIcon, RefreshIcon } from '@app/core/libs/icons';
+import { AddBoxIcon } from '@app/core/libs/icons';
 import { TargetPaper, type PaperMarker } from '@app/core/components/cpnt_target_paper';
 import { MyDraggable } from '@app/core/libs/custom_drag_target/my_draggable';
 import type { GameModel } from '@app/core/models/model_game';
@@ -14,14 +14,13 @@ import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '@app/cor
 import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { chipText } from '@app/core/rules/training_game';
 import type { ChildController, GroupViewState } from '../child_controller';
+import { chipPressHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
 import { Theme } from '@app/settings/theme';
 import { showDialog } from '../../../libs/modal';
 import css from './page_view_scoring_group.module.css';
 
 export const GREEN = Theme.green;
 const CHIP_OTHER = Theme.chipBorder;
-const REMARK_CHIPS = ['坏箭', '干扰'] as const;
-const LONG_PRESS_MS = 500;
 
 export interface ScoringGroupPageViewProps {
   game: GameModel;
@@ -53,15 +52,6 @@ function Handle({ w, height, mode }: { w: number; height: number; mode: 'child' 
   );
 }
 
-function SelectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button type="button" className={selected ? `${css.remarkChip} ${css.remarkChipSelected}` : css.remarkChip} aria-pressed={selected} onClick={onTap}>
-      {label}
-      {selected ? <span className={css.remarkChipCheck} aria-hidden>✓</span> : null}
-    </button>
-  );
-}
-
 function RemarkInput({ initial, onChange }: { initial: string; onChange: (v: string) => void }) {
   return (
     <div>
@@ -89,7 +79,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     return {
       arrowWidth: GameUtils.arrowWidth(game),
       draggerHeight: W / 2 + 50,
-      press: null as null | { index: number; timer: ReturnType<typeof setTimeout>; long: boolean },
+      press: null as ChipPress | null,
     };
   });
   // The current arrow and the pending offset outlive the view: the page mounts only the group on screen.
@@ -137,7 +127,6 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   const openRemarkDialog = () => {
     const arrow = arrows[view.currentArrowIndex];
     let text = typeof arrow.remark === 'string' ? arrow.remark : '';
-    let busy = false;
     const handler = showDialog({
       content: <RemarkInput initial={text} onChange={(v) => (text = v)} />,
       closeOnMaskClick: false,
@@ -146,48 +135,27 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
         { key: 'cancel', text: '取消' },
         { key: 'ok', text: '确定', bold: true },
       ]],
-      onAction: (action) => {
-        if (action.key === 'cancel') {
-          handler.close();
-          return;
-        }
-        const trimmed = text.trim();
-        if (trimmed === '' || busy) return;
-        busy = true;
-        arrow.remark = trimmed;
-        void writer.write(groupIndex).then(() => {
-          rebuild();
-          handler.close();
-        });
-      },
+      onAction: remarkDialogAction(() => handler, () => text, (typed) => typed.trim(), async (remark) => {
+        arrow.remark = remark;
+        await writer.write(groupIndex);
+        rebuild();
+      }),
     }, { cancelOnBack: true });
   };
 
-  const chipDown = (index: number) => {
-    if (s.press) clearTimeout(s.press.timer);
-    const press = {
-      index,
-      long: false,
-      timer: setTimeout(() => {
-        press.long = true;
-        if (arrows[index]?.placed !== true) return;
-        view.currentArrowIndex = index;
-        rebuild();
-        openRemarkDialog();
-      }, LONG_PRESS_MS),
-    };
-    s.press = press;
-  };
-  const chipUp = (index: number, tapped: boolean) => {
-    const press = s.press;
-    if (!press || press.index !== index) return;
-    clearTimeout(press.timer);
-    s.press = null;
-    if (tapped && !press.long) {
+  const { down: chipDown, up: chipUp } = chipPressHandlers(
+    s,
+    (index) => {
+      if (arrows[index]?.placed !== true) return;
       view.currentArrowIndex = index;
       rebuild();
-    }
-  };
+      openRemarkDialog();
+    },
+    (index) => {
+      view.currentArrowIndex = index;
+      rebuild();
+    },
+  );
 
   const reset = () => {
     arrows[view.currentArrowIndex] = defaultArrow();
@@ -204,20 +172,8 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   }
 
   const remark = current?.remark;
-  const freeRemark = typeof remark === 'string' && remark !== '' && !(REMARK_CHIPS as readonly string[]).includes(remark) ? remark : null;
   const remarkRow: ReactNode = currentPlaced ? (
-    <>
-      <div className={css.remarkChips}>
-        {REMARK_CHIPS.map((label) => (
-          <SelectChip key={label} label={label} selected={remark === label} onTap={() => setRemark(remark === label ? null : label)} />
-        ))}
-        {freeRemark != null ? <SelectChip label={freeRemark} selected onTap={() => setRemark(null)} /> : null}
-      </div>
-      <div style={{ width: 8 }} />
-      <button type="button" className={css.resetButton} aria-label="重置" onClick={reset}>
-        <RefreshIcon size={26} />
-      </button>
-    </>
+    <RemarkControls remark={remark} setRemark={setRemark} reset={reset} />
   ) : null;
 
   return (
