@@ -15,8 +15,10 @@ export interface DayRange {
 export function periodRange(period: CountPeriod, today: Date): DayRange {
   const sinceMonday = (today.getDay() + 6) % 7;
   switch (period) {
-    case 'today':
-      return { from: formatDate(today), to: formatDate(today) };
+    case 'today': {
+      const day = formatDate(today);
+      return { from: day, to: day };
+    }
     case 'week':
       return { from: formatDate(addDays(today, -sinceMonday)), to: formatDate(addDays(today, 6 - sinceMonday)) };
     case 'lastWeek':

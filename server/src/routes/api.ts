@@ -47,20 +47,23 @@ const header = (req: FastifyRequest, name: string) => {
 };
 
 /** The context of one request; the caller is looked up only when a handler asks. */
-function callContext(store: Store, now: () => Date, botSeed: string | null, userId: string | null): CallContext {
-  let caller: number | null | undefined;
-  return {
-    store,
-    now,
-    botSeed,
-    get caller() {
-      if (caller === undefined) {
-        const id = userId === null ? null : idFromText(userId);
-        caller = id !== null && store.userExists(id) ? id : null;
-      }
-      return caller;
-    },
-  };
+class RequestContext implements CallContext {
+  #caller: number | null | undefined;
+
+  constructor(
+    readonly store: Store,
+    readonly now: () => Date,
+    readonly botSeed: string | null,
+    private readonly userId: string | null,
+  ) {}
+
+  get caller(): number | null {
+    if (this.#caller === undefined) {
+      const id = this.userId === null ? null : idFromText(this.userId);
+      this.#caller = id !== null && this.store.userExists(id) ? id : null;
+    }
+    return this.#caller;
+  }
 }
 
 /** The signed POST paths; register under the API prefix. */
@@ -70,7 +73,10 @@ export async function registerApi(api: FastifyInstance, opts: ApiOptions): Promi
 
   // Keep every body as text: the signature covers its exact JSON text.
   api.removeAllContentTypeParsers();
-  api.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  const keepText = (_req: FastifyRequest, body: string, done: (err: null, body: string) => void) => done(null, body);
+  // The app's own type by name: the catch-all alone would parse the header again on every request.
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, keepText);
+  api.addContentTypeParser('*', { parseAs: 'string' }, keepText);
 
   /** Checks the signature, reads the body and runs the handler; every failure is a refusal. */
   function answer(req: FastifyRequest, handler: PathHandler): ApiReply | JsonReply {
@@ -87,7 +93,7 @@ export async function registerApi(api: FastifyInstance, opts: ApiOptions): Promi
       }
     }
     try {
-      return handler(body, callContext(store, now, botSeed, check.userId));
+      return handler(body, new RequestContext(store, now, botSeed, check.userId));
     } catch (e) {
       if (e instanceof Refusal) return refuse(e.message);
       throw e;

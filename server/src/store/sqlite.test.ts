@@ -111,4 +111,32 @@ describe('sqlite store', () => {
     expect(JSON.parse(String(s.enabledGameJson(id))).extra).toEqual({ groups: [], player: '李', remark: '好' });
     s.close();
   });
+
+  it('answers every read after a write of a game as the write left it, though the same reads came before', () => {
+    const s = openSqliteStore(tmp.path);
+    const u = s.userForUdid({ udid: 'u', deviceId: 'd', deviceData: '{}', at: 1 });
+    const day = '2024-05-06';
+    const threeArrows = '{"groups":[{"arrows":[{},{},{}]}]}';
+    const id = s.insertGame(game({ ownerId: u.id, extra: threeArrows }));
+    const read = () => {
+      const json = s.enabledGameJson(id);
+      const g = json && JSON.parse(String(json));
+      return { count: s.arrowCount(u.id, day, day), game: g && { name: g.name, day: g.createDateStr, remark: g.extra.remark } };
+    };
+    expect(read()).toEqual({ count: 3, game: { name: 'g', day, remark: undefined } });
+    const steps: [string, () => unknown, ReturnType<typeof read>][] = [
+      ['another game that day', () => s.insertGame(game({ ownerId: u.id, name: 'h', extra: threeArrows })), { count: 6, game: { name: 'g', day, remark: undefined } }],
+      ['a new name', () => s.renameGame(id, u.id, '改名'), { count: 6, game: { name: '改名', day, remark: undefined } }],
+      ['a remark', () => s.setGameRemark(id, u.id, '好'), { count: 6, game: { name: '改名', day, remark: '好' } }],
+      ['another day', () => s.moveGameToDay(id, u.id, '2024-05-07', false), { count: 3, game: { name: '改名', day: '2024-05-07', remark: '好' } }],
+      ['back again', () => s.moveGameToDay(id, u.id, day, false), { count: 6, game: { name: '改名', day, remark: '好' } }],
+      ['removed', () => s.disableGame(id, u.id), { count: 3, game: null }],
+    ];
+    for (const [what, write, after] of steps) {
+      read();
+      write();
+      expect([what, read()]).toEqual([what, after]);
+    }
+    s.close();
+  });
 });

@@ -46,6 +46,47 @@ export function randomGameId(): number {
   return id === 0 ? randomGameId() : id;
 }
 
+/**
+ * Answers of reads, kept until the next write of a game; the oldest go first
+ * once the kept answers weigh more than `budget`.
+ */
+class ReadCache<K, V> {
+  readonly #kept = new Map<K, { value: V; weight: number }>();
+  #weight = 0;
+
+  constructor(
+    private readonly budget: number,
+    private readonly weigh: (v: V) => number,
+  ) {}
+
+  get(key: K): V | undefined {
+    return this.#kept.get(key)?.value;
+  }
+
+  set(key: K, value: V): V {
+    const weight = this.weigh(value);
+    if (weight > this.budget) return value;
+    const old = this.#kept.get(key);
+    if (old) {
+      this.#kept.delete(key);
+      this.#weight -= old.weight;
+    }
+    this.#weight += weight;
+    this.#kept.set(key, { value, weight });
+    for (const [k, e] of this.#kept) {
+      if (this.#weight <= this.budget) break;
+      this.#kept.delete(k);
+      this.#weight -= e.weight;
+    }
+    return value;
+  }
+
+  clear(): void {
+    this.#kept.clear();
+    this.#weight = 0;
+  }
+}
+
 export interface SqliteOptions {
   /** Source of new game ids; tests pass their own. */
   newGameId?: () => number;
@@ -164,6 +205,20 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
   // Users are never removed, so a user once found stays found; nearly every signed call asks.
   const knownUsers = new Set<number>();
 
+  // Games are written only through this store, so a read stays true until its next write of a game.
+  // Each read would otherwise open a transaction and lock the file, which costs more than the query.
+  const gameJson = new ReadCache<number, Buffer>(32 * 1024 * 1024, (b) => b.length);
+  const arrowCounts = new ReadCache<string, number>(10_000, () => 1);
+  /** Runs a write of games and forgets what was read before it. */
+  const writing = <T>(write: () => T): T => {
+    try {
+      return write();
+    } finally {
+      gameJson.clear();
+      arrowCounts.clear();
+    }
+  };
+
   return {
     schemaVersion: () => db.pragma('user_version', { simple: true }) as number,
     userExists: (id) => {
@@ -180,27 +235,37 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     },
     insertGame: (g: GameFields) => {
       const row = { ...g, arrowCount: arrowCountOf(g.gameType, parseJsonOrNull(g.extra)), enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
-      for (;;) {
-        const id = newGameId();
-        try {
-          q.insertGame.run({ ...row, id });
-          return id;
-        } catch (e) {
-          // A taken id: draw another.
-          if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw e;
+      return writing(() => {
+        for (;;) {
+          const id = newGameId();
+          try {
+            q.insertGame.run({ ...row, id });
+            return id;
+          } catch (e) {
+            // A taken id: draw another.
+            if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw e;
+          }
         }
-      }
+      });
     },
     equalGameId: (g) => q.equalGame.get(g.ownerId, g.createTime, g.gameType, g.name, g.extra) ?? null,
-    enabledGameJson: (id) => q.enabledGameJson.get(id) ?? null,
-    renameGame: (id, ownerId, name) => q.rename.run(name, id, ownerId).changes === 1,
-    setGameRemark: (id, ownerId, remark) => setGameRemark(id, ownerId, remark),
-    arrowCount: (ownerId, from, to) => q.arrowCount.get(ownerId, from, to) ?? 0,
+    enabledGameJson: (id) => {
+      const kept = gameJson.get(id);
+      if (kept) return kept;
+      const json = q.enabledGameJson.get(id);
+      return json ? gameJson.set(id, json) : null;
+    },
+    renameGame: (id, ownerId, name) => writing(() => q.rename.run(name, id, ownerId).changes === 1),
+    setGameRemark: (id, ownerId, remark) => writing(() => setGameRemark(id, ownerId, remark)),
+    arrowCount: (ownerId, from, to) => {
+      const key = `${ownerId} ${from.length} ${from} ${to}`;
+      return arrowCounts.get(key) ?? arrowCounts.set(key, q.arrowCount.get(ownerId, from, to) ?? 0);
+    },
     arrowsByDay: (ownerId, from, to) => q.arrowsByDay.all(ownerId, from, to),
     ownGamesOfDay: (ownerId, day) => q.gamesOfDay.all(ownerId, day),
     ownGameDays: (ownerId) => q.gameDays.all(ownerId),
-    disableGame: (id, ownerId) => q.disable.run(id, ownerId).changes === 1,
-    moveGameToDay: (id, ownerId, day, race) => q.moveToDay.run(day, id, ownerId, GameTitle.race, flag(race)).changes === 1,
+    disableGame: (id, ownerId) => writing(() => q.disable.run(id, ownerId).changes === 1),
+    moveGameToDay: (id, ownerId, day, race) => writing(() => q.moveToDay.run(day, id, ownerId, GameTitle.race, flag(race)).changes === 1),
     searchGamesJson,
     distributionArrows: (ownerId, f: DistributionFilter) => {
       indexOwner(ownerId);

@@ -75,7 +75,7 @@ export interface Store {
   insertGame(game: GameFields): number;
   /** The id of an enabled game of that owner with the same createTime, gameType, name and extra text; null when none. */
   equalGameId(game: GameFields): number | null;
-  /** An enabled game in its map form (keys in order, flags as booleans) as UTF-8 JSON; null when there is none. */
+  /** An enabled game in its map form (keys in order, flags as booleans) as UTF-8 JSON, shared and not to be changed; null when there is none. */
   enabledGameJson(id: number): Buffer | null;
   /** Renames an enabled game of that owner; false when there is none. */
   renameGame(id: number, ownerId: number, name: string): boolean;
