@@ -92,16 +92,27 @@ export async function runTrainingBench(): Promise<TrainingBenchResult> {
   });
 }
 
-export function printTrainingBench(r: TrainingBenchResult): void {
+/** Prints each figure beside its goal; true when every goal is met. */
+export function printTrainingBench(r: TrainingBenchResult): boolean {
+  const view = r.viewMedianMs / FRAME_MS;
+  const store = r.storeMedianMs / FRAME_MS;
+  const goals = [view < 1, store < 6, r.longestTaskMs < 50];
+  const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
   console.log(`training: group ${SHOT + 1} of a ${GROUPS}×${ARROWS} game (${(r.storedChars / 1e6).toFixed(2)} M characters stored), CPU 4× slower`);
-  console.log(`  ${r.samples} placements: press → view median ${r.viewMedianMs.toFixed(2)} ms = ${(r.viewMedianMs / FRAME_MS).toFixed(3)} frame (must stay under 1)`);
-  console.log(`  press → game stored median ${r.storeMedianMs.toFixed(2)} ms = ${(r.storeMedianMs / FRAME_MS).toFixed(2)} frames (must stay under 6)`);
-  console.log(`  longest main-thread task during the placements ${r.longestTaskMs.toFixed(1)} ms (must stay under 50)`);
+  console.log(`  ${r.samples} placements: press → view median ${r.viewMedianMs.toFixed(2)} ms = ${view.toFixed(3)} frame  goal < 1  ${mark(goals[0])}`);
+  console.log(`  press → game stored median ${r.storeMedianMs.toFixed(2)} ms = ${store.toFixed(2)} frames  goal < 6  ${mark(goals[1])}`);
+  // The browser reports only tasks of 50 ms or more.
+  const longest = r.longestTaskMs > 0 ? `${r.longestTaskMs.toFixed(1)} ms` : 'none of 50 ms or more';
+  console.log(`  longest main-thread task during the placements: ${longest}  goal < 50 ms  ${mark(goals[2])}`);
+  return goals.every(Boolean);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runTrainingBench().then(printTrainingBench).catch((e) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
+  runTrainingBench().then(
+    (r) => process.exit(printTrainingBench(r) ? 0 : 1),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }

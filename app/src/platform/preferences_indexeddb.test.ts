@@ -40,10 +40,11 @@ describe('indexedDbPreferenceBackend', () => {
     const backend = indexedDbPreferenceBackend('p', factory, null);
     await backend.set('game', long(4));
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const piecesPut = () => put.mock.calls.filter(([, k]) => (k as [string, number])[1] >= 0).length;
     await backend.set('game', long(4, '改'));
-    expect(put).toHaveBeenCalledTimes(1);
+    expect(piecesPut()).toBe(1);
     await backend.set('game', long(4, '改'));
-    expect(put).toHaveBeenCalledTimes(1);
+    expect(piecesPut()).toBe(1);
     await backend.set('game', 'short');
     expect(await indexedDbPreferenceBackend('p', factory, null).get('game')).toBe('short');
   });
@@ -64,6 +65,21 @@ describe('indexedDbPreferenceBackend', () => {
     // Its first piece equals the lost write's first piece.
     await backend.set('game', 'b'.repeat(PIECE_CHARS) + 'c');
     expect(await indexedDbPreferenceBackend('p', factory, null).get('game')).toBe('b'.repeat(PIECE_CHARS) + 'c');
+  });
+
+  it('a page whose view of the pieces is out of date (another page wrote since) stores its value whole', async () => {
+    const factory = new IDBFactory();
+    const a = indexedDbPreferenceBackend('p', factory, null);
+    const b = indexedDbPreferenceBackend('p', factory, null);
+    await a.set('game', long(3, 'a'));
+    await b.loadAll!();
+    await b.set('game', '9'.repeat(PIECE_CHARS) + long(3, 'b').slice(PIECE_CHARS));
+    // Differs from a's last write in its tail only.
+    await a.set('game', long(3, 'c'));
+    expect(await indexedDbPreferenceBackend('p', factory, null).get('game')).toBe(long(3, 'c'));
+    await b.remove('game');
+    await a.set('game', long(3, 'd'));
+    expect(await indexedDbPreferenceBackend('p', factory, null).get('game')).toBe(long(3, 'd'));
   });
 
   it('moves the values the plugin kept in localStorage over once, and they win', async () => {

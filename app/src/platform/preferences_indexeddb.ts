@@ -9,6 +9,17 @@ export const PIECE_CHARS = 30_000;
 const LEGACY_PREFIX = 'CapacitorStorage.';
 
 type PieceKey = [string, number];
+/** The index, under each key, of the mark of its last write: a write that finds another's mark rewrites every piece. */
+const MARK = -1;
+
+interface Known {
+  /** The mark of the write that left these pieces (absent when none was read). */
+  mark: string | undefined;
+  pieces: readonly string[];
+}
+
+let marks = 0;
+const newMark = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${++marks}`;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -33,14 +44,15 @@ export function cut(value: string): string[] {
   return pieces;
 }
 
-function pieceRange(key: string, from = 0): IDBKeyRange {
+function pieceRange(key: string, from: number): IDBKeyRange {
   return IDBKeyRange.bound([key, from], [key, Infinity]);
 }
 
 export function indexedDbPreferenceBackend(name = 'talvik-preferences', factory: IDBFactory = indexedDB, legacy: Storage | null = globalThis.localStorage ?? null): PreferenceBackend {
   let opening: Promise<IDBDatabase> | null = null;
-  // The pieces each key holds on disk, as far as the last write that landed knows; absent: unknown.
-  const onDisk = new Map<string, readonly string[]>();
+  // The pieces each key holds on disk, as far as this page's last write or read knows; absent: unknown.
+  // Another page of the app may have written since: the mark tells.
+  const onDisk = new Map<string, Known>();
 
   const open = () =>
     (opening ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -58,16 +70,21 @@ export function indexedDbPreferenceBackend(name = 'talvik-preferences', factory:
     const tx = db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    // Keys come sorted: by name, then by piece.
-    const pieces = new Map<string, string[]>();
+    // Keys come sorted: by name, then by piece, the mark first.
+    const known = new Map<string, { mark: string | undefined; pieces: string[] }>();
     keys.forEach((k, i) => {
-      const [key] = k as PieceKey;
-      let list = pieces.get(key);
-      if (!list) pieces.set(key, (list = []));
-      list.push(values[i] as string);
+      const [key, index] = k as PieceKey;
+      let entry = known.get(key);
+      if (!entry) known.set(key, (entry = { mark: undefined, pieces: [] }));
+      if (index === MARK) entry.mark = values[i] as string;
+      else entry.pieces.push(values[i] as string);
     });
     onDisk.clear();
-    for (const [key, list] of pieces) onDisk.set(key, list);
+    const pieces = new Map<string, string[]>();
+    for (const [key, entry] of known) {
+      onDisk.set(key, entry);
+      if (entry.pieces.length) pieces.set(key, entry.pieces);
+    }
     const all = new Map([...pieces].map(([key, list]) => [key, list.join('')]));
     await moveLegacy(all);
     return all;
@@ -99,27 +116,42 @@ export function indexedDbPreferenceBackend(name = 'talvik-preferences', factory:
   async function writePieces(key: string, parts: readonly string[]): Promise<void> {
     const pieces = parts.length ? parts : [''];
     const before = onDisk.get(key);
-    const changed = pieces.flatMap((piece, i) => (before && before[i] === piece ? [] : [i]));
-    const shrinks = !before || before.length > pieces.length;
-    if (!changed.length && !shrinks) return;
+    const same = (known: readonly string[], i: number) => known[i] === pieces[i];
+    if (before && before.pieces.length === pieces.length && pieces.every((_, i) => same(before.pieces, i))) return;
     // Unknown until this write lands.
     onDisk.delete(key);
+    const mark = newMark();
     const db = await open();
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
-    for (const i of changed) store.put(pieces[i], [key, i] satisfies PieceKey);
-    if (shrinks) store.delete(pieceRange(key, pieces.length));
+    const write = (known: readonly string[] | null) => {
+      pieces.forEach((piece, i) => {
+        if (!known || !same(known, i)) store.put(piece, [key, i] satisfies PieceKey);
+      });
+      if (!known || known.length > pieces.length) store.delete(pieceRange(key, pieces.length));
+      store.put(mark, [key, MARK] satisfies PieceKey);
+    };
+    if (!before) write(null);
+    else {
+      // Only the changed pieces; should another page have written since, every piece after them,
+      // in the same transaction, so the value lands whole either way.
+      const found = store.get([key, MARK] satisfies PieceKey);
+      write(before.pieces);
+      found.onsuccess = () => {
+        if (found.result !== before.mark) write(null);
+      };
+    }
     await done(tx);
-    onDisk.set(key, pieces);
+    onDisk.set(key, { mark, pieces });
   }
 
   async function remove(key: string): Promise<void> {
     onDisk.delete(key);
     const db = await open();
     const tx = db.transaction(STORE, 'readwrite');
-    tx.objectStore(STORE).delete(pieceRange(key));
+    tx.objectStore(STORE).delete(pieceRange(key, MARK));
     await done(tx);
-    onDisk.set(key, []);
+    onDisk.set(key, { mark: undefined, pieces: [] });
   }
 
   return {
