@@ -8,7 +8,7 @@ import { startScoreGame } from '../e2e/support/score_form';
 const MAX_FRAMES = 1;
 const GROUPS = 12;
 const ARROWS = 12;
-const KEY = 'CapacitorStorage.unfinishedGameScoring';
+const KEY = 'unfinishedGameScoring';
 
 export interface AppBenchResult {
   samples: number;
@@ -61,7 +61,7 @@ export async function runAppBench(): Promise<AppBenchResult> {
 /** Prints the figure beside its goal; true when the goal is met. */
 export function printAppBench(r: AppBenchResult): boolean {
   const pass = r.frames < MAX_FRAMES;
-  console.log(`app: check press → view rebuilt and game stored, ${GROUPS}×${ARROWS} score game, CPU 4× slower`);
+  console.log(`app: check press → view rebuilt and game written to the store, ${GROUPS}×${ARROWS} score game, CPU 4× slower`);
   console.log(`  ${r.samples} placements, median ${r.medianMs.toFixed(2)} ms = ${r.frames.toFixed(3)} of a 16.7 ms frame  goal < ${MAX_FRAMES}  ${pass ? 'ok' : 'MISSED'}`);
   return pass;
 }

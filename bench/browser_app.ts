@@ -18,20 +18,27 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-export interface Probe { press: number; write: number; view: number; longest: number; watching: boolean }
+/** Times after the last press: `write` when the game was handed to the store, `stored` when that write landed. */
+export interface Probe { press: number; write: number; stored: number; view: number; longest: number; watching: boolean }
 
-// Runs in the page: the check button's press, the last write of `key` and the last change of the view after it,
+// Runs in the page: the check button's press, the last write of preference `key` (handed over and landed), the last change of the view after it,
 // and the longest main-thread task while `watching`.
 export function pressProbe(key: string) {
   const w = window as unknown as { __bench: Probe };
-  w.__bench = { press: 0, write: 0, view: 0, longest: 0, watching: false };
+  w.__bench = { press: 0, write: 0, stored: 0, view: 0, longest: 0, watching: false };
   document.addEventListener('pointerdown', (e) => {
-    if ((e.target as Element).closest?.('[aria-label="放置"]')) Object.assign(w.__bench, { press: performance.now(), write: 0, view: 0 });
+    if ((e.target as Element).closest?.('[aria-label="放置"]')) Object.assign(w.__bench, { press: performance.now(), write: 0, stored: 0, view: 0 });
   }, true);
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (k: string, v: string) {
-    setItem.call(this, k, v);
-    if (k === key) w.__bench.write = performance.now();
+  // The store keeps each value in pieces under [key, index]: a put hands a piece over (the value is copied then),
+  // and the write has landed when its transaction completes.
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, k?: IDBValidKey) {
+    const req = put.call(this, value, k);
+    if (Array.isArray(k) && k[0] === key) {
+      w.__bench.write = performance.now();
+      this.transaction.addEventListener('complete', () => (w.__bench.stored = performance.now()));
+    }
+    return req;
   };
   new MutationObserver(() => {
     if (w.__bench.press) w.__bench.view = performance.now();

@@ -1,12 +1,13 @@
 // Training benchmark: in group 900 of a 999 × 12 training game, in Chromium with the CPU throttled 4×:
 // the check press to the view rebuilt, the press to the whole game stored, and the longest main-thread task meanwhile.
 import { pathToFileURL } from 'node:url';
+import { seedPreference, storedPreference } from '../e2e/support/prefs';
 import { FRAME_MS, median, pressProbe, touchSender, W, withAppPage, type Probe } from './browser_app';
 
 const GROUPS = 999;
 const SHOT = 899;
 const ARROWS = 12;
-const KEY = 'CapacitorStorage.unfinishedGameTraining';
+const KEY = 'unfinishedGameTraining';
 
 export interface TrainingBenchResult {
   samples: number;
@@ -41,7 +42,7 @@ export async function runTrainingBench(): Promise<TrainingBenchResult> {
     const userId = Number(await page.evaluate(() => localStorage.getItem('capacitor-storage_localUserId')));
     // The game as it would stand after 899 groups, kept under its key; the app reads it at start-up.
     const text = storedTraining(userId);
-    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [KEY, text] as const);
+    await seedPreference(page, KEY, text);
     await page.reload();
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByRole('tab', { name: '集训模式' }).click();
@@ -54,6 +55,8 @@ export async function runTrainingBench(): Promise<TrainingBenchResult> {
     await page.waitForTimeout(1500);
 
     const { cdp, send } = await touchSender(page);
+    // The harness's own polling script is compiled before measuring, so that its compile is not counted as the app's task.
+    await page.waitForFunction(() => true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const check = (await page.getByRole('button', { name: '放置' }).boundingBox())!;
     const cx = check.x + check.width / 2;
@@ -72,17 +75,17 @@ export async function runTrainingBench(): Promise<TrainingBenchResult> {
       await send('touchEnd', 2, cx, cy);
       await page.waitForFunction((n) => {
         const b = (window as unknown as { __bench: Probe }).__bench;
-        return b.press > 0 && b.write > b.press && b.view > b.press && document.querySelector(`[data-testid="group-view-${n.g}"] [data-testid="arrow-chip-${n.a}"]`)?.textContent !== '';
+        return b.press > 0 && b.stored > b.press && b.view > b.press && document.querySelector(`[data-testid="group-view-${n.g}"] [data-testid="arrow-chip-${n.a}"]`)?.textContent !== '';
       }, { g: SHOT, a });
       await page.waitForTimeout(30);
       const b = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
       views.push(b.view - b.press);
-      stores.push(b.write - b.press);
+      stores.push(b.stored - b.press);
     }
     await send('touchEnd', 1, grip.x, grip.y - 40);
     await page.waitForTimeout(1200);
     const b = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
-    const stored = await page.evaluate((k) => localStorage.getItem(k), KEY);
+    const stored = await storedPreference(page, KEY);
     const groups = (JSON.parse(stored ?? 'null') as { extra: { groups: { arrows: { placed?: boolean }[] }[] } } | null)?.extra.groups;
     if (!groups || groups.length !== GROUPS || groups[SHOT].arrows.some((x) => x.placed !== true)) throw new Error('the stored game does not hold the placed group');
     return { samples: views.length, viewMedianMs: median(views), storeMedianMs: median(stores), longestTaskMs: b.longest, storedChars: stored!.length };

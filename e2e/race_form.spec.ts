@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startFresh } from './support/app';
 import { fillRaceForm, pickRobot, raceForm } from './support/race_form';
+import { storedPreference } from './support/prefs';
 
 test('the race form picks robots from the server for the chosen bow and starts a race against them', async ({ page }) => {
   await startFresh(page);
@@ -23,7 +24,7 @@ test('the race form picks robots from the server for the chosen bow and starts a
   await form.getByRole('button', { name: '开 始' }).click();
   await expect(page.getByTestId('racing-game-page')).toBeVisible();
 
-  const read = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.racingSettings'));
+  const read = () => storedPreference(page, 'racingSettings');
   await expect.poll(read).not.toBeNull();
   const saved = JSON.parse((await read()) ?? '{}');
   expect(saved).toMatchObject({ bowType: '光弓', racingType: '混双比赛', bot: true, player11: '小明', player12: '小丽' });

@@ -6,6 +6,7 @@ import { ringScore } from '../protocol/rings';
 import { startFresh, userId } from './support/app';
 import { scoreForm, startScoreGame } from './support/score_form';
 import { runApi } from './support/signed';
+import { storedJson } from './support/prefs';
 import { MultiTouch, type Point } from './support/touch';
 
 const PAPER = '40全环';
@@ -40,8 +41,7 @@ async function checkButton(page: Page): Promise<Point> {
 }
 
 async function storedGame(page: Page): Promise<GameMap | null> {
-  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.unfinishedGameScoring'));
-  return text == null ? null : (JSON.parse(text) as GameMap);
+  return storedJson<GameMap>(page, 'unfinishedGameScoring');
 }
 
 /** Takes the handle and pulls it beyond the touch slop, as a thumb pulling it up does. */

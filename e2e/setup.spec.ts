@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { arrowWidthOf } from '../protocol/game';
 import { ringScore } from '../protocol/rings';
 import { openApp, startFresh, waitForHome } from './support/app';
+import { storedPreference } from './support/prefs';
 import { centreOf, MultiTouch } from './support/touch';
 
 function form(page: Page, mode: 'record' | 'score' | 'training') {
@@ -132,7 +133,7 @@ test('放弃 removes the stored game and frees the start button', async ({ page 
   await f.getByRole('button', { name: '放弃' }).click();
   await expect(f.getByText('您有未完成的记录')).toHaveCount(0);
   await expect(f.getByRole('button', { name: '开 始' })).toBeEnabled();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.unfinishedGameRecord'))).toBeNull();
+  await expect.poll(() => storedPreference(page, 'unfinishedGameRecord')).toBeNull();
   await openApp(page);
   await waitForHome(page);
   await expect(form(page, 'record').getByRole('button', { name: '开 始' })).toBeEnabled();

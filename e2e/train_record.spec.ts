@@ -4,6 +4,7 @@ import type { GameMap, GroupEntry } from '../protocol/game';
 import { arrowWidthOf } from '../protocol/game';
 import { startFresh } from './support/app';
 import { fetchGame } from './support/games';
+import { storedPreference } from './support/prefs';
 import { setCount } from './support/score_form';
 import { MultiTouch, type Point } from './support/touch';
 
@@ -41,7 +42,7 @@ test('a record game of 1 × 6 typed on the keypad is saved and charted on its su
   }
   await expect(page.getByTestId('record-stats')).toContainText('总分：45');
   await expect(page.getByTestId('record-stats')).toContainText('X+10：2');
-  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.unfinishedGameRecord')))!) as GameMap;
+  const stored = JSON.parse((await storedPreference(page, 'unfinishedGameRecord'))!) as GameMap;
   expect((stored.extra.groups as GroupEntry[])[0].arrows.map((a) => a.scoreText)).toEqual(keys);
 
   const id = await savedId(page, () => finish.click());
@@ -53,7 +54,7 @@ test('a record game of 1 × 6 typed on the keypad is saved and charted on its su
   await expect(chart.locator('svg text', { hasText: /^M$/ })).toHaveCount(1);
   await expect(page.getByTestId('summary-total').first()).toHaveText('45');
   await expect(page.getByTestId('detail-brief').first()).toContainText('X：1');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.unfinishedGameRecord'))).toBeNull();
+  expect(await storedPreference(page, 'unfinishedGameRecord')).toBeNull();
   const saved = (await fetchGame(userId, id))!;
   expect(saved.gameType).toBe('记分模式');
   expect(saved.totalScore).toBe(45);
@@ -107,5 +108,5 @@ test('a training ended by a long press after two groups is saved with two groups
   expect(saved.gameType).toBe('集训模式');
   expect(saved.extra.groupNum).toBe(2);
   expect((saved.extra.groups as GroupEntry[]).map((g) => g.arrows.every((a) => a.placed === true))).toEqual([true, true]);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.unfinishedGameTraining'))).toBeNull();
+  expect(await storedPreference(page, 'unfinishedGameTraining')).toBeNull();
 });

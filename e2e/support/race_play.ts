@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { GameMap } from '@protocol/game';
 import type { MultiTouch, Point } from './touch';
+import { storedJson } from './prefs';
 
 export const W = 390;
 const APPBAR = 44;
@@ -44,6 +45,5 @@ export function setScore(page: Page): Locator {
 }
 
 export async function storedRace(page: Page): Promise<GameMap | null> {
-  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.unfinishedGameRacing'));
-  return text == null ? null : (JSON.parse(text) as GameMap);
+  return storedJson<GameMap>(page, 'unfinishedGameRacing');
 }

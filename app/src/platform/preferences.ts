@@ -1,11 +1,17 @@
 // The preference store, with a synchronous mirror loaded before the first screen.
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { indexedDbPreferenceBackend } from './preferences_indexeddb';
 
 export interface PreferenceBackend {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Stores the text the parts join to; a backend that keeps parts apart need not rewrite the unchanged ones. */
+  setParts?(key: string, parts: readonly string[]): Promise<void>;
+  /** Every stored value at once, where the backend can read them so. */
+  loadAll?(): Promise<Map<string, string>>;
 }
 
 const capacitorBackend: PreferenceBackend = {
@@ -15,22 +21,44 @@ const capacitorBackend: PreferenceBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-let backend: PreferenceBackend = capacitorBackend;
-const mirror = new Map<string, string>();
+/** The phone's own store in the app; in a browser, IndexedDB where it is there. */
+function defaultBackend(): PreferenceBackend {
+  return !Capacitor.isNativePlatform() && typeof indexedDB !== 'undefined' ? indexedDbPreferenceBackend() : capacitorBackend;
+}
+
+/** A text given in parts, joined when first read. */
+class PartsValue {
+  private joined: string | null = null;
+  constructor(readonly parts: readonly string[]) {}
+  get text(): string {
+    return (this.joined ??= this.parts.join(''));
+  }
+}
+
+type Value = string | PartsValue;
+
+const textOf = (v: Value | undefined): string | undefined => (v instanceof PartsValue ? v.text : v);
+
+let backend: PreferenceBackend | null = null;
+const mirror = new Map<string, Value>();
 // Writes to one key are chained so that they land in the order issued.
 const pending = new Map<string, Promise<void>>();
 // What the backend last confirmed for each key (null: absent), and the latest write issued per key.
-const stored = new Map<string, string | null>();
+const stored = new Map<string, Value | null>();
 const latest = new Map<string, number>();
 let writeSeq = 0;
 
-function setMirror(key: string, value: string | null): void {
+function current(): PreferenceBackend {
+  return (backend ??= defaultBackend());
+}
+
+function setMirror(key: string, value: Value | null): void {
   if (value == null) mirror.delete(key);
   else mirror.set(key, value);
 }
 
 /** Shows `value` at once and writes it; a failed write puts back what the disk holds, unless a newer write followed. */
-function write(key: string, value: string | null, op: () => Promise<void>): Promise<void> {
+function write(key: string, value: Value | null, op: () => Promise<void>): Promise<void> {
   if (!stored.has(key)) stored.set(key, mirror.get(key) ?? null);
   const seq = ++writeSeq;
   latest.set(key, seq);
@@ -59,10 +87,14 @@ function chain(key: string, op: () => Promise<void>): Promise<void> {
 export const PreferenceStore = {
   /** Loads every stored value into the mirror; awaited once at start-up. */
   async init(custom?: PreferenceBackend): Promise<void> {
-    if (custom) backend = custom;
+    backend = custom ?? backend ?? defaultBackend();
     mirror.clear();
     stored.clear();
     latest.clear();
+    if (backend.loadAll) {
+      for (const [key, value] of await backend.loadAll()) mirror.set(key, value);
+      return;
+    }
     const keys = await backend.keys();
     for (const key of keys) {
       const value = await backend.get(key);
@@ -70,22 +102,30 @@ export const PreferenceStore = {
     }
   },
   getString(key: string): string | null {
-    return mirror.has(key) ? (mirror.get(key) as string) : null;
+    return textOf(mirror.get(key)) ?? null;
+  },
+  has(key: string): boolean {
+    return mirror.has(key);
   },
   getBool(key: string): boolean | null {
-    const v = mirror.get(key);
+    const v = textOf(mirror.get(key));
     if (v === 'true') return true;
     if (v === 'false') return false;
     return null;
   },
   setString(key: string, value: string): Promise<void> {
-    return write(key, value, () => backend.set(key, value));
+    return write(key, value, () => current().set(key, value));
+  },
+  /** Stores the text that `parts` join to. */
+  setParts(key: string, parts: readonly string[]): Promise<void> {
+    const b = current();
+    return write(key, new PartsValue(parts), () => (b.setParts ? b.setParts(key, parts) : b.set(key, parts.join(''))));
   },
   setBool(key: string, value: boolean): Promise<void> {
     return PreferenceStore.setString(key, value ? 'true' : 'false');
   },
   remove(key: string): Promise<void> {
-    return write(key, null, () => backend.remove(key));
+    return write(key, null, () => current().remove(key));
   },
   /** Resolves when every write issued so far has landed. */
   async flush(): Promise<void> {

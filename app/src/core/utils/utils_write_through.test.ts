@@ -39,6 +39,17 @@ describe('GameJsonCache', () => {
     same(cache.text(1), game);
   });
 
+  it('gives the same strings again for the runs of groups that did not change', () => {
+    const game = newGame(40);
+    const cache = new GameJsonCache(game);
+    const before = cache.parts();
+    (game.extra.groups as Groups)[20].arrows[0] = { placed: true, score: 7 };
+    const after = cache.parts(20);
+    expect(after.length).toBe(before.length);
+    expect(after.map((p, i) => p === before[i])).toEqual([true, true, false, true, true]);
+    same(after.join(''), game);
+  });
+
   it('a forgotten or half-warmed group is taken afresh', () => {
     const game = newGame(120);
     const cache = new GameJsonCache(game);
@@ -65,6 +76,18 @@ describe('UnfinishedGameWriter', () => {
     await PreferenceStore.init(slow);
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
+  /** A backend that keeps parts apart, recording each list of parts it is given. */
+  const parts: (readonly string[])[] = [];
+  const memoryStore = (initial: Record<string, string>): PreferenceBackend => {
+    const data = new Map(Object.entries(initial));
+    return {
+      keys: async () => [...data.keys()],
+      get: async (k) => data.get(k) ?? null,
+      set: async (k, v) => void data.set(k, v),
+      setParts: async (k, p) => void (parts.push(p), data.set(k, p.join(''))),
+      remove: async (k) => void data.delete(k),
+    };
+  };
 
   it('joins the writes asked for in one task, and those asked for while one runs, into one write of the newest game', async () => {
     const game = newGame();
@@ -110,5 +133,23 @@ describe('UnfinishedGameWriter', () => {
     await settle();
     expect(release).toHaveLength(0);
     expect(sets).toHaveLength(1);
+  });
+
+  it('once warmed up, stores a resumed game again in the parts it is written in, and leaves a new game unstored', async () => {
+    const resumed = newGame(40);
+    const stored = JSON.stringify(resumed.gameToMap());
+    await PreferenceStore.init(memoryStore({ [new UnfinishedGameWriter(resumed).key]: stored }));
+    const writer = new UnfinishedGameWriter(resumed);
+    writer.warmUp();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(parts).toHaveLength(1);
+    expect(parts[0].length).toBeGreaterThan(3);
+    same(parts[0].join(''), resumed);
+
+    parts.length = 0;
+    await PreferenceStore.init(memoryStore({}));
+    new UnfinishedGameWriter(newGame(40)).warmUp();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(parts).toHaveLength(0);
   });
 });

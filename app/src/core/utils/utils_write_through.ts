@@ -5,7 +5,7 @@ import type { GameModel } from '../models/model_game';
 import { CommonFunctions } from './common_functions';
 
 /** Groups serialised per task while the cache warms up. */
-const WARM_CHUNK = 50;
+const WARM_CHUNK = 48;
 
 /**
  * JSON with every character above ASCII written as a \u escape: it reads back the same, and the browser's
@@ -16,46 +16,51 @@ export function asciiJson(value: unknown): string {
   return /[^\x00-\x7f]/.test(text) ? text.replace(/[^\x00-\x7f]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0')) : text;
 }
 
+/** Groups per part: a part of a long game holds a few tens of thousands of characters. */
+export const GROUPS_PER_PART = 16;
+
 /**
- * The game's JSON (`game.gameToMap()` in ASCII JSON), with each group's text kept,
- * so that a change to one group re-serialises only that group.
+ * The game's JSON (`game.gameToMap()` in ASCII JSON) in parts that join to the whole text: the head, the groups
+ * a run of GROUPS_PER_PART at a time, and the tail. The text of each run is kept while its groups stay the same,
+ * so a change to one group re-serialises only its run, and the parts of the other runs stay the same strings.
  */
 export class GameJsonCache {
   private groups: unknown[] | null = null;
-  private texts: string[] = [];
+  private count = 0;
+  private runs: (string | undefined)[] = [];
   private readonly token = `\u0000groups-${Math.random().toString(36).slice(2)}\u0000`;
 
   constructor(private readonly game: GameModel) {}
 
-  private valid(groups: unknown): groups is unknown[] {
-    return Array.isArray(groups) && groups === this.groups && groups.length === this.texts.length;
+  private follow(groups: unknown[]): void {
+    if (groups === this.groups && groups.length === this.count) return;
+    this.groups = groups;
+    this.count = groups.length;
+    this.runs = [];
   }
 
-  /** Serialises groups from `from` on, at most `count` of them; gives the next index. */
+  private run(groups: unknown[], r: number): string {
+    return (this.runs[r] ??= (r ? ',' : '') + groups.slice(r * GROUPS_PER_PART, (r + 1) * GROUPS_PER_PART).map(asciiJson).join(','));
+  }
+
+  /** Serialises the runs holding groups `from` to `from + count - 1`; gives the first group after them. */
   warm(from: number, count: number): number {
     const groups = this.game.extra.groups;
     if (!Array.isArray(groups)) return 0;
-    if (groups !== this.groups || groups.length !== this.texts.length) {
-      this.groups = groups;
-      this.texts = new Array<string>(groups.length);
-    }
-    const end = Math.min(groups.length, from + count);
-    for (let i = from; i < end; i++) this.texts[i] ??= asciiJson(groups[i]);
-    return end;
+    this.follow(groups);
+    const last = Math.min(groups.length, from + count) - 1;
+    for (let r = Math.floor(from / GROUPS_PER_PART); r * GROUPS_PER_PART <= last; r++) this.run(groups, r);
+    return Math.min(groups.length, (Math.floor(last / GROUPS_PER_PART) + 1) * GROUPS_PER_PART);
   }
 
-  /** The whole text; `changed` names the only groups changed since the last call (all when absent). */
-  text(changed?: number | readonly number[]): string {
+  /** The whole text in parts; `changed` names the only groups changed since the last call (all when absent). */
+  parts(changed?: number | readonly number[]): string[] {
     const groups = this.game.extra.groups;
     const map = this.game.gameToMap();
-    if (!Array.isArray(groups)) return asciiJson(map);
-    if (!this.valid(groups) || changed === undefined) {
-      this.groups = null;
-      this.warm(0, groups.length);
-    } else {
-      for (const i of typeof changed === 'number' ? [changed] : changed) if (i >= 0 && i < groups.length) this.texts[i] = asciiJson(groups[i]);
-    }
-    for (let i = 0; i < this.texts.length; i++) this.texts[i] ??= asciiJson(groups[i]);
+    if (!Array.isArray(groups)) return [asciiJson(map)];
+    if (changed === undefined) this.groups = null;
+    this.follow(groups);
+    for (const i of typeof changed === 'object' ? changed : [changed ?? -1]) this.forget(i);
     // The groups keep their place among the keys of extra.
     const src = map.extra as Record<string, unknown>;
     const extra: Record<string, unknown> = {};
@@ -63,12 +68,20 @@ export class GameJsonCache {
     const head = asciiJson({ ...map, extra });
     const token = JSON.stringify(this.token);
     const at = head.lastIndexOf(token);
-    return head.slice(0, at) + '[' + this.texts.join(',') + ']' + head.slice(at + token.length);
+    const parts = [head.slice(0, at) + '['];
+    for (let r = 0; r * GROUPS_PER_PART < groups.length; r++) parts.push(this.run(groups, r));
+    parts.push(']' + head.slice(at + token.length));
+    return parts;
   }
 
-  /** Drops one group's text, changed without a write. */
+  /** The whole text. */
+  text(changed?: number | readonly number[]): string {
+    return this.parts(changed).join('');
+  }
+
+  /** Drops the text of one group's run, changed without a write. */
   forget(index: number): void {
-    if (index >= 0 && index < this.texts.length) delete this.texts[index];
+    if (index >= 0 && index < this.count) this.runs[Math.floor(index / GROUPS_PER_PART)] = undefined;
   }
 }
 
@@ -78,6 +91,8 @@ export class UnfinishedGameWriter {
   private attached = true;
   private readonly cache: GameJsonCache;
   private running = false;
+  /** Whether a write was made. */
+  private started = false;
   private failing = false;
   /** The write asked for and not yet started: the changed group (null: any) and its waiting callers. */
   private next: { changed: Set<number> | 'all'; promise: Promise<void>; resolve: () => void; scheduled: boolean } | null = null;
@@ -101,19 +116,23 @@ export class UnfinishedGameWriter {
    * into one write of the newest game.
    */
   write(changedGroup?: number): Promise<void> {
+    return this.ask(changedGroup === undefined ? 'all' : [changedGroup]);
+  }
+
+  private ask(changed: readonly number[] | 'all'): Promise<void> {
     if (this.closed || !this.attached) return Promise.resolve();
     if (this.paused) {
       this.missed = true;
       return Promise.resolve();
     }
     if (this.next) {
-      if (changedGroup === undefined) this.next.changed = 'all';
-      else if (this.next.changed !== 'all') this.next.changed.add(changedGroup);
+      if (changed === 'all') this.next.changed = 'all';
+      else if (this.next.changed !== 'all') for (const i of changed) this.next.changed.add(i);
       return this.next.promise;
     }
     let resolve!: () => void;
     const promise = new Promise<void>((r) => (resolve = r));
-    this.next = { changed: changedGroup === undefined ? 'all' : new Set([changedGroup]), promise, resolve, scheduled: false };
+    this.next = { changed: changed === 'all' ? 'all' : new Set(changed), promise, resolve, scheduled: false };
     if (!this.running) this.schedule();
     return promise;
   }
@@ -135,9 +154,10 @@ export class UnfinishedGameWriter {
       this.missed = true;
       return next.resolve();
     }
-    const text = this.cache.text(next.changed === 'all' ? undefined : [...next.changed]);
+    const parts = this.cache.parts(next.changed === 'all' ? undefined : [...next.changed]);
     this.running = true;
-    void PreferenceStore.setString(this.key, text).then(
+    this.started = true;
+    void PreferenceStore.setParts(this.key, parts).then(
       () => {
         this.failing = false;
       },
@@ -159,13 +179,19 @@ export class UnfinishedGameWriter {
     this.cache.forget(group);
   }
 
-  /** Serialises the groups a few at a time in later tasks, so the first write of a long game is quick. */
+  /**
+   * Serialises the groups a few at a time in later tasks, then stores the game once in the parts it will be
+   * written in from then on, so that the first write of a long game is as quick as the next ones.
+   */
   warmUp(): void {
     if (this.warmTimer) return;
     const step = (from: number) => {
       const next = this.cache.warm(from, WARM_CHUNK);
       const groups = this.game.extra.groups;
-      this.warmTimer = Array.isArray(groups) && next < groups.length && !this.closed ? setTimeout(() => step(next), 0) : null;
+      const more = Array.isArray(groups) && next < groups.length && !this.closed;
+      this.warmTimer = more ? setTimeout(() => step(next), 0) : null;
+      // Only a game already stored (a resumed one) is stored again.
+      if (!more && !this.started && PreferenceStore.has(this.key)) void this.ask([]);
     };
     this.warmTimer = setTimeout(() => step(0), 0);
   }
