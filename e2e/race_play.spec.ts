@@ -57,6 +57,7 @@ test('a mixed-doubles race between people ties every set, and the shoot-off goes
   await placeAll(page, touch, [{ x: C - 3, y: C }, { x: C, y: C - 9 }]);
   await expect(shownSet(page).getByTestId('race-group-score')).toHaveText('得分：20');
   expect(await closeSet(page, 4)).toBe('2号靶已获得胜利');
+  await expect(setScore(page)).toHaveText('4 : 6');
   expect((await storedRace(page))!.extra).toMatchObject({ result1: 4, result2: 6 });
   const saved = page.waitForResponse((r) => r.url().endsWith('/insert_game'));
   await page.getByRole('button', { name: '确定' }).click();

@@ -65,6 +65,8 @@ const chip = (page: Page, i: number) => page.getByTestId(`arrow-chip-${i}`);
 
 test('one thumb drags, the other presses: the arrow gets the ring table score of its point', async ({ page }) => {
   await startGame(page, 2, 3);
+  // The game page stands on its own colour, not the white of other pages.
+  await expect(page.getByTestId('scoring-game-page')).toHaveCSS('background-color', 'rgb(237, 228, 213)');
   const touch = await MultiTouch.open(page);
   const points = [
     { x: W / 2 + 3, y: W / 2 - 2 },

@@ -178,6 +178,8 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
       await s.writer.write();
       const winner = raceWinner(next);
       if (winner !== 0) {
+        // The dialog stands over the set points the match ended on.
+        s.controllers[i]?.requestChildRefresh?.();
         await new Promise<void>((resolve) => {
           showDialog({
             title: (winner === 1 ? '1号靶' : '2号靶') + '已获得胜利',
