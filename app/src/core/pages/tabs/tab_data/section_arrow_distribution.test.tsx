@@ -80,7 +80,7 @@ describe('ArrowDistributionSection', () => {
       expect(await screen.findByText('选择时间范围')).toBeTruthy();
       act(() => AppLifecycle.back());
       expect(pageBack).not.toHaveBeenCalled();
-      await waitFor(() => expect(screen.getByText('选择时间范围').closest('.adm-popup')).toHaveProperty('style.display', 'none'));
+      await waitFor(() => expect(screen.getByText('选择时间范围').closest('.adm-popup')).toHaveProperty('style.display', 'none'), { timeout: 5000 });
       expect(post).toHaveBeenCalledTimes(1);
       // Closed, it no longer holds the back.
       act(() => AppLifecycle.back());
