@@ -1,5 +1,6 @@
 // The remark row that the race and score group views share: the fixed remarks, a typed one, and the reset.
 import { RefreshIcon } from '@app/core/libs/icons';
+import type { Offset } from '@app/core/libs/custom_drag_target/my_draggable';
 import css from './group_view.module.css';
 
 export const REMARK_CHIPS = ['坏箭', '干扰'] as const;
@@ -33,6 +34,20 @@ export function RemarkControls({ remark, setRemark, reset }: { remark: unknown; 
 }
 
 const LONG_PRESS_MS = 500;
+
+/** A handle's drag keeps its offset in `holder` and rebuilds; the drag's end drops the offset. */
+export function pendingOffsetHandlers(holder: { pendingOffset: Offset }, rebuild: () => void) {
+  return {
+    onDragUpdate: (_details: unknown, offset: Offset) => {
+      holder.pendingOffset = offset;
+      rebuild();
+    },
+    onDragEnd: () => {
+      holder.pendingOffset = { dx: 0, dy: 0 };
+      rebuild();
+    },
+  };
+}
 
 export type ChipPress = { index: number; timer: ReturnType<typeof setTimeout>; long: boolean };
 

@@ -20,7 +20,7 @@ import { defaultArrow } from '@app/core/rules/placement';
 import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { showDialog } from '../../../libs/modal';
 import type { ChildController } from '../child_controller';
-import { chipPressHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
+import { chipPressHandlers, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
 import css from './racing_game.module.css';
 import { Theme } from '@app/settings/theme';
 
@@ -244,14 +244,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
                 feedback={<Handle w={w} mode="feedback" />}
                 hitTestBehavior="deferToChild"
                 onDragStarted={() => (s.draggedArrowIndex = i)}
-                onDragUpdate={(_d, offset) => {
-                  s.pendingOffset = offset;
-                  rebuild();
-                }}
-                onDragEnd={() => {
-                  s.pendingOffset = { dx: 0, dy: 0 };
-                  rebuild();
-                }}
+                {...pendingOffsetHandlers(s, rebuild)}
               />
             ),
           )}

@@ -14,7 +14,7 @@ import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '@app/cor
 import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { chipText } from '@app/core/rules/training_game';
 import type { ChildController, GroupViewState } from '../child_controller';
-import { chipPressHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
+import { chipPressHandlers, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
 import { Theme } from '@app/settings/theme';
 import { showDialog } from '../../../libs/modal';
 import css from './page_view_scoring_group.module.css';
@@ -186,14 +186,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
               childWhenDragging={<div style={{ width: 40 }} />}
               feedback={<Handle w={w} height={s.draggerHeight} mode="feedback" />}
               hitTestBehavior="deferToChild"
-              onDragUpdate={(_details, offset) => {
-                view.pendingOffset = offset;
-                rebuild();
-              }}
-              onDragEnd={() => {
-                view.pendingOffset = { dx: 0, dy: 0 };
-                rebuild();
-              }}
+              {...pendingOffsetHandlers(view, rebuild)}
             />
           </div>
         </TargetPaper>

@@ -115,13 +115,7 @@ export function ModeSetupForm({ config }: { config: ModeFormConfig }) {
       </div>
       {config.showGroups && <CounterRow title="组数" value={f.groupNum} max={config.ranges.groupMax} onChange={(v) => set('groupNum', v)} />}
       <CounterRow title="箭数" value={f.arrowNum} max={config.ranges.arrowMax} onChange={(v) => set('arrowNum', v)} />
-      <TextInputFormItem
-        label="局名"
-        hint="本次记录名称"
-        value={f.name}
-        onTextChanged={(t) => set('name', t)}
-        onLabelDoubleTap={() => set('name', formatMinute(new Date()))}
-      />
+      <GameNameItem value={f.name} onChange={(t) => set('name', t)} />
       <div className={css.formPair}>
         <TextInputFormItem hint="运动员姓名" value={f.player} onTextChanged={(t) => set('player', t)} />
         <TextInputFormItem hint="记分员姓名" value={f.recorder} onTextChanged={(t) => set('recorder', t)} />
@@ -135,5 +129,12 @@ export function ModeSetupForm({ config }: { config: ModeFormConfig }) {
         <TextLoadingButton text="开 始" enabled={!s.hasUnfinishedGame} onPressed={_startGame} />
       </div>
     </div>
+  );
+}
+
+/** The game's name; a double tap on its label puts the current minute in. */
+export function GameNameItem({ value, onChange }: { value: string; onChange: (name: string) => void }) {
+  return (
+    <TextInputFormItem label="局名" hint="本次记录名称" value={value} onTextChanged={onChange} onLabelDoubleTap={() => onChange(formatMinute(new Date()))} />
   );
 }

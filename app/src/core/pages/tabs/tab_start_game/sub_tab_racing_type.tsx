@@ -25,7 +25,7 @@ import { formatMinute } from '@protocol/date_text';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { RacingGamePage } from '../../page_game/page_racing/page_racing_game';
 import { BOW_TYPES, DISTANCES, renewedName, TARGET_PAPERS } from '@app/core/rules/mode_settings';
-import { blockedByUnfinishedGame } from './setup_form';
+import { blockedByUnfinishedGame, GameNameItem } from './setup_form';
 import css from './sub_tab_racing_type.module.css';
 
 const type = GameType.race;
@@ -173,13 +173,7 @@ export function RacingTypeSubTab() {
         <CustomDropdown label="靶纸" items={TARGET_PAPERS} value={f.targetPaper} onChanged={(v) => set('targetPaper', v)} />
       </div>
       <CustomDropdown label="比赛类型" items={RACING_TYPES} value={f.racingType} onChanged={(v) => set('racingType', v)} />
-      <TextInputFormItem
-        label="局名"
-        hint="本次记录名称"
-        value={f.name}
-        onTextChanged={(t) => set('name', t)}
-        onLabelDoubleTap={() => set('name', formatMinute(new Date()))}
-      />
+      <GameNameItem value={f.name} onChange={(t) => set('name', t)} />
       <div className={css.formRow} data-testid="target-1">
         <div className={css.formLabel} style={{ justifyContent: 'space-between', paddingRight: 12 }}>1号靶</div>
         <div className={css.rows}>{rows(0)}</div>
