@@ -19,24 +19,24 @@ describe('GameJsonCache', () => {
   it('gives the same text as a whole serialisation after changes to single groups', () => {
     const game = newGame();
     const cache = new GameJsonCache(game);
-    same(cache.text(), game);
+    same(cache.parts().join(''), game);
     const groups = game.extra.groups as Groups;
     groups[2].arrows[1] = { placed: true, score: 9, scoreText: '9', remark: '坏箭\n"x" 🎯' };
-    same(cache.text(2), game);
+    same(cache.parts(2).join(''), game);
     groups[0].arrows[0] = { placed: true, score: 10 };
     groups[1].arrows[0] = { placed: true, score: 8 };
     game.name = '改名';
-    same(cache.text([0, 1]), game);
+    same(cache.parts([0, 1]).join(''), game);
   });
 
   it('keeps the place of groups among the keys, and follows a replaced or cut list', () => {
     const game = newGame();
     game.extra = { groups: game.extra.groups, groupNum: 4, remark: 'r' };
     const cache = new GameJsonCache(game);
-    same(cache.text(), game);
+    same(cache.parts().join(''), game);
     game.extra.groups = (game.extra.groups as Groups).slice(0, 2);
     game.extra.groupNum = 2;
-    same(cache.text(1), game);
+    same(cache.parts(1).join(''), game);
   });
 
   it('gives the same strings again for the runs of groups that did not change', () => {
@@ -57,7 +57,7 @@ describe('GameJsonCache', () => {
     (game.extra.groups as Groups)[10].arrows[0] = { placed: false, score: 0 };
     (game.extra.groups as Groups)[100].arrows[0] = { placed: true };
     cache.forget(10);
-    same(cache.text(100), game);
+    same(cache.parts(100).join(''), game);
   });
 });
 

@@ -74,11 +74,6 @@ export class GameJsonCache {
     return parts;
   }
 
-  /** The whole text. */
-  text(changed?: number | readonly number[]): string {
-    return this.parts(changed).join('');
-  }
-
   /** Drops the text of one group's run, changed without a write. */
   forget(index: number): void {
     if (index >= 0 && index < this.count) this.runs[Math.floor(index / GROUPS_PER_PART)] = undefined;

@@ -2,7 +2,7 @@
 // the header, remarks and chips, and one drag handle per unplaced arrow.
 import { Input } from 'antd-mobile';
 import { memo, useEffect, useRef } from 'react';
-import type { ArrowEntry, PaperType, RaceGroupEntry } from '@protocol/game';
+import type { ArrowEntry, RaceGroupEntry } from '@protocol/game';
 import { ringScore } from '@protocol/rings';
 import { Haptic } from '@app/platform/haptics';
 import { AddBoxIcon } from '@app/core/libs/icons';
@@ -17,10 +17,8 @@ import { useScreenState } from '@app/core/utils/screen';
 import { BOT_FAILED, botRun } from '@app/core/utils/utils_bot_play';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { defaultArrow } from '@app/core/rules/placement';
-import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { showDialog } from '../../../libs/modal';
-import type { ChildController } from '../child_controller';
-import { chipPressHandlers, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
+import { chipPressHandlers, pendingOffsetHandlers, type GroupViewProps, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
 import css from './racing_game.module.css';
 import { Theme } from '@app/settings/theme';
 
@@ -30,15 +28,7 @@ const HANDLE_HEIGHT = 400;
 
 type TargetKey = 'target1' | 'target2';
 
-export interface RacingGroupPageViewProps {
-  game: GameModel;
-  groupIndex: number;
-  /** Paper width: the screen's. */
-  width: number;
-  onArrowChanged: () => void;
-  paperType: PaperType;
-  controller: ChildController;
-  writer: UnfinishedGameWriter;
+export interface RacingGroupPageViewProps extends GroupViewProps {
   /** Whether this set is on screen; a change redraws the running score. */
   active: boolean;
   /** False once robot replies may no longer be written (the game is being saved or was left). */

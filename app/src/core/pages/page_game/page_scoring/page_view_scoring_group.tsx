@@ -1,7 +1,7 @@
 // One group of a score game: the paper with its arrows, the drag handle, the header, remarks and arrow chips.
 import { Input } from 'antd-mobile';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import type { ArrowEntry, GroupEntry, PaperType } from '@protocol/game';
+import type { ArrowEntry, GroupEntry } from '@protocol/game';
 import { Haptic } from '@app/platform/haptics';
 import { AddBoxIcon } from '@app/core/libs/icons';
 import { TargetPaper, type PaperMarker } from '@app/core/components/cpnt_target_paper';
@@ -11,10 +11,9 @@ import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '@app/core/rules/placement';
-import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { chipText } from '@app/core/rules/training_game';
-import type { ChildController, GroupViewState } from '../child_controller';
-import { chipPressHandlers, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
+import type { GroupViewState } from '../child_controller';
+import { chipPressHandlers, pendingOffsetHandlers, type GroupViewProps, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
 import { Theme } from '@app/settings/theme';
 import { showDialog } from '../../../libs/modal';
 import css from './page_view_scoring_group.module.css';
@@ -22,15 +21,7 @@ import css from './page_view_scoring_group.module.css';
 export const GREEN = Theme.green;
 const CHIP_OTHER = Theme.chipBorder;
 
-export interface ScoringGroupPageViewProps {
-  game: GameModel;
-  groupIndex: number;
-  /** Paper width: the screen's. */
-  width: number;
-  onArrowChanged: () => void;
-  paperType: PaperType;
-  controller: ChildController;
-  writer: UnfinishedGameWriter;
+export interface ScoringGroupPageViewProps extends GroupViewProps {
   /** Training: on a draw paper the header has no sum and a placed arrow's chip reads "X". */
   training?: boolean;
 }

@@ -120,11 +120,7 @@ export function ModeSetupForm({ config }: { config: ModeFormConfig }) {
         <TextInputFormItem hint="运动员姓名" value={f.player} onTextChanged={(t) => set('player', t)} />
         <TextInputFormItem hint="记分员姓名" value={f.recorder} onTextChanged={(t) => set('recorder', t)} />
       </div>
-      <div className={css.saveSettings}>
-        <Checkbox checked={s.saveSettings} onChange={(v) => CommonFunctions.setState(screen, () => (s.saveSettings = v))}>
-          保存为常用设置
-        </Checkbox>
-      </div>
+      <SaveSettingsCheckbox checked={s.saveSettings} onChange={(v) => CommonFunctions.setState(screen, () => (s.saveSettings = v))} />
       <div className={css.startButton}>
         <TextLoadingButton text="开 始" enabled={!s.hasUnfinishedGame} onPressed={_startGame} />
       </div>
@@ -136,5 +132,16 @@ export function ModeSetupForm({ config }: { config: ModeFormConfig }) {
 export function GameNameItem({ value, onChange }: { value: string; onChange: (name: string) => void }) {
   return (
     <TextInputFormItem label="局名" hint="本次记录名称" value={value} onTextChanged={onChange} onLabelDoubleTap={() => onChange(formatMinute(new Date()))} />
+  );
+}
+
+/** "保存为常用设置": whether starting stores the form for next time. */
+export function SaveSettingsCheckbox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
+  return (
+    <div className={css.saveSettings}>
+      <Checkbox checked={checked} onChange={onChange}>
+        保存为常用设置
+      </Checkbox>
+    </div>
   );
 }

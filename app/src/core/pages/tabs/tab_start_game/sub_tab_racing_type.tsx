@@ -1,5 +1,5 @@
 // The race mode's setup form: the match kind, both targets' athletes or robot opponents, and the start.
-import { Checkbox, Popup, SafeArea, Toast } from 'antd-mobile';
+import { Popup, SafeArea, Toast } from 'antd-mobile';
 import { useEffect } from 'react';
 import { PreferenceStore } from '@app/platform/preferences';
 import { BotIcon } from '@app/core/components/cpnt_bot_icon';
@@ -25,7 +25,7 @@ import { formatMinute } from '@protocol/date_text';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { RacingGamePage } from '../../page_game/page_racing/page_racing_game';
 import { BOW_TYPES, DISTANCES, renewedName, TARGET_PAPERS } from '@app/core/rules/mode_settings';
-import { blockedByUnfinishedGame, GameNameItem } from './setup_form';
+import { blockedByUnfinishedGame, GameNameItem, SaveSettingsCheckbox } from './setup_form';
 import css from './sub_tab_racing_type.module.css';
 
 const type = GameType.race;
@@ -195,11 +195,7 @@ export function RacingTypeSubTab() {
       </div>
       {f.bot && <CustomDropdown label="先手" items={StaticValues.goFirstList} value={f.goFirst} onChanged={(v) => set('goFirst', v)} />}
       <TextInputFormItem label="记分员" hint="记分员姓名" value={f.recorder} onTextChanged={(t) => set('recorder', t)} />
-      <div className={css.saveSettings}>
-        <Checkbox checked={s.saveSettings} onChange={(v) => CommonFunctions.setState(screen, () => (s.saveSettings = v))}>
-          保存为常用设置
-        </Checkbox>
-      </div>
+      <SaveSettingsCheckbox checked={s.saveSettings} onChange={(v) => CommonFunctions.setState(screen, () => (s.saveSettings = v))} />
       <div className={css.startButton}>
         <div className={css.startFrame}>
           <TextLoadingButton text="开 始" enabled={!s.hasUnfinishedGame} onPressed={_startGame} />
