@@ -78,9 +78,11 @@ describe('ArrowDistributionSection', () => {
       await refresh();
       fireEvent.click(screen.getByTestId('distribution-dates'));
       expect(await screen.findByText('选择时间范围')).toBeTruthy();
+      // The sheet's opening animation has run.
+      await act(() => new Promise((r) => setTimeout(r, 500)));
       act(() => AppLifecycle.back());
       expect(pageBack).not.toHaveBeenCalled();
-      await waitFor(() => expect(screen.getByText('选择时间范围').closest('.adm-popup')).toHaveProperty('style.display', 'none'), { timeout: 5000 });
+      await waitFor(() => expect(screen.getByText('选择时间范围').closest('.adm-popup')).toHaveProperty('style.display', 'none'));
       expect(post).toHaveBeenCalledTimes(1);
       // Closed, it no longer holds the back.
       act(() => AppLifecycle.back());
