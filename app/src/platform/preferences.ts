@@ -12,6 +12,8 @@ export interface PreferenceBackend {
   setParts?(key: string, parts: readonly string[]): Promise<void>;
   /** Every stored value at once, where the backend can read them so. */
   loadAll?(): Promise<Map<string, string>>;
+  /** Told synchronously of each write as it is issued (null: a removal), for a backend whose writes land later. */
+  journal?(key: string, parts: readonly string[] | null): void;
 }
 
 const capacitorBackend: PreferenceBackend = {
@@ -63,6 +65,7 @@ function write(key: string, value: Value | null, op: () => Promise<void>): Promi
   const seq = ++writeSeq;
   latest.set(key, seq);
   setMirror(key, value);
+  current().journal?.(key, value == null ? null : value instanceof PartsValue ? value.parts : [value]);
   return chain(key, async () => {
     try {
       await op();

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { indexedDbPreferenceBackend, PIECE_CHARS } from './preferences_indexeddb';
+import { PreferenceStore } from './preferences';
+import { indexedDbPreferenceBackend, JOURNAL_CHARS, PIECE_CHARS } from './preferences_indexeddb';
 
 function legacyStore(initial: Record<string, string>): Storage {
   const data = new Map(Object.entries(initial));
@@ -91,5 +92,50 @@ describe('indexedDbPreferenceBackend', () => {
     expect(legacy.length).toBe(1);
     expect(legacy.getItem('capacitor-storage_localUserId')).toBe('7');
     expect(Object.fromEntries(await indexedDbPreferenceBackend('p', factory, legacy).loadAll!())).toEqual(Object.fromEntries(loaded));
+  });
+
+  describe('writes issued just before the page goes away', () => {
+    const notes = (legacy: Storage) => Array.from({ length: legacy.length }, (_, i) => legacy.key(i)).filter((k) => k?.startsWith('TalvikPending.'));
+
+    it('are noted synchronously as issued, and a note left behind wins at the next start', async () => {
+      const factory = new IDBFactory();
+      const legacy = legacyStore({});
+      const backend = indexedDbPreferenceBackend('p', factory, legacy);
+      await PreferenceStore.init(backend);
+      await PreferenceStore.setString('splashText', '旧');
+      await PreferenceStore.setString('unfinishedGameScore', '{"id":null}');
+      expect(notes(legacy)).toEqual([]);
+      // The page goes away right after these are issued: only their notes are left.
+      const failing = { ...backend, set: () => new Promise<void>(() => {}), remove: () => new Promise<void>(() => {}) };
+      await PreferenceStore.init(failing);
+      void PreferenceStore.setString('splashText', '');
+      void PreferenceStore.remove('unfinishedGameScore');
+      expect(notes(legacy)).toHaveLength(2);
+      const again = await indexedDbPreferenceBackend('p', factory, legacy).loadAll!();
+      expect(Object.fromEntries(again)).toEqual({ splashText: '' });
+      expect(notes(legacy)).toEqual([]);
+      expect(Object.fromEntries(await indexedDbPreferenceBackend('p', factory, null).loadAll!())).toEqual({ splashText: '' });
+    });
+
+    it('a long value is not noted and clears an older note; a failed write leaves no note to bring it back', async () => {
+      const factory = new IDBFactory();
+      const legacy = legacyStore({});
+      const backend = indexedDbPreferenceBackend('p', factory, legacy);
+      backend.journal!('game', ['short']);
+      backend.journal!('game', ['x'.repeat(JOURNAL_CHARS), 'y']);
+      expect(notes(legacy)).toEqual([]);
+      await backend.set('game', 'kept');
+      const put = IDBObjectStore.prototype.put;
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        const req = put.apply(this, args);
+        this.transaction.abort();
+        return req;
+      });
+      backend.journal!('game', ['lost']);
+      await expect(backend.set('game', 'lost')).rejects.toBeDefined();
+      vi.restoreAllMocks();
+      expect(notes(legacy)).toEqual([]);
+      expect(await indexedDbPreferenceBackend('p', factory, legacy).get('game')).toBe('kept');
+    });
   });
 });

@@ -7,6 +7,14 @@ const STORE = 'values';
 export const PIECE_CHARS = 30_000;
 /** Where the plugin's own browser store kept its values, moved over once read. */
 const LEGACY_PREFIX = 'CapacitorStorage.';
+/**
+ * Short writes are also noted in localStorage, synchronously, until their transaction lands: a page closed
+ * or reloaded right after a change (a setting typed, a game given up) would otherwise lose it.
+ * An entry is "s" and the value, or "r" for a removal; entries found at start win, as the plugin's do.
+ */
+const JOURNAL_PREFIX = 'TalvikPending.';
+/** Longer values (a long game) are not noted: writing them to localStorage is what this store avoids. */
+export const JOURNAL_CHARS = 64 * 1024;
 
 type PieceKey = [string, number];
 /** The index, under each key, of the mark of its last write: a write that finds another's mark rewrites every piece. */
@@ -87,7 +95,59 @@ export function indexedDbPreferenceBackend(name = 'talvik-preferences', factory:
     }
     const all = new Map([...pieces].map(([key, list]) => [key, list.join('')]));
     await moveLegacy(all);
+    await replayJournal(all);
     return all;
+  }
+
+  /** Notes a write at the moment it is issued (null: a removal); a long value clears an older note instead. */
+  function journal(key: string, parts: readonly string[] | null): void {
+    if (!legacy) return;
+    const k = JOURNAL_PREFIX + key;
+    try {
+      const size = parts ? parts.reduce((n, part) => n + part.length, 0) : 0;
+      if (size > JOURNAL_CHARS) legacy.removeItem(k);
+      else legacy.setItem(k, parts ? 's' + parts.join('') : 'r');
+    } catch {
+      // A full localStorage: the write still goes to IndexedDB.
+      try {
+        legacy.removeItem(k);
+      } catch {
+        /* nothing more to do */
+      }
+    }
+  }
+
+  /** Drops the note of a write that has landed, unless a newer write has noted something else. */
+  function landed(key: string, entry: string): void {
+    if (!legacy) return;
+    const k = JOURNAL_PREFIX + key;
+    try {
+      if (legacy.getItem(k) === entry) legacy.removeItem(k);
+    } catch {
+      /* a note left behind is replayed once more at start: harmless */
+    }
+  }
+
+  /** Writes whose transaction had not landed when the page went away. */
+  async function replayJournal(all: Map<string, string>): Promise<void> {
+    if (!legacy) return;
+    const found: string[] = [];
+    for (let i = 0; i < legacy.length; i++) {
+      const k = legacy.key(i);
+      if (k?.startsWith(JOURNAL_PREFIX)) found.push(k);
+    }
+    for (const k of found) {
+      const entry = legacy.getItem(k);
+      const key = k.slice(JOURNAL_PREFIX.length);
+      try {
+        if (entry === 'r') await remove(key);
+        else if (entry?.startsWith('s')) await set(key, entry.slice(1));
+      } catch {
+        // Shown as written all the same; the note stays for the next start.
+      }
+      if (entry === 'r') all.delete(key);
+      else if (entry?.startsWith('s')) all.set(key, entry.slice(1));
+    }
   }
 
   /** Values the plugin's browser store left behind win over ours (they were written later) and move over. */
@@ -117,41 +177,55 @@ export function indexedDbPreferenceBackend(name = 'talvik-preferences', factory:
     const pieces = parts.length ? parts : [''];
     const before = onDisk.get(key);
     const same = (known: readonly string[], i: number) => known[i] === pieces[i];
-    if (before && before.pieces.length === pieces.length && pieces.every((_, i) => same(before.pieces, i))) return;
+    const size = pieces.reduce((n, piece) => n + piece.length, 0);
+    const entry = size <= JOURNAL_CHARS ? 's' + pieces.join('') : null;
+    const settle = () => {
+      if (entry) landed(key, entry);
+    };
+    if (before && before.pieces.length === pieces.length && pieces.every((_, i) => same(before.pieces, i))) return settle();
     // Unknown until this write lands.
     onDisk.delete(key);
-    const mark = newMark();
-    const db = await open();
-    const tx = db.transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
-    const write = (known: readonly string[] | null) => {
-      pieces.forEach((piece, i) => {
-        if (!known || !same(known, i)) store.put(piece, [key, i] satisfies PieceKey);
-      });
-      if (!known || known.length > pieces.length) store.delete(pieceRange(key, pieces.length));
-      store.put(mark, [key, MARK] satisfies PieceKey);
-    };
-    if (!before) write(null);
-    else {
-      // Only the changed pieces; should another page have written since, every piece after them,
-      // in the same transaction, so the value lands whole either way.
-      const found = store.get([key, MARK] satisfies PieceKey);
-      write(before.pieces);
-      found.onsuccess = () => {
-        if (found.result !== before.mark) write(null);
+    try {
+      const mark = newMark();
+      const db = await open();
+      const tx = db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      const write = (known: readonly string[] | null) => {
+        pieces.forEach((piece, i) => {
+          if (!known || !same(known, i)) store.put(piece, [key, i] satisfies PieceKey);
+        });
+        if (!known || known.length > pieces.length) store.delete(pieceRange(key, pieces.length));
+        store.put(mark, [key, MARK] satisfies PieceKey);
       };
+      if (!before) write(null);
+      else {
+        // Only the changed pieces; should another page have written since, every piece after them,
+        // in the same transaction, so the value lands whole either way.
+        const found = store.get([key, MARK] satisfies PieceKey);
+        write(before.pieces);
+        found.onsuccess = () => {
+          if (found.result !== before.mark) write(null);
+        };
+      }
+      await done(tx);
+      onDisk.set(key, { mark, pieces });
+    } finally {
+      // Landed, or failed and reported: either way the note has done its work.
+      settle();
     }
-    await done(tx);
-    onDisk.set(key, { mark, pieces });
   }
 
   async function remove(key: string): Promise<void> {
     onDisk.delete(key);
-    const db = await open();
-    const tx = db.transaction(STORE, 'readwrite');
-    tx.objectStore(STORE).delete(pieceRange(key, MARK));
-    await done(tx);
-    onDisk.set(key, { mark: undefined, pieces: [] });
+    try {
+      const db = await open();
+      const tx = db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).delete(pieceRange(key, MARK));
+      await done(tx);
+      onDisk.set(key, { mark: undefined, pieces: [] });
+    } finally {
+      landed(key, 'r');
+    }
   }
 
   return {
@@ -161,5 +235,6 @@ export function indexedDbPreferenceBackend(name = 'talvik-preferences', factory:
     set,
     setParts: writePieces,
     remove,
+    journal,
   };
 }
