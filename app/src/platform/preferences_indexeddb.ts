@@ -52,6 +52,17 @@ export function cut(value: string): string[] {
   return pieces;
 }
 
+/** The keys (without the prefix) and values that `storage` holds under `prefix`. */
+function entriesUnder(storage: Storage, prefix: string): [string, string][] {
+  const found: [string, string][] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const k = storage.key(i);
+    const value = k?.startsWith(prefix) ? storage.getItem(k) : null;
+    if (k && value != null) found.push([k.slice(prefix.length), value]);
+  }
+  return found;
+}
+
 function pieceRange(key: string, from: number): IDBKeyRange {
   return IDBKeyRange.bound([key, from], [key, Infinity]);
 }
@@ -131,40 +142,25 @@ export function indexedDbPreferenceBackend(name = 'talvik-preferences', factory:
   /** Writes whose transaction had not landed when the page went away. */
   async function replayJournal(all: Map<string, string>): Promise<void> {
     if (!legacy) return;
-    const found: string[] = [];
-    for (let i = 0; i < legacy.length; i++) {
-      const k = legacy.key(i);
-      if (k?.startsWith(JOURNAL_PREFIX)) found.push(k);
-    }
-    for (const k of found) {
-      const entry = legacy.getItem(k);
-      const key = k.slice(JOURNAL_PREFIX.length);
+    for (const [key, entry] of entriesUnder(legacy, JOURNAL_PREFIX)) {
       try {
         if (entry === 'r') await remove(key);
-        else if (entry?.startsWith('s')) await set(key, entry.slice(1));
+        else if (entry.startsWith('s')) await set(key, entry.slice(1));
       } catch {
         // Shown as written all the same; the note stays for the next start.
       }
       if (entry === 'r') all.delete(key);
-      else if (entry?.startsWith('s')) all.set(key, entry.slice(1));
+      else if (entry.startsWith('s')) all.set(key, entry.slice(1));
     }
   }
 
   /** Values the plugin's browser store left behind win over ours (they were written later) and move over. */
   async function moveLegacy(all: Map<string, string>): Promise<void> {
     if (!legacy) return;
-    const found: string[] = [];
-    for (let i = 0; i < legacy.length; i++) {
-      const k = legacy.key(i);
-      if (k?.startsWith(LEGACY_PREFIX)) found.push(k);
-    }
-    for (const k of found) {
-      const value = legacy.getItem(k);
-      const key = k.slice(LEGACY_PREFIX.length);
-      if (value == null) continue;
+    for (const [key, value] of entriesUnder(legacy, LEGACY_PREFIX)) {
       await set(key, value);
       all.set(key, value);
-      legacy.removeItem(k);
+      legacy.removeItem(LEGACY_PREFIX + key);
     }
   }
 
