@@ -11,9 +11,9 @@ import { scoreGame } from '../server/src/testing/test_app';
 
 const CONNECTIONS = 32;
 const WARM_UP_S = 1;
-// Each target gets ROUNDS x ROUND_S seconds, in alternating rounds, so that a
-// passing load on the machine weighs on all alike.
-const ROUNDS = 5;
+// Each target gets ROUNDS x ROUND_S seconds, in alternating rounds; each ratio is
+// the median of its rounds' ratios.
+const ROUNDS = 9;
 const ROUND_S = 1;
 const MIN_RATIO = 0.5;
 
@@ -45,14 +45,23 @@ async function load(t: Target, duration: number): Promise<number> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Requests per second of each target, the median of its rounds. */
-async function measure(targets: Target[]): Promise<number[]> {
+/**
+ * Each target's rate against the first's, round by round: a round measures every target
+ * back to back, so a load that comes and goes on the machine weighs on both sides of a ratio.
+ * Returns the first target's median rate and the median ratio of each other target.
+ */
+async function measure(targets: Target[]): Promise<{ baseRate: number; ratios: number[]; rates: number[] }> {
   for (const t of targets) await load(t, WARM_UP_S);
   const rates: number[][] = targets.map(() => []);
+  const ratios: number[][] = targets.slice(1).map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, t] of targets.entries()) rates[i].push(await load(t, ROUND_S));
+    const got: number[] = [];
+    for (const t of targets) got.push(await load(t, ROUND_S));
+    got.forEach((rate, i) => rates[i].push(rate));
+    got.slice(1).forEach((rate, i) => ratios[i].push(rate / got[0]));
   }
-  return rates.map(median);
+  const [baseRate, ...others] = rates.map(median);
+  return { baseRate, ratios: ratios.map(median), rates: others };
 }
 
 /** A signed POST as the app sends it, with the reply it must get. */
@@ -91,13 +100,13 @@ export async function benchServer(): Promise<boolean> {
         (data) => (data as { id: number }[])[0]?.id === gameId),
     ];
 
-    const [docRate, ...rates] = await measure(targets);
+    const { baseRate: docRate, ratios, rates } = await measure(targets);
     const width = Math.max(...targets.map((t) => t.name.length));
     console.log(`${CONNECTIONS} connections, ${ROUNDS} x ${ROUND_S} s each, side by side`);
     console.log(`  ${targets[0].name.padEnd(width)} ${docRate.toFixed(0).padStart(7)} req/s`);
     let ok = true;
     rates.forEach((rate, i) => {
-      const ratio = rate / docRate;
+      const ratio = ratios[i];
       const pass = ratio >= MIN_RATIO;
       ok &&= pass;
       console.log(`  ${targets[i + 1].name.padEnd(width)} ${rate.toFixed(0).padStart(7)} req/s  ratio ${ratio.toFixed(2)}  goal ≥ ${MIN_RATIO}  ${pass ? 'ok' : 'MISSED'}`);

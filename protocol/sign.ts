@@ -24,22 +24,22 @@ export const md5Hex: Md5Hex = (text) => bytesToHex(md5(utf8ToBytes(text)));
 /** Values whose JSON text reaches this many characters are left out of the signature. */
 export const SIGN_VALUE_LIMIT = 100;
 
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+/** The text the sign hashes: kept pairs sorted by key (code units, as the default sort compares strings), quotes dropped. */
+function signedText(map: Record<string, unknown>, signKey: string, kept: Record<string, unknown> | null): string {
+  let joined = '';
+  for (const key of Object.keys(map).sort()) {
+    const text = compactJson(map[key]);
+    if (text.length >= SIGN_VALUE_LIMIT) continue;
+    if (kept) kept[key] = map[key];
+    joined += joined ? `&${key}=${text}` : `${key}=${text}`;
+  }
+  return (joined + signKey).replaceAll('"', '');
 }
 
 /** The sign of a map and the keys it keeps; "args" is left to the sender, who needs it. */
 function signOf(map: Record<string, unknown>, signKey: string, digest: Md5Hex): { sign: string; kept: Record<string, unknown> } {
   const kept: Record<string, unknown> = {};
-  const pieces: string[] = [];
-  for (const key of Object.keys(map).sort(compareCodeUnits)) {
-    const text = compactJson(map[key]);
-    if (text.length >= SIGN_VALUE_LIMIT) continue;
-    kept[key] = map[key];
-    pieces.push(`${key}=${text}`);
-  }
-  const hashed = (pieces.join('&') + signKey).replace(/"/g, '');
-  return { sign: digest(hashed), kept };
+  return { sign: digest(signedText(map, signKey, kept)), kept };
 }
 
 /**
@@ -89,7 +89,7 @@ export function verifySignature(argsHeader: string | undefined, signHeader: stri
   if (uid && typeof uid[0] !== 'string') return { ok: false, reason: 'bad args' };
   const data = map.__data__ as unknown[] | undefined;
   if (data && typeof data[0] !== 'string') return { ok: false, reason: 'bad args' };
-  const expected = signOf(map, signKey, digest).sign;
+  const expected = digest(signedText(map, signKey, null));
   if (expected !== signHeader.toLowerCase()) return { ok: false, reason: 'bad sign' };
   if (data) {
     const signedBody = data[0] as string;
