@@ -52,6 +52,12 @@ export function cut(value: string): string[] {
   return pieces;
 }
 
+/** The note of a write of these parts; none for a long value. */
+function noteOf(parts: readonly string[]): string | null {
+  const size = parts.reduce((n, part) => n + part.length, 0);
+  return size > JOURNAL_CHARS ? null : 's' + parts.join('');
+}
+
 /** The keys (without the prefix) and values that `storage` holds under `prefix`. */
 function entriesUnder(storage: Storage, prefix: string): [string, string][] {
   const found: [string, string][] = [];
@@ -114,10 +120,10 @@ export function indexedDbPreferenceBackend(name = 'talvik-preferences', factory:
   function journal(key: string, parts: readonly string[] | null): void {
     if (!legacy) return;
     const k = JOURNAL_PREFIX + key;
+    const note = parts ? noteOf(parts) : 'r';
     try {
-      const size = parts ? parts.reduce((n, part) => n + part.length, 0) : 0;
-      if (size > JOURNAL_CHARS) legacy.removeItem(k);
-      else legacy.setItem(k, parts ? 's' + parts.join('') : 'r');
+      if (note) legacy.setItem(k, note);
+      else legacy.removeItem(k);
     } catch {
       // A full localStorage: the write still goes to IndexedDB.
       try {
@@ -173,8 +179,7 @@ export function indexedDbPreferenceBackend(name = 'talvik-preferences', factory:
     const pieces = parts.length ? parts : [''];
     const before = onDisk.get(key);
     const same = (known: readonly string[], i: number) => known[i] === pieces[i];
-    const size = pieces.reduce((n, piece) => n + piece.length, 0);
-    const entry = size <= JOURNAL_CHARS ? 's' + pieces.join('') : null;
+    const entry = noteOf(pieces);
     const settle = () => {
       if (entry) landed(key, entry);
     };
