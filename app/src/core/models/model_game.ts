@@ -1,6 +1,6 @@
 // One game of any mode and its map form.
 import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/game';
-import { decodeExtra, type Decoded } from '@protocol/extra';
+import { decodeExtra, type CountExtra, type Decoded, type RaceExtra, type RecordExtra, type ScoreExtra } from '@protocol/extra';
 import { isPlainObject } from '@protocol/json';
 import { formatDate, formatDateTime, formatMinute, parseDateTime } from '@protocol/date_text';
 import { Prefs } from '@app/settings/keys';
@@ -63,7 +63,11 @@ function blankArrow() {
   return { placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' };
 }
 
-export class GameModel {
+/**
+ * One game; `X` is the shape of its extra, known once the game is decoded by its mode.
+ * Builders return their mode's shape; a game not yet decoded has a plain map.
+ */
+export class GameModel<X extends Record<string, unknown> = Record<string, unknown>> {
   constructor(
     public id: number | null,
     public createTime: Date,
@@ -80,7 +84,7 @@ export class GameModel {
     public showRemark: boolean,
     public statistic: boolean,
     public totalScore: number,
-    public extra: Record<string, unknown>,
+    public extra: X,
   ) {}
 
   /** Builds a game from a server row or a decoded stored map; extra is copied deeply. */
@@ -146,11 +150,11 @@ export class GameModel {
     return map;
   }
 
-  private static header(uid: number, gameType: string, name: string, bowType: string | null, distance: string | null, targetPaper: string | null, statistic: boolean, createTime = new Date()): GameModel {
-    return new GameModel(null, createTime, formatDate(createTime), name, gameType, uid, uid, bowType, distance, targetPaper, true, false, true, statistic, -1, {});
+  private static header<X extends Record<string, unknown>>(extra: X, uid: number, gameType: string, name: string, bowType: string | null, distance: string | null, targetPaper: string | null, statistic: boolean, createTime = new Date()): GameModel<X> {
+    return new GameModel(null, createTime, formatDate(createTime), name, gameType, uid, uid, bowType, distance, targetPaper, true, false, true, statistic, -1, extra);
   }
 
-  private static groupedExtra(a: { recorder?: string | null; player?: string | null; arrowNum: number }, groupNum: number): Record<string, unknown> {
+  private static groupedExtra(a: { recorder?: string | null; player?: string | null; arrowNum: number }, groupNum: number): ScoreExtra {
     return {
       finished: false,
       recorder: a.recorder ?? null,
@@ -162,30 +166,23 @@ export class GameModel {
   }
 
   /** A new game recorded by user `userId` (0 before the login). */
-  static newRecordGame(a: GroupedGameArgs, userId: number): GameModel {
-    const g = GameModel.header(userId, GameType.record.title, a.name, a.bowType, a.distance, a.targetPaper, true);
-    g.extra = GameModel.groupedExtra(a, a.groupNum);
-    return g;
+  static newRecordGame(a: GroupedGameArgs, userId: number): RecordGame {
+    return GameModel.header(GameModel.groupedExtra(a, a.groupNum), userId, GameType.record.title, a.name, a.bowType, a.distance, a.targetPaper, true);
   }
 
   /** A new game recorded by user `userId` (0 before the login). */
-  static newScoringGame(a: GroupedGameArgs, userId: number): GameModel {
-    const g = GameModel.header(userId, GameType.score.title, a.name, a.bowType, a.distance, a.targetPaper, true);
-    g.extra = GameModel.groupedExtra(a, a.groupNum);
-    return g;
+  static newScoringGame(a: GroupedGameArgs, userId: number): ScoreGame {
+    return GameModel.header(GameModel.groupedExtra(a, a.groupNum), userId, GameType.score.title, a.name, a.bowType, a.distance, a.targetPaper, true);
   }
 
-  static newTrainingGame(a: Omit<GroupedGameArgs, 'groupNum'>, userId: number): GameModel {
-    const g = GameModel.header(userId, GameType.training.title, a.name, a.bowType, a.distance, a.targetPaper, true);
-    g.extra = GameModel.groupedExtra(a, 999);
-    return g;
+  static newTrainingGame(a: Omit<GroupedGameArgs, 'groupNum'>, userId: number): ScoreGame {
+    return GameModel.header(GameModel.groupedExtra(a, 999), userId, GameType.training.title, a.name, a.bowType, a.distance, a.targetPaper, true);
   }
 
-  static newRacingGame(a: RacingGameArgs, userId: number): GameModel {
-    const g = GameModel.header(userId, GameType.race.title, a.name, a.bowType, a.distance, a.targetPaper, false);
+  static newRacingGame(a: RacingGameArgs, userId: number): RaceGame {
     const [regular, perSet, shootOff] = RACE_LAYOUT[a.racingType.name];
     const sets = [...Array.from({ length: regular }, () => perSet), shootOff];
-    g.extra = {
+    const extra: RaceExtra = {
       racingType: a.racingType.title,
       finished: false,
       recorder: a.recorder ?? null,
@@ -199,20 +196,25 @@ export class GameModel {
         target2: Array.from({ length: n }, blankArrow),
       })),
       bot: a.bot,
-      botInfo: a.botInfo,
+      botInfo: a.botInfo as RaceExtra['botInfo'],
       goFirst: a.goFirst,
     };
-    return g;
+    return GameModel.header(extra, userId, GameType.race.title, a.name, a.bowType, a.distance, a.targetPaper, false);
   }
 
   /** A day's count of practice arrows, dated `when` ("yyyy-MM-dd HH:mm:ss" or a bare date). */
-  static newPracticeGame(count: number, when: string, userId: number): GameModel {
+  static newPracticeGame(count: number, when: string, userId: number): CountGame {
     const moment = parseDateTime(when);
-    const g = GameModel.header(userId, GameType.practice.title, formatMinute(moment), null, null, null, true, moment);
-    g.extra = { finished: true, groupNum: 1, arrowNum: count };
-    return g;
+    const extra: CountExtra = { finished: true, groupNum: 1, arrowNum: count };
+    return GameModel.header(extra, userId, GameType.practice.title, formatMinute(moment), null, null, null, true, moment);
   }
 }
+
+/** A game of each mode, typed by its decoded extra (training games are score games with 999 groups). */
+export type ScoreGame = GameModel<ScoreExtra>;
+export type RecordGame = GameModel<RecordExtra>;
+export type RaceGame = GameModel<RaceExtra>;
+export type CountGame = GameModel<CountExtra>;
 
 export interface GroupedGameArgs {
   arrowNum: number;

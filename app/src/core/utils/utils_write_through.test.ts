@@ -30,7 +30,7 @@ describe('GameJsonCache', () => {
   });
 
   it('keeps the place of groups among the keys, and follows a replaced or cut list', () => {
-    const game = newGame();
+    const game: GameModel = newGame();
     game.extra = { groups: game.extra.groups, groupNum: 4, remark: 'r' };
     const cache = new GameJsonCache(game);
     same(cache.parts().join(''), game);
