@@ -1,20 +1,23 @@
-// App benchmark: check-button press → view rebuilt with the new arrow and the game written, 12 × 12 score game,
-// in Chromium with the CPU throttled 4×. Prints the median as a fraction of one 60 Hz frame.
+// App benchmark: placements in a 12 × 12 score game, in Chromium with the CPU throttled 4×: from the check button's
+// listener to the view rebuilt, from the touch's own time stamp to the view rebuilt and to the next frame painted.
+// Prints each median as a fraction of one 60 Hz frame beside its goal.
 import { pathToFileURL } from 'node:url';
-import { FRAME_MS, median, pressProbe, touchSender, W, withAppPage, type Probe } from './browser_app';
+import { median, pressProbe, printFrames, touchSender, W, waitForPress, withAppPage } from './browser_app';
 import { startScoreGame } from '../e2e/support/score_form';
 
-/** The median must stay under one frame. */
-const MAX_FRAMES = 1;
+/** Goals, in frames: listener → view, touch → view, touch → the next frame painted. */
+const GOALS = { listenerView: 0.25, touchView: 0.5, touchPainted: 1 };
 const GROUPS = 12;
 const ARROWS = 12;
 const KEY = 'unfinishedGameScoring';
 
 export interface AppBenchResult {
   samples: number;
-  medianMs: number;
-  /** median / 16.7 ms */
-  frames: number;
+  listenerViewMs: number;
+  touchViewMs: number;
+  touchPaintedMs: number;
+  /** the press's listener → the game handed to the store */
+  writtenMs: number;
 }
 
 export async function runAppBench(): Promise<AppBenchResult> {
@@ -29,7 +32,10 @@ export async function runAppBench(): Promise<AppBenchResult> {
     const cx = check.x + check.width / 2;
     const cy = check.y + check.height / 2;
     const grip = { x: W / 2, y: 44 + W + 25 };
-    const samples: number[] = [];
+    const listenerView: number[] = [];
+    const touchView: number[] = [];
+    const touchPainted: number[] = [];
+    const written: number[] = [];
     for (let g = 0; g < GROUPS; g++) {
       await send('touchStart', 1, grip.x, grip.y);
       await send('touchMove', 1, grip.x, grip.y - 40);
@@ -40,30 +46,36 @@ export async function runAppBench(): Promise<AppBenchResult> {
         await send('touchMove', 1, grip.x + r * Math.cos(angle), grip.y - 160 + r * Math.sin(angle));
         await send('touchStart', 2, cx, cy);
         await send('touchEnd', 2, cx, cy);
-        await page.waitForFunction((n) => {
-          const b = (window as unknown as { __bench: Probe }).__bench;
-          return b.press > 0 && b.write > b.press && b.view > b.press && document.querySelector(`[data-testid="group-view-${n.g}"] [data-testid="arrow-chip-${n.a}"]`)?.textContent !== '';
-        }, { g, a });
-        // Let the last changes of this press land before reading the times.
-        await page.waitForTimeout(30);
-        const b = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
-        samples.push(Math.max(b.write, b.view) - b.press);
+        const b = await waitForPress(page, g, a, false);
+        listenerView.push(b.view - b.press);
+        touchView.push(b.view - b.touch);
+        touchPainted.push(b.painted - b.touch);
+        written.push(b.write - b.press);
       }
       await send('touchEnd', 1, grip.x, grip.y - 40);
       await page.getByRole('button', { name: g + 1 === GROUPS ? '完成' : '下一组' }).waitFor();
       if (g + 1 < GROUPS) await page.getByRole('button', { name: '下一组' }).click();
     }
-    const m = median(samples);
-    return { samples: samples.length, medianMs: m, frames: m / FRAME_MS };
+    return {
+      samples: listenerView.length,
+      listenerViewMs: median(listenerView),
+      touchViewMs: median(touchView),
+      touchPaintedMs: median(touchPainted),
+      writtenMs: median(written),
+    };
   });
 }
 
 /** Prints the figure beside its goal; true when the goal is met. */
 export function printAppBench(r: AppBenchResult): boolean {
-  const pass = r.frames < MAX_FRAMES;
-  console.log(`app: check press → view rebuilt and game written to the store, ${GROUPS}×${ARROWS} score game, CPU 4× slower`);
-  console.log(`  ${r.samples} placements, median ${r.medianMs.toFixed(2)} ms = ${r.frames.toFixed(3)} of a 16.7 ms frame  goal < ${MAX_FRAMES}  ${pass ? 'ok' : 'MISSED'}`);
-  return pass;
+  console.log(`app: ${r.samples} placements in a ${GROUPS}×${ARROWS} score game, CPU 4× slower`);
+  const goals = [
+    printFrames('press listener → view rebuilt', r.listenerViewMs, GOALS.listenerView),
+    printFrames('touch time stamp → view rebuilt', r.touchViewMs, GOALS.touchView),
+    printFrames('touch time stamp → next frame painted', r.touchPaintedMs, GOALS.touchPainted),
+  ];
+  console.log(`  press listener → game handed to the store: median ${r.writtenMs.toFixed(2)} ms`);
+  return goals.every(Boolean);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

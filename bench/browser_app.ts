@@ -18,16 +18,20 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Times after the last press: `write` when the game was handed to the store, `stored` when that write landed. */
-export interface Probe { press: number; write: number; stored: number; view: number; longest: number; watching: boolean }
+/**
+ * Times of the last press, all on the page's clock: `touch` is the touch event's own time stamp (when the finger came down),
+ * `press` when the listener saw it, `view` the last change of the page after it, `painted` the end of the first frame after that change,
+ * `write` when the game was handed to the store and `stored` when that write landed (its transaction completed).
+ */
+export interface Probe { touch: number; press: number; write: number; stored: number; view: number; painted: number }
 
-// Runs in the page: the check button's press, the last write of preference `key` (handed over and landed), the last change of the view after it,
-// and the longest main-thread task while `watching`.
+// Runs in the page: the check button's press, the last write of preference `key` (handed over and landed),
+// and the last change of the view after it with the frame that shows it.
 export function pressProbe(key: string) {
   const w = window as unknown as { __bench: Probe };
-  w.__bench = { press: 0, write: 0, stored: 0, view: 0, longest: 0, watching: false };
+  w.__bench = { touch: 0, press: 0, write: 0, stored: 0, view: 0, painted: 0 };
   document.addEventListener('pointerdown', (e) => {
-    if ((e.target as Element).closest?.('[aria-label="放置"]')) Object.assign(w.__bench, { press: performance.now(), write: 0, stored: 0, view: 0 });
+    if ((e.target as Element).closest?.('[aria-label="放置"]')) Object.assign(w.__bench, { touch: e.timeStamp, press: performance.now(), write: 0, stored: 0, view: 0, painted: 0 });
   }, true);
   // The store keeps each value in pieces under [key, index]: a put hands a piece over (the value is copied then),
   // and the write has landed when its transaction completes.
@@ -40,13 +44,72 @@ export function pressProbe(key: string) {
     }
     return req;
   };
+  // A task queued from the frame's animation callback runs once that frame has been produced.
+  const frameDone = new MessageChannel();
+  let viewAtFrame = 0;
+  frameDone.port1.onmessage = () => {
+    if (w.__bench.view === viewAtFrame) w.__bench.painted = performance.now();
+  };
   new MutationObserver(() => {
-    if (w.__bench.press) w.__bench.view = performance.now();
+    if (!w.__bench.press) return;
+    const view = (w.__bench.view = performance.now());
+    requestAnimationFrame(() => {
+      viewAtFrame = view;
+      frameDone.port2.postMessage(0);
+    });
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  new PerformanceObserver((list) => {
-    if (!w.__bench.watching) return;
-    for (const e of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, e.duration);
-  }).observe({ type: 'longtask', buffered: false });
+}
+
+/** A page's main-thread tasks while `run` runs, read from a browser trace (the page's own observers see only tasks of 50 ms or more). */
+export async function longestTask(page: Page, run: () => Promise<void>): Promise<number> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] });
+  let trace: Buffer;
+  try {
+    await run();
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  return longestRendererTask((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
+}
+
+interface TraceEvent { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }
+
+/** The longest "RunTask" of the busiest renderer main thread, in ms. */
+export function longestRendererTask(events: TraceEvent[]): number {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const busy = new Map<string, { total: number; longest: number }>();
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.dur === undefined) continue;
+    const at = `${e.pid}:${e.tid}`;
+    if (!mains.has(at)) continue;
+    const b = busy.get(at) ?? { total: 0, longest: 0 };
+    b.total += e.dur;
+    b.longest = Math.max(b.longest, e.dur);
+    busy.set(at, b);
+  }
+  const [top] = [...busy.values()].sort((a, b) => b.total - a.total);
+  return top ? top.longest / 1000 : 0;
+}
+
+/** Waits for the probe to hold a finished press whose arrow chip `a` of group `g` shows a score, with its write `landed` when asked. */
+export async function waitForPress(page: Page, g: number, a: number, landed: boolean): Promise<Probe> {
+  await page.waitForFunction((n) => {
+    const b = (window as unknown as { __bench: Probe }).__bench;
+    const written = n.landed ? b.stored > b.press : b.write > b.press;
+    return b.press > 0 && written && b.painted > b.view && b.view > b.press && document.querySelector(`[data-testid="group-view-${n.g}"] [data-testid="arrow-chip-${n.a}"]`)?.textContent !== '';
+  }, { g, a, landed });
+  // Let the last changes of this press land before reading the times.
+  await page.waitForTimeout(30);
+  return page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+}
+
+/** A figure beside its goal, in frames of 60 Hz; true when met. */
+export function printFrames(label: string, ms: number, goal: number): boolean {
+  const frames = ms / FRAME_MS;
+  const pass = frames <= goal;
+  console.log(`  ${label}: median ${ms.toFixed(2)} ms = ${frames.toFixed(3)} frame  goal ≤ ${goal}  ${pass ? 'ok' : 'MISSED'}`);
+  return pass;
 }
 
 /** Builds the app, serves it, and runs `run` on a page with `probe(key)` installed, past the consent and the splash. */

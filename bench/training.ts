@@ -1,13 +1,16 @@
 // Training benchmark: in group 900 of a 999 × 12 training game, in Chromium with the CPU throttled 4×:
-// the check press to the view rebuilt, the press to the whole game stored, and the longest main-thread task meanwhile.
+// from the touch's own time stamp to the view rebuilt and to the whole game stored (its transaction complete),
+// and the longest main-thread task meanwhile, read from a browser trace.
 import { pathToFileURL } from 'node:url';
 import { seedPreference, storedPreference } from '../e2e/support/prefs';
-import { FRAME_MS, median, pressProbe, touchSender, W, withAppPage, type Probe } from './browser_app';
+import { longestTask, median, pressProbe, printFrames, touchSender, W, waitForPress, withAppPage } from './browser_app';
 
 const GROUPS = 999;
 const SHOT = 899;
 const ARROWS = 12;
 const KEY = 'unfinishedGameTraining';
+/** Goals: touch → view and touch → stored in frames, the longest task in ms. */
+const GOALS = { touchView: 1, touchStored: 3, longestTaskMs: 25 };
 
 export interface TrainingBenchResult {
   samples: number;
@@ -64,46 +67,39 @@ export async function runTrainingBench(): Promise<TrainingBenchResult> {
     const grip = { x: W / 2, y: 44 + W + 25 };
     const views: number[] = [];
     const stores: number[] = [];
-    await page.evaluate(() => ((window as unknown as { __bench: Probe }).__bench.watching = true));
-    await send('touchStart', 1, grip.x, grip.y);
-    await send('touchMove', 1, grip.x, grip.y - 40);
-    for (let a = 0; a < ARROWS; a++) {
-      const angle = (a / ARROWS) * 2 * Math.PI;
-      const r = 20 + (a % 9) * 15;
-      await send('touchMove', 1, grip.x + r * Math.cos(angle), grip.y - 160 + r * Math.sin(angle));
-      await send('touchStart', 2, cx, cy);
-      await send('touchEnd', 2, cx, cy);
-      await page.waitForFunction((n) => {
-        const b = (window as unknown as { __bench: Probe }).__bench;
-        return b.press > 0 && b.stored > b.press && b.view > b.press && document.querySelector(`[data-testid="group-view-${n.g}"] [data-testid="arrow-chip-${n.a}"]`)?.textContent !== '';
-      }, { g: SHOT, a });
-      await page.waitForTimeout(30);
-      const b = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
-      views.push(b.view - b.press);
-      stores.push(b.stored - b.press);
-    }
-    await send('touchEnd', 1, grip.x, grip.y - 40);
+    const longest = await longestTask(page, async () => {
+      await send('touchStart', 1, grip.x, grip.y);
+      await send('touchMove', 1, grip.x, grip.y - 40);
+      for (let a = 0; a < ARROWS; a++) {
+        const angle = (a / ARROWS) * 2 * Math.PI;
+        const r = 20 + (a % 9) * 15;
+        await send('touchMove', 1, grip.x + r * Math.cos(angle), grip.y - 160 + r * Math.sin(angle));
+        await send('touchStart', 2, cx, cy);
+        await send('touchEnd', 2, cx, cy);
+        const b = await waitForPress(page, SHOT, a, true);
+        views.push(b.view - b.touch);
+        stores.push(b.stored - b.touch);
+      }
+      await send('touchEnd', 1, grip.x, grip.y - 40);
+    });
     await page.waitForTimeout(1200);
-    const b = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
     const stored = await storedPreference(page, KEY);
     const groups = (JSON.parse(stored ?? 'null') as { extra: { groups: { arrows: { placed?: boolean }[] }[] } } | null)?.extra.groups;
     if (!groups || groups.length !== GROUPS || groups[SHOT].arrows.some((x) => x.placed !== true)) throw new Error('the stored game does not hold the placed group');
-    return { samples: views.length, viewMedianMs: median(views), storeMedianMs: median(stores), longestTaskMs: b.longest, storedChars: stored!.length };
+    return { samples: views.length, viewMedianMs: median(views), storeMedianMs: median(stores), longestTaskMs: longest, storedChars: stored!.length };
   });
 }
 
 /** Prints each figure beside its goal; true when every goal is met. */
 export function printTrainingBench(r: TrainingBenchResult): boolean {
-  const view = r.viewMedianMs / FRAME_MS;
-  const store = r.storeMedianMs / FRAME_MS;
-  const goals = [view < 1, store < 6, r.longestTaskMs < 50];
-  const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-  console.log(`training: group ${SHOT + 1} of a ${GROUPS}×${ARROWS} game (${(r.storedChars / 1e6).toFixed(2)} M characters stored), CPU 4× slower`);
-  console.log(`  ${r.samples} placements: press → view median ${r.viewMedianMs.toFixed(2)} ms = ${view.toFixed(3)} frame  goal < 1  ${mark(goals[0])}`);
-  console.log(`  press → game stored median ${r.storeMedianMs.toFixed(2)} ms = ${store.toFixed(2)} frames  goal < 6  ${mark(goals[1])}`);
-  // The browser reports only tasks of 50 ms or more.
-  const longest = r.longestTaskMs > 0 ? `${r.longestTaskMs.toFixed(1)} ms` : 'none of 50 ms or more';
-  console.log(`  longest main-thread task during the placements: ${longest}  goal < 50 ms  ${mark(goals[2])}`);
+  console.log(`training: ${r.samples} placements in group ${SHOT + 1} of a ${GROUPS}×${ARROWS} game (${(r.storedChars / 1e6).toFixed(2)} M characters stored), CPU 4× slower`);
+  const longestOk = r.longestTaskMs <= GOALS.longestTaskMs;
+  const goals = [
+    printFrames('touch time stamp → view rebuilt', r.viewMedianMs, GOALS.touchView),
+    printFrames('touch time stamp → whole game stored', r.storeMedianMs, GOALS.touchStored),
+    longestOk,
+  ];
+  console.log(`  longest main-thread task during the placements: ${r.longestTaskMs.toFixed(1)} ms  goal ≤ ${GOALS.longestTaskMs} ms  ${longestOk ? 'ok' : 'MISSED'}`);
   return goals.every(Boolean);
 }
 
