@@ -1,6 +1,6 @@
 // One set of a race: the paper with one target's arrows, the target tabs with the running set score,
 // the header, remarks and chips, and one drag handle per unplaced arrow.
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '@app/core/libs/text_input_form_item/char_limit';
 import { memo, useEffect, useRef } from 'react';
 import type { ArrowEntry, RaceGroupEntry } from '@protocol/game';
 import { ringScore } from '@protocol/rings';
@@ -148,7 +148,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
           <div style={{ color: '#000', fontSize: 16 }}>请输入此箭的备注</div>
           <div style={{ height: 16 }} />
           <div className={css.remarkInput}>
-            <Input defaultValue={text} placeholder="备注不超过10个字" maxLength={10} onChange={(v) => (text = v)} style={{ '--font-size': '16px' } as React.CSSProperties} />
+            <LimitedInput defaultValue={text} placeholder="备注不超过10个字" maxChars={10} onChange={(v) => (text = v)} style={{ '--font-size': '16px' } as React.CSSProperties} />
           </div>
         </div>
       ),
