@@ -52,7 +52,7 @@ export function RacingTypeSubTab() {
     return { form, saveSettings, hasUnfinishedGame: hasUnfinishedGame(type), slotPicks: unsetPicks(), botTeams: [], botRequest: 0 };
   });
   const f = s.form;
-  const set = (key: keyof RaceSettings, value: unknown) => CommonFunctions.setMapState(screen, f as unknown as Record<string, unknown>, key, value);
+  const set = <K extends keyof RaceSettings>(key: K, value: RaceSettings[K]) => CommonFunctions.setState(screen, () => (f[key] = value));
 
   const getBotList = async () => {
     const mine = ++s.botRequest;
@@ -129,21 +129,12 @@ export function RacingTypeSubTab() {
     if (s.saveSettings) void PreferenceStore.setString(type.settingsKey, JSON.stringify(f));
     const [player21, player22, player23] = target2Names(f);
     const game = GameModel.newRacingGame({
-      bot: f.bot,
+      ...f,
       botInfo: f.botInfo.map((slot) => ({ ...slot })),
-      bowType: f.bowType,
-      distance: f.distance,
-      goFirst: f.goFirst,
-      name: f.name,
-      player11: f.player11,
-      player12: f.player12,
-      player13: f.player13,
       player21,
       player22,
       player23,
       racingType: CommonFunctions.whichRacingType(f.racingType),
-      recorder: f.recorder,
-      targetPaper: f.targetPaper,
     }, StaticValues.currentUser.id);
     if (!screen.mounted) return;
     await screen.nav.push(racingPage(game));
