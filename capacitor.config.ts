@@ -1,10 +1,4 @@
-// The Android shell: the built app from app/dist in a WebView.
-import type { CapacitorConfig } from '@capacitor/cli';
+// The Android shell: the built app from app/dist in a WebView; its network follows TALVIK_API_BASE.
+import { shellConfig } from './scripts/android_shell';
 
-const config: CapacitorConfig = {
-  appId: 'app.talvik',
-  appName: 'Talvik',
-  webDir: 'app/dist',
-};
-
-export default config;
+export default shellConfig(process.env.TALVIK_API_BASE);

@@ -8,7 +8,7 @@ export default defineConfig({
     __TALVIK_BUILD__: JSON.stringify({ signKey: 'abcdefghijklmnopq', shareKey: '0123456789abcdef', apiBase: 'http://127.0.0.1:1', version: '1.0.0' }),
   },
   test: {
-    include: ['protocol/**/*.test.ts', 'server/**/*.test.ts', 'app/src/**/*.test.{ts,tsx}'],
+    include: ['protocol/**/*.test.ts', 'scripts/**/*.test.ts', 'server/**/*.test.ts', 'app/src/**/*.test.{ts,tsx}'],
     environment: 'node',
     // The UI kit imports its own CSS; let Vite transform it.
     server: { deps: { inline: [/antd-mobile/] } },
