@@ -60,3 +60,44 @@ for (const { label, fails, ends } of [
     await expect(tab.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
   });
 }
+
+/** Bottom edge of the open menu's list, once its opening has settled. */
+async function settledBottom(page: Page, option: string): Promise<number> {
+  const row = page.locator('.adm-dropdown-popup .adm-list-item').filter({ hasText: option });
+  await expect(row).toBeVisible();
+  let last = NaN;
+  await expect.poll(async () => {
+    const box = await row.boundingBox();
+    const bottom = box ? box.y + box.height : NaN;
+    const settled = bottom === last;
+    last = bottom;
+    return settled;
+  }).toBe(true);
+  return last;
+}
+
+test('the distribution\'s menus, opened as the statistics tab first shows, list every option above the tab bar', async ({ page }) => {
+  await startFresh(page);
+  const tab = await openTab(page, '统计');
+  const menus = tab.getByTestId('arrow-distribution').getByTestId('filter-menu-title');
+  const barTop = await tabBarTop(page);
+  // Distance, then bow type; each opening starts from the tab as it first shows.
+  for (const [index, lastOption] of [[1, '70米'], [0, '美猎']] as const) {
+    await tab.locator('.adm-pull-to-refresh').evaluate((el) => el.parentElement!.scrollTo({ top: 0 }));
+    await menus.nth(index).click();
+    expect(await settledBottom(page, lastOption)).toBeLessThanOrEqual(barTop);
+    if (index === 1) await page.screenshot({ path: test.info().outputPath('distance-menu.png') });
+    await menus.nth(index).click();
+    await expect(page.locator('.adm-dropdown-popup')).toBeHidden();
+  }
+  // The paper list scrolls inside its popup, which ends above the tab bar; the spot bar of a three-spot paper too.
+  await menus.nth(2).click();
+  const popup = page.locator('.adm-dropdown-popup-body');
+  await settledBottom(page, '60半环');
+  expect(await popup.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(barTop);
+  await page.locator('.adm-dropdown-popup .adm-list-item').filter({ hasText: '40三联' }).click();
+  await expect(page.locator('.adm-dropdown-popup')).toBeHidden();
+  await tab.locator('.adm-pull-to-refresh').evaluate((el) => el.parentElement!.scrollTo({ top: 0 }));
+  await tab.getByTestId('arrow-distribution').getByTestId('filter-menu-bar').nth(1).getByTestId('filter-menu-title').click();
+  expect(await settledBottom(page, '下靶')).toBeLessThanOrEqual(barTop);
+});
