@@ -1,5 +1,5 @@
 // The records and statistics tabs at their edges: pulls that fail, pulls low on a short list, menus near the bottom.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startFresh } from './support/app';
 import { MultiTouch } from './support/touch';
 
@@ -61,19 +61,23 @@ for (const { label, fails, ends } of [
   });
 }
 
-/** Bottom edge of the open menu's list, once its opening has settled. */
-async function settledBottom(page: Page, option: string): Promise<number> {
-  const row = page.locator('.adm-dropdown-popup .adm-list-item').filter({ hasText: option });
-  await expect(row).toBeVisible();
-  let last = NaN;
+/** The element's box once its opening animation has settled. */
+async function settledBox(target: Locator) {
+  await expect(target).toBeVisible();
+  let last = '';
   await expect.poll(async () => {
-    const box = await row.boundingBox();
-    const bottom = box ? box.y + box.height : NaN;
-    const settled = bottom === last;
-    last = bottom;
+    const now = JSON.stringify(await target.boundingBox());
+    const settled = now === last;
+    last = now;
     return settled;
   }).toBe(true);
-  return last;
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
+/** Bottom edge of an option of the open menu's list, once the list has settled. */
+async function settledBottom(page: Page, option: string): Promise<number> {
+  const box = await settledBox(page.locator('.adm-dropdown-popup .adm-list-item').filter({ hasText: option }));
+  return box.y + box.height;
 }
 
 test('the distribution\'s menus, opened as the statistics tab first shows, list every option above the tab bar', async ({ page }) => {
@@ -101,3 +105,29 @@ test('the distribution\'s menus, opened as the statistics tab first shows, list 
   await tab.getByTestId('arrow-distribution').getByTestId('filter-menu-bar').nth(1).getByTestId('filter-menu-title').click();
   expect(await settledBottom(page, '下靶')).toBeLessThanOrEqual(barTop);
 });
+
+// On shorter phones the race form's last choice field sits near the tab bar, or partly under it.
+for (const height of [640, 580]) {
+  test.describe(`on a phone ${height} high`, () => {
+    test.use({ viewport: { width: 390, height } });
+    test('a choice field near the tab bar opens its card whole above the tab bar', async ({ page }) => {
+      await startFresh(page);
+      await page.getByRole('tab', { name: '比赛模式' }).click();
+      await page.getByRole('button', { name: '机器人' }).click();
+      const field = page.getByRole('combobox', { name: '先手' });
+      const box = (await field.boundingBox())!;
+      const barTop = await tabBarTop(page);
+      expect(box.y).toBeLessThan(barTop);
+      // A finger on its visible part.
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(10, (barTop - box.y) / 2));
+      const option = page.getByRole('option', { name: '机器人先手' });
+      await expect(option).toBeVisible();
+      const card = await settledBox(page.getByTestId('dropdown-layer').locator('div').first());
+      expect(card.y + card.height).toBeLessThanOrEqual(barTop);
+      expect(card.y).toBeGreaterThanOrEqual(0);
+      await page.screenshot({ path: test.info().outputPath(`dropdown-${height}.png`) });
+      await option.click();
+      await expect(field).toHaveText('机器人先手');
+    });
+  });
+}
