@@ -1,6 +1,8 @@
 // The records and statistics tabs at their edges: pulls that fail, pulls low on a short list, menus near the bottom.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startFresh } from './support/app';
+import { openApp, startFresh, waitForHome } from './support/app';
+import { scoreGameMap, storeGame } from './support/games';
+import { singleRaceMap } from './support/race_games';
 import { MultiTouch } from './support/touch';
 
 const TAB_TEST_IDS = { 记录: 'tab-record', 统计: 'tab-data' } as const;
@@ -129,5 +131,33 @@ for (const height of [640, 580]) {
       await option.click();
       await expect(field).toHaveText('机器人先手');
     });
+  });
+}
+
+const REMARK = '第一行\n第二行  中间两个空格\n第三行';
+
+for (const { mode, map } of [
+  { mode: 'score', map: (me: number) => scoreGameMap(me, '晨练', [[9, 9, 9]]) },
+  { mode: 'race', map: (me: number) => singleRaceMap(me, '对抗', [[[9, 9, 9], [8, 8, 8]]], [2, 0]) },
+]) {
+  test(`a ${mode} summary shows a three-line remark folded to two lines, and as stored once unfolded`, async ({ page }) => {
+    const me = await startFresh(page);
+    const game = map(me);
+    game.extra.remark = REMARK;
+    await storeGame(me, game);
+    await openApp(page);
+    await waitForHome(page);
+    const tab = await openTab(page, '记录');
+    await tab.getByTestId('game-list-item').filter({ hasText: game.name }).click();
+
+    const text = page.locator('[data-testid="summary-remark-text"]:not([data-testid="capture-area"] *)');
+    await text.scrollIntoViewIfNeeded();
+    await expect(text.getByText('展开', { exact: true })).toBeVisible();
+    expect(await text.innerText()).not.toContain('第三行');
+    await page.screenshot({ path: test.info().outputPath(`remark-${mode}-folded.png`) });
+    await text.getByText('展开', { exact: true }).click();
+    await expect(text.getByText('收起', { exact: true })).toBeVisible();
+    expect(await text.innerText()).toContain(REMARK);
+    await page.screenshot({ path: test.info().outputPath(`remark-${mode}-open.png`) });
   });
 }
