@@ -148,6 +148,8 @@ for (const { mode, map } of [
     await openApp(page);
     await waitForHome(page);
     const tab = await openTab(page, '记录');
+    // The day of the game carries the calendar's blue mark, as the records tutorial says.
+    await expect(tab.getByTestId('day-mark')).toHaveCSS('background-color', 'rgb(57, 119, 255)');
     await tab.getByTestId('game-list-item').filter({ hasText: game.name }).click();
 
     const text = page.locator('[data-testid="summary-remark-text"]:not([data-testid="capture-area"] *)');
