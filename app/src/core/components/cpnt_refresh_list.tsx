@@ -8,8 +8,12 @@ export interface RefreshController {
   refresh(): Promise<void>;
 }
 
+/** Shown where the pull component would say "刷新成功" when the refresh failed. */
+export const REFRESH_FAILED = '刷新失败';
+
 export interface RefreshListProps {
-  onRefresh: () => Promise<void>;
+  /** Resolves to false when the refresh failed; the pull then ends without claiming success. */
+  onRefresh: () => Promise<boolean | void>;
   controller?: Ref<RefreshController>;
   children: ReactNode;
   testId?: string;
@@ -17,6 +21,7 @@ export interface RefreshListProps {
 
 export function RefreshList({ onRefresh, controller, children, testId }: RefreshListProps) {
   const [busy, setBusy] = useState(0);
+  const [failed, setFailed] = useState(false);
   const body = useRef<HTMLDivElement>(null);
   const run = useRef(onRefresh);
   run.current = onRefresh;
@@ -33,6 +38,15 @@ export function RefreshList({ onRefresh, controller, children, testId }: Refresh
     },
   }), []);
 
+  const pulled = async () => {
+    setFailed(false);
+    let ok = false;
+    try {
+      ok = (await run.current()) !== false;
+    } finally {
+      setFailed(!ok);
+    }
+  };
   return (
     <div className={css.body} ref={body} data-testid={testId}>
       {busy > 0 && (
@@ -41,7 +55,7 @@ export function RefreshList({ onRefresh, controller, children, testId }: Refresh
           <span>加载中</span>
         </div>
       )}
-      <PullToRefresh onRefresh={() => run.current()}>{children}</PullToRefresh>
+      <PullToRefresh onRefresh={pulled} completeText={failed ? REFRESH_FAILED : undefined}>{children}</PullToRefresh>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { choiceToReport, FIXED_BOX_HEIGHT, hasFixedHeight, HINT_TEXT, markedItem, offeredItems, opensUpward } from './dropdown_rules';
+import { bringIntoView, visibleArea } from '@app/core/libs/visible_room';
 import styles from './custom_dropdown.module.css';
 
 const ANIMATION_MS = 300;
@@ -22,15 +23,25 @@ function ArrowIcon({ up = false }: { up?: boolean }) {
   );
 }
 
+/** Where the card opens: the field's box, and the bottom of the room on screen under it (above the tab bar). */
+interface Anchor {
+  rect: DOMRect;
+  roomBottom: number;
+}
+
 /** Shows and hides the floating layer over the whole screen. */
 function OverlayBuilder({ field, overlay }: {
   field: (showOverlay: () => void) => ReactNode;
-  overlay: (anchor: DOMRect, hideOverlay: () => void) => ReactNode;
+  overlay: (anchor: Anchor, hideOverlay: () => void) => ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [anchor, setAnchor] = useState<DOMRect | null>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
   const show = () => {
-    if (ref.current) setAnchor(ref.current.getBoundingClientRect());
+    const field = ref.current;
+    if (!field) return;
+    // A field partly hidden under the tab bar or the app bar is scrolled into view first.
+    bringIntoView(field);
+    setAnchor({ rect: field.getBoundingClientRect(), roomBottom: visibleArea(field).bottom });
   };
   return (
     <div ref={ref}>
@@ -40,10 +51,10 @@ function OverlayBuilder({ field, overlay }: {
   );
 }
 
-function DropdownOverlay({ items, value, anchor, onChoose, hideOverlay }: {
+function DropdownOverlay({ items, value, anchor: { rect: anchor, roomBottom }, onChoose, hideOverlay }: {
   items: readonly string[];
   value: string;
-  anchor: DOMRect;
+  anchor: Anchor;
   onChoose: (item: string) => void;
   hideOverlay: () => void;
 }) {
@@ -59,8 +70,7 @@ function DropdownOverlay({ items, value, anchor, onChoose, hideOverlay }: {
 
   useLayoutEffect(() => {
     const natural = fixed ? FIXED_BOX_HEIGHT : (contentRef.current?.scrollHeight ?? 0);
-    const screenHeight = document.documentElement.clientHeight;
-    setUpward(opensUpward(screenHeight, anchor.top, natural));
+    setUpward(opensUpward(roomBottom, anchor.top, natural));
     // Start collapsed, then grow on the next frame.
     const frame = requestAnimationFrame(() => setBoxHeight(natural));
     return () => cancelAnimationFrame(frame);

@@ -20,9 +20,9 @@ export function hasFixedHeight(offered: readonly string[]): boolean {
   return offered.length >= 5;
 }
 
-/** Whether the card must open upwards: the room under its top edge is smaller than its box. */
-export function opensUpward(screenHeight: number, cardTop: number, boxHeight: number): boolean {
-  return screenHeight - cardTop < boxHeight;
+/** Whether the card must open upwards: the room from its top edge down to `roomBottom` (the visible area's bottom) is smaller than its box. */
+export function opensUpward(roomBottom: number, cardTop: number, boxHeight: number): boolean {
+  return roomBottom - cardTop < boxHeight;
 }
 
 /** The value to report for a tapped row, or null when the choice changes nothing. */

@@ -1,7 +1,8 @@
 // The bar of menu titles; each menu opens its list or range popup right under the bar.
 import { Dropdown, List } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { revealBelow } from '@app/core/libs/visible_room';
 import {
   chooseOption, isMenuHighlighted, isRangeMenu, levelOf, menuTitleOf, restoreChoice, saveChoice, type FilterEntity, type SavedChoice,
 } from '@app/core/rules/filter_model';
@@ -16,6 +17,7 @@ export interface FilterMenuBarProps {
 export function FilterMenuBar({ items, onConfirm }: FilterMenuBarProps) {
 
   const [open, setOpen] = useState<string | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
   // A range menu's choice when its popup opened, put back when it closes without "确定".
   const saved = useRef<SavedChoice[] | null>(null);
   const change = (key: string | null) => {
@@ -31,7 +33,7 @@ export function FilterMenuBar({ items, onConfirm }: FilterMenuBarProps) {
     onConfirm(index);
   };
   return (
-    <div className={styles.bar} data-testid="filter-menu-bar">
+    <div className={styles.bar} data-testid="filter-menu-bar" ref={bar}>
       <Dropdown activeKey={open} onChange={change} className={styles.dropdown}>
         {items.map((menu, i) => (
           <Dropdown.Item
@@ -40,16 +42,42 @@ export function FilterMenuBar({ items, onConfirm }: FilterMenuBarProps) {
             highlight={isMenuHighlighted(menu)}
             destroyOnClose
           >
-            {isRangeMenu(menu) ? (
-              levelOf(menu) === 1 ? <RangeFilterPopup menu={menu} onConfirm={() => confirm(i)} /> : null
-            ) : (
-              <ListPopup menu={menu} onConfirm={() => confirm(i)} />
-            )}
+            <RevealUnder bar={bar}>
+              {isRangeMenu(menu) ? (
+                levelOf(menu) === 1 ? <RangeFilterPopup menu={menu} onConfirm={() => confirm(i)} /> : null
+              ) : (
+                <ListPopup menu={menu} onConfirm={() => confirm(i)} />
+              )}
+            </RevealUnder>
           </Dropdown.Item>
         ))}
       </Dropdown>
     </div>
   );
+}
+
+/**
+ * Scrolls the bar up as far as needed for the popup's content to show whole above the tab bar.
+ * The popup lays out only once it is shown, so the content is measured when it first takes room.
+ */
+function RevealUnder({ bar, children }: { bar: RefObject<HTMLDivElement | null>; children: ReactNode }) {
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = content.current;
+    if (!el) return;
+    const reveal = () => {
+      if (el.offsetHeight === 0 || !bar.current) return false;
+      revealBelow(bar.current, el.offsetHeight);
+      return true;
+    };
+    if (reveal() || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      if (reveal()) watch.disconnect();
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return <div ref={content}>{children}</div>;
 }
 
 /** The options of a list menu; a tap chooses one and confirms at once. */

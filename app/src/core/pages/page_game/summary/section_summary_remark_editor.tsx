@@ -23,7 +23,8 @@ export function SummaryRemarkEditorSection({ game, isCapturing, onChanged }: Sum
       </div>
       {remark != null && text.trim() !== '' && (
         <div style={{ background: '#EDE4D5', padding: '0 8px' }}>
-          <Ellipsis content={text} rows={2} expandText="展开" collapseText="收起" data-testid="summary-remark-text" />
+          {/* As stored: line breaks and runs of spaces are kept, and count towards the two folded lines. */}
+          <Ellipsis content={text} rows={2} expandText="展开" collapseText="收起" style={{ whiteSpace: 'pre-wrap' }} data-testid="summary-remark-text" />
         </div>
       )}
     </div>

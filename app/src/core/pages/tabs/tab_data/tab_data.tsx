@@ -20,25 +20,28 @@ export function DataTab() {
   }));
   const refresher = useRef<RefreshController>(null);
 
-  const _loadMonthData = async () => {
+  /** 'stale' when a newer reload overtook this one; 'failed' when a chart could not be read. */
+  const _loadMonthData = async (): Promise<'done' | 'failed' | 'stale'> => {
     const seq = ++s.seq;
     const owner = { ownerId: StaticValues.currentUser.id };
     CommonFunctions.setState(screen, () => (s.monthRows = []));
     const months = await CommonFunctions.runApi(screen, RunApi.monthDistribution, owner);
-    if (seq !== s.seq) return false;
+    if (seq !== s.seq) return 'stale';
     CommonFunctions.setState(screen, () => {
       s.monthRows = lineData(months, 'month');
       s.weekRows = [];
     });
     const days = await CommonFunctions.runApi(screen, RunApi.weekDistribution, owner);
-    if (seq !== s.seq) return false;
+    if (seq !== s.seq) return 'stale';
     CommonFunctions.setState(screen, () => (s.weekRows = lineData(days, 'date')));
-    return true;
+    return months == null || days == null ? 'failed' : 'done';
   };
 
   const _refresh = async () => {
+    const outcome = await _loadMonthData();
     // A reload overtaken by a newer one leaves the event to that one.
-    if (await _loadMonthData()) StaticValues.eventBus.fire(new AppEvent(EventType.refreshDistribution));
+    if (outcome !== 'stale') StaticValues.eventBus.fire(new AppEvent(EventType.refreshDistribution));
+    return outcome !== 'failed';
   };
 
   useEffect(() => {

@@ -31,15 +31,17 @@ export function RecordTab() {
   const refresher = useRef<RefreshController>(null);
   const calendar = useRef<CalendarRef>(null);
 
-  const _refreshList = async (day: string) => {
+  /** False when the day's list could not be read. */
+  const _refreshList = async (day: string): Promise<boolean> => {
     const seq = ++s.listSeq;
     const rows = await CommonFunctions.runApi(screen, RunApi.fetchGames, {
       ownerId: StaticValues.currentUser.id,
       date: day.split(' ')[0],
     });
     const games = gamesOfRows(rows);
-    if (seq !== s.listSeq || games === null) return;
-    CommonFunctions.setState(screen, () => (s.games = games));
+    if (games === null) return false;
+    if (seq === s.listSeq) CommonFunctions.setState(screen, () => (s.games = games));
+    return true;
   };
 
   const _fetchRecordsData = async (day: string) => {
@@ -64,7 +66,8 @@ export function RecordTab() {
     CommonFunctions.setState(screen, () => (s.selectedDay = day));
     if (first) calendar.current?.jumpTo({ year: Number(day.slice(0, 4)), month: Number(day.slice(5, 7)) });
     // The selected day's list reloads even when it has lost its mark.
-    await _refreshList(day);
+    const listed = await _refreshList(day);
+    return rows != null && listed;
   };
 
   useEffect(
@@ -110,7 +113,7 @@ export function RecordTab() {
           />
         </div>
         <DayCountNoticeBar onInput={() => PracticeDialog.show(screen, dayPart(s.selectedDay) ?? today)} />
-        <div data-testid="day-games">
+        <div className={css.dayGames} data-testid="day-games">
           {s.games.map((game) => (
             <GameListItem key={rowKey(game)} game={game} />
           ))}
