@@ -193,7 +193,7 @@ describe('large inserts are taken one at a time', () => {
     expect(line.length).toBe(0);
   });
 
-  it('lets the next one in when a holder or a waiter goes away without finishing', async () => {
+  it('lets the next one in when a holder or a waiter goes away without finishing; a body of untold length waits too', async () => {
     const line = new OneAtATime();
     const app = await listen({ largeBodyBytes: LARGE }, line);
     const me = await app.newUser('dev-gone');
@@ -201,9 +201,11 @@ describe('large inserts are taken one at a time', () => {
     const holder = await open();
     const h = big('走开的');
     holder.socket.write(h.head + h.payload.slice(0, 100));
+    // A small body sent in chunks: its length is not known before it is read.
     const waiter = await open();
-    const w = big('也走开的');
-    waiter.socket.write(w.head + w.payload);
+    const w = rawPost(Paths.insertGame, game('也走开的', 1), me);
+    const chunked = w.head.replace(/content-length: \d+\r\n/, 'transfer-encoding: chunked\r\n');
+    waiter.socket.write(chunked + Buffer.byteLength(w.payload).toString(16) + '\r\n' + w.payload + '\r\n0\r\n\r\n');
     expect(await until(() => line.length === 2)).toBe(true);
     waiter.socket.destroy();
     holder.socket.destroy();
