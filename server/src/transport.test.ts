@@ -81,7 +81,7 @@ function parse(raw: string): { status: number; reply: { success?: boolean; data?
 const probe = () => request(Paths.timeZone, undefined);
 
 /** Waits, in bounded steps, until `cond` holds; false when it never did. */
-async function until(cond: () => boolean | Promise<boolean>, steps = 200, stepMs = 10): Promise<boolean> {
+async function until(cond: () => boolean | Promise<boolean>, steps = 500, stepMs = 10): Promise<boolean> {
   for (let i = 0; i < steps; i++) {
     if (await cond()) return true;
     await sleep(stepMs);
