@@ -1,8 +1,20 @@
 import { GameTitle } from '@protocol/game';
 import { isPlainObject } from '@protocol/json';
+import { charCount } from '@protocol/text';
 import { singleText } from './params';
 import { Refusal } from './reply';
 import type { SearchConditions } from './store/store';
+
+/** The most characters a search text or distance may have; the app's search field keeps as many. */
+export const SEARCH_TEXT_MAX = 100;
+
+/** The refusal of a text over the limit, named as the user knows it. */
+export const tooLongMsg = (what: string) => `${what}不能超过${SEARCH_TEXT_MAX}个字`;
+
+function withinMax(what: string, s: string): string {
+  if (charCount(s) > SEARCH_TEXT_MAX) throw new Refusal(tooLongMsg(what));
+  return s;
+}
 
 const KNOWN_TITLES: ReadonlySet<string> = new Set(Object.values(GameTitle));
 
@@ -33,9 +45,9 @@ export function readSearchConditions(params: Record<string, unknown>): SearchCon
   if (Object.hasOwn(params, 'search')) {
     const s = params.search;
     if (typeof s !== 'string') throw new Refusal('参数 search 应为文本');
-    c.text = unwrapSearchText(s);
+    c.text = withinMax('搜索内容', unwrapSearchText(s));
   }
-  if (Object.hasOwn(params, 'distance')) c.distance = singleText(params, 'distance');
+  if (Object.hasOwn(params, 'distance')) c.distance = withinMax('距离', singleText(params, 'distance'));
   c.scoreMin = scoreBound(params, 'totalScoreMin');
   c.scoreMax = scoreBound(params, 'totalScoreMax');
   return c;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SIGN_KEY } from '@protocol/defaults';
-import { readSettings } from './settings';
+import { connectionCap, readSettings, readTransportSettings, softFileLimit } from './settings';
 
 describe('readSettings', () => {
   it('has its defaults, relative to the repository', () => {
@@ -30,5 +30,51 @@ describe('readSettings', () => {
 
   it.each(['http', '-1', '70000', '80.5'])('refuses the port %s', (port) => {
     expect(() => readSettings({ PORT: port }, '/r')).toThrow(/PORT/);
+  });
+});
+
+describe('transport settings', () => {
+  it('takes each time-out, the cap and the large-body threshold from the environment', () => {
+    const env = {
+      TALVIK_HEADERS_TIMEOUT_MS: '200', TALVIK_BODY_TIMEOUT_MS: '400', TALVIK_KEEP_ALIVE_TIMEOUT_MS: '300',
+      TALVIK_IDLE_TIMEOUT_MS: '500', TALVIK_MAX_CONNECTIONS: '7', TALVIK_LARGE_BODY_BYTES: '1024',
+    };
+    expect(readTransportSettings(env)).toEqual({ headersTimeoutMs: 200, bodyTimeoutMs: 400, keepAliveTimeoutMs: 300, idleTimeoutMs: 500, maxConnections: 7, largeBodyBytes: 1024 });
+  });
+
+  it('cuts a body that has not arrived within 30 s by default, and caps connections under the file limit', () => {
+    const s = readTransportSettings({});
+    expect(s.bodyTimeoutMs).toBe(30_000);
+    expect(s.headersTimeoutMs).toBeLessThanOrEqual(s.bodyTimeoutMs);
+    expect(s.largeBodyBytes).toBe(256 * 1024);
+    expect(s.maxConnections).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['TALVIK_BODY_TIMEOUT_MS', '0'],
+    ['TALVIK_BODY_TIMEOUT_MS', '-5'],
+    ['TALVIK_MAX_CONNECTIONS', '1e3'],
+    ['TALVIK_LARGE_BODY_BYTES', '256k'],
+    ['TALVIK_HEADERS_TIMEOUT_MS', '40000'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readTransportSettings({ [name]: value })).toThrow(/TALVIK_HEADERS_TIMEOUT_MS|must be a positive whole number/);
+  });
+
+  it.each<[string, number | null]>([
+    ['Limit                     Soft Limit           Hard Limit           Units\nMax open files            20000                1048576              files\n', 20000],
+    ['Max open files            unlimited            unlimited            files\n', null],
+    ['Max processes             63304                63304                processes\n', null],
+    ['', null],
+  ])('reads the soft file limit of %j', (text, want) => {
+    expect(softFileLimit(text)).toBe(want);
+  });
+
+  it.each<[number | null, number]>([
+    [null, 2000],
+    [1024, 768],
+    [20000, 18000],
+    [200, 1],
+  ])('caps connections at a file limit of %s to %s', (limit, cap) => {
+    expect(connectionCap(limit)).toBe(cap);
   });
 });

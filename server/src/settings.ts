@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { DEFAULT_SIGN_KEY, isSignKey, SIGN_KEY_LENGTH } from '@protocol/defaults';
 
@@ -28,4 +29,80 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): ServerSettin
     staticDir: path(env.TALVIK_STATIC || 'app/dist'),
     botSeed: env.TALVIK_BOT_SEED || null,
   };
+}
+
+/** How long a client may take, how many may be connected, and when a body counts as large. */
+export interface TransportSettings {
+  /** TALVIK_HEADERS_TIMEOUT_MS: a request's headers must have arrived within this. */
+  headersTimeoutMs: number;
+  /** TALVIK_BODY_TIMEOUT_MS: the whole request, body included, must have arrived within this. */
+  bodyTimeoutMs: number;
+  /** TALVIK_KEEP_ALIVE_TIMEOUT_MS: an idle connection between requests is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** TALVIK_IDLE_TIMEOUT_MS: a connection on which nothing moves is closed after this. */
+  idleTimeoutMs: number;
+  /** TALVIK_MAX_CONNECTIONS: connections beyond this are closed as they come. */
+  maxConnections: number;
+  /** TALVIK_LARGE_BODY_BYTES: "/insert_game" bodies above this are taken one at a time. */
+  largeBodyBytes: number;
+}
+
+/** Files kept free for the database, its journal, the static files and the log. */
+const MIN_FILE_HEADROOM = 256;
+/** The cap when the file limit cannot be read. */
+const FALLBACK_MAX_CONNECTIONS = 2000;
+
+/** The soft limit of open files from a Linux `/proc/<pid>/limits` text; null when absent or unlimited. */
+export function softFileLimit(limits: string): number | null {
+  const m = /^Max open files\s+(\d+|unlimited)\s/m.exec(limits);
+  if (!m || m[1] === 'unlimited') return null;
+  return Number(m[1]);
+}
+
+/** A connection cap well under the soft file limit: a tenth of it, and at least 256 files, stay free. */
+export function connectionCap(fileLimit: number | null): number {
+  if (fileLimit === null) return FALLBACK_MAX_CONNECTIONS;
+  const headroom = Math.max(MIN_FILE_HEADROOM, Math.ceil(fileLimit / 10));
+  return Math.max(1, fileLimit - headroom);
+}
+
+function ownFileLimit(): number | null {
+  try {
+    return softFileLimit(readFileSync('/proc/self/limits', 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+export function defaultTransport(): TransportSettings {
+  return {
+    headersTimeoutMs: 10_000,
+    bodyTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    idleTimeoutMs: 60_000,
+    maxConnections: connectionCap(ownFileLimit()),
+    largeBodyBytes: 256 * 1024,
+  };
+}
+
+const TRANSPORT_ENV: ReadonlyArray<readonly [keyof TransportSettings, string]> = [
+  ['headersTimeoutMs', 'TALVIK_HEADERS_TIMEOUT_MS'],
+  ['bodyTimeoutMs', 'TALVIK_BODY_TIMEOUT_MS'],
+  ['keepAliveTimeoutMs', 'TALVIK_KEEP_ALIVE_TIMEOUT_MS'],
+  ['idleTimeoutMs', 'TALVIK_IDLE_TIMEOUT_MS'],
+  ['maxConnections', 'TALVIK_MAX_CONNECTIONS'],
+  ['largeBodyBytes', 'TALVIK_LARGE_BODY_BYTES'],
+];
+
+/** Transport settings from the environment over the defaults. Throws on a value that is no positive integer, or headers allowed longer than the whole request. */
+export function readTransportSettings(env: NodeJS.ProcessEnv): TransportSettings {
+  const s = defaultTransport();
+  for (const [key, name] of TRANSPORT_ENV) {
+    const v = env[name];
+    if (v === undefined || v === '') continue;
+    if (!/^[0-9]{1,10}$/.test(v) || Number(v) < 1) throw new Error(`${name} must be a positive whole number`);
+    s[key] = Number(v);
+  }
+  if (s.headersTimeoutMs > s.bodyTimeoutMs) throw new Error('TALVIK_HEADERS_TIMEOUT_MS must not exceed TALVIK_BODY_TIMEOUT_MS');
+  return s;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RunApi } from '@protocol/api';
 import { GameTitle, type GameMap } from '@protocol/game';
 import { Msg } from '../reply';
+import { tooLongMsg } from '../search_conditions';
 import { scoreGame, startTestApp, type TestApp } from '../testing/test_app';
 
 const FOUR = [GameTitle.score, GameTitle.race, GameTitle.record, GameTitle.training];
@@ -99,5 +100,18 @@ describe('"fetch_games" with search conditions', () => {
     ['a search that is no text', { search: 5 }],
   ])('refuses %s', async (_, params) => {
     expect(await search(params)).toMatch(/^参数 /);
+  });
+
+  it.each<[string, Record<string, unknown>, string[] | string]>([
+    ['100 characters', { search: '%' + '周'.repeat(100) + '%' }, []],
+    ['100 emoji, 200 UTF-16 units', { search: '%' + '🏹'.repeat(100) + '%' }, []],
+    ['100 characters that all need escaping', { search: '%' + '%_\\'.repeat(33) + '_%' }, []],
+    ['101 characters', { search: '%' + '周'.repeat(101) + '%' }, tooLongMsg('搜索内容')],
+    ['101 characters without the wrapper', { search: 'a'.repeat(101) }, tooLongMsg('搜索内容')],
+    ['60,000 bytes', { search: '%' + '周'.repeat(20_000) + '%' }, tooLongMsg('搜索内容')],
+    ['60,000 bytes of LIKE wildcards', { search: '%'.repeat(60_000) }, tooLongMsg('搜索内容')],
+    ['a distance of 101 characters', { distance: ['米'.repeat(101)] }, tooLongMsg('距离')],
+  ])('a search condition of %s', async (_, params, want) => {
+    expect(await search({ gameType: FOUR, ...params })).toEqual(want);
   });
 });

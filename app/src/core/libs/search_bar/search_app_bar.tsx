@@ -1,6 +1,7 @@
 // The search page's app bar: a one-line field that reports only a keyboard submit, the clear icon and "取消".
 import { SearchBar, type SearchBarRef } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { cutChars } from '@protocol/text';
 import styles from './search_app_bar.module.css';
 
 export interface SearchTextController {
@@ -14,11 +15,15 @@ export interface SearchAppBarProps {
   onClear: () => void;
   onCancel: (controller: SearchTextController, rebuild: () => void) => void;
   background?: string;
+  /** The most characters the field keeps, typed or pasted; a longer text is cut without splitting a character. */
+  maxChars?: number;
 }
 
-export function SearchAppBar({ hint, onSubmit, onClear, onCancel, background = '#fff' }: SearchAppBarProps) {
+export function SearchAppBar({ hint, onSubmit, onClear, onCancel, background = '#fff', maxChars }: SearchAppBarProps) {
   const ref = useRef<SearchBarRef>(null);
   const text = useRef('');
+  const [value, setValue] = useState('');
+  const keep = (v: string) => (maxChars === undefined ? v : cutChars(v, maxChars));
   // The field takes the focus as the page opens, so the keyboard comes up.
   useEffect(() => ref.current?.focus(), []);
   const controller: SearchTextController = {
@@ -38,12 +43,14 @@ export function SearchAppBar({ hint, onSubmit, onClear, onCancel, background = '
         showCancelButton={() => true}
         cancelText="取消"
         clearOnCancel={false}
+        value={value}
         onChange={(v) => {
-          text.current = v;
+          text.current = keep(v);
+          setValue(text.current);
         }}
         onSearch={(v) => {
           ref.current?.blur();
-          onSubmit(v);
+          onSubmit(keep(v));
         }}
         onClear={() => {
           text.current = '';

@@ -7,7 +7,7 @@ import { GameModel } from '@app/core/models/model_game';
 import { User } from '@app/core/models/model_user';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { StaticValues } from '@app/core/utils/static_values';
-import { SEARCH_HINT, SearchRecordPage } from './page_search_record';
+import { SEARCH_HINT, SEARCH_TEXT_MAX, SearchRecordPage } from './page_search_record';
 
 const FOUR = ['散布模式', '比赛模式', '记分模式', '集训模式'];
 
@@ -95,5 +95,19 @@ describe('SearchRecordPage', () => {
     await act(async () => undefined);
     expect(runApi).toHaveBeenCalledTimes(1);
     expect(results()).toHaveLength(1);
+  });
+
+  it.each<[string, string, string]>([
+    ['101 letters', 'a'.repeat(101), 'a'.repeat(100)],
+    ['101 emoji, counted as characters', '🏹'.repeat(101), '🏹'.repeat(100)],
+    ['an emoji across the limit, kept whole or not at all', 'a'.repeat(99) + '🏹🏹', 'a'.repeat(99) + '🏹'],
+    ['exactly 100 characters', '张'.repeat(100), '张'.repeat(100)],
+  ])('the field keeps at most 100 characters: %s', async (_, typed, kept) => {
+    expect(SEARCH_TEXT_MAX).toBe(100);
+    render(<SearchRecordPage />);
+    submit(typed);
+    expect(field().value).toBe(kept);
+    await waitFor(() => expect(runApi).toHaveBeenCalledTimes(1));
+    expect(runApi.mock.calls[0][2]).toEqual({ ownerId: 42, gameType: FOUR, search: '%' + kept + '%' });
   });
 });

@@ -16,6 +16,8 @@ import { gamesOfRows } from '@app/core/utils/utils_game_rows';
 import styles from './page_search_record.module.css';
 
 export const SEARCH_HINT = '记录名称、运动员、记分员';
+/** The server refuses longer search texts. */
+export const SEARCH_TEXT_MAX = 100;
 
 export function SearchRecordPage() {
   const screen = useScreen();
@@ -51,6 +53,7 @@ export function SearchRecordPage() {
     <div className="talvik-page" data-testid="page-search-record">
       <SearchAppBar
         hint={SEARCH_HINT}
+        maxChars={SEARCH_TEXT_MAX}
         onSubmit={(text) => {
           conditions.search = text;
           void fetchGames();
