@@ -87,6 +87,8 @@ function checkArrow(a: unknown, where: string, mode: DecodeMode, record: boolean
   if (mode === 'lenient') return;
   optional(a, 'score', isInt, '整数', where);
   optional(a, 'remark', (v) => typeof v === 'string', '文本', where);
+  // A copy saved from a summary page carries its highlights.
+  optional(a, 'highlight', (v) => typeof v === 'boolean', '布尔值', where);
   if (record) {
     if (Object.hasOwn(a, 'placed')) refuse(`${where} 是记分模式的箭，不应有 placed`);
     optional(a, 'scoreText', (v) => (RECORD_SCORE_TEXTS as readonly unknown[]).includes(v), '记分键之一', where);
@@ -125,6 +127,8 @@ function grouped(extra: Record<string, unknown>, mode: DecodeMode, record: boole
     if (!isPlainObject(g)) refuse(`${where} 应为对象`);
     if (mode === 'lenient' && !present(g.arrows)) return;
     checkArrows(g.arrows, `${where}.arrows`, mode, record);
+    // ...and its halves.
+    if (mode === 'strict') optional(g, 'part', (v) => v === 1 || v === 2, ' 1 或 2', where);
   });
   if (mode === 'lenient') return;
   required(extra, 'groupNum', (v) => isInt(v) && v >= 0, '非负整数', '');
