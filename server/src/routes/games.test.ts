@@ -232,6 +232,47 @@ describe('a retried "/insert_game"', () => {
     expect(storedRows()).toBe(2);
   });
 
+  const reversed = (o: Record<string, unknown>) => Object.fromEntries(Object.entries(o).reverse());
+  it.each([
+    ['extra\'s keys in another order', () => ({ ...scoreGame(), extra: reversed(scoreGame().extra) })],
+    ['each arrow\'s keys in another order', () => {
+      const g = scoreGame();
+      const groups = (g.extra.groups as { arrows: Record<string, unknown>[] }[]).map((x) => ({ arrows: x.arrows.map(reversed) }));
+      return { ...g, extra: { ...g.extra, groups } };
+    }],
+    ['a score written 9.0', () => JSON.parse(JSON.stringify(scoreGame()).replaceAll('"score":9', '"score":9.0')) as GameMap],
+  ])('answers the first game\'s id for the same content with %s', async (_n, again) => {
+    const id = await t.insertGame(scoreGame(), owner);
+    expect(await t.insertGame(again(), owner)).toBe(id);
+    expect(storedRows()).toBe(1);
+  });
+
+  // A first group whose arrows differ, so that their order shows.
+  const uneven = () => {
+    const g = scoreGame();
+    const groups = (g.extra.groups as { arrows: Record<string, unknown>[] }[]).map((x, i) => ({ arrows: i === 0 ? [{ ...x.arrows[0], score: 8, scoreText: '8' }, ...x.arrows.slice(1)] : x.arrows }));
+    return { ...g, extra: { ...g.extra, groups } };
+  };
+  it.each([
+    ['its arrows in another order', () => {
+      const g = uneven();
+      const groups = g.extra.groups.map((x, i) => ({ arrows: i === 0 ? [...x.arrows].reverse() : x.arrows }));
+      return { ...g, extra: { ...g.extra, groups } };
+    }],
+    ['one more key in extra', () => ({ ...uneven(), extra: { ...reversed(uneven().extra), remark: '' } })],
+  ])('stores the same game with %s as a new row', async (_n, other) => {
+    const id = await t.insertGame(uneven(), owner);
+    expect(await t.insertGame(other(), owner)).not.toBe(id);
+    expect(storedRows()).toBe(2);
+  });
+
+  it('stores a count-mode entry whose extra keys come in another order as a second row', async () => {
+    const practice = scoreGame({ gameType: '记数模式', bowType: null, distance: null, targetPaper: null, totalScore: 0, extra: { finished: true, groupNum: 1, arrowNum: 30 } });
+    const a = await t.insertGame(practice, owner);
+    expect(await t.insertGame({ ...practice, extra: reversed(practice.extra) }, owner)).not.toBe(a);
+    expect(storedRows()).toBe(2);
+  });
+
   it('keeps the games of two callers apart', async () => {
     const mine = await t.insertGame(scoreGame(), owner);
     const theirs = await t.insertGame(scoreGame(), other);
