@@ -1,4 +1,5 @@
-import { GAME_MAP_KEYS, GameTitle } from '@protocol/game';
+import { GameTitle } from '@protocol/game';
+import { checkGameMap } from '@protocol/game_codec';
 import { decodeExtra } from '@protocol/extra';
 import { isPlainObject } from '@protocol/json';
 import { Refusal } from './reply';
@@ -8,53 +9,6 @@ import { charCount, hasUnstorableChar } from '@protocol/text';
 
 /** The longest name, as the form and the rename allow. */
 export const NAME_MAX = 20;
-
-type Kind = 'int' | 'intOrNull' | 'text' | 'textOrNull' | 'bool' | 'object';
-
-const KINDS: Record<(typeof GAME_MAP_KEYS)[number], Kind> = {
-  id: 'intOrNull',
-  createTime: 'text',
-  createDateStr: 'text',
-  name: 'text',
-  gameType: 'text',
-  createUserId: 'int',
-  ownerId: 'int',
-  bowType: 'textOrNull',
-  distance: 'textOrNull',
-  targetPaper: 'textOrNull',
-  enable: 'bool',
-  fromShare: 'bool',
-  showRemark: 'bool',
-  statistic: 'bool',
-  totalScore: 'int',
-  extra: 'object',
-};
-
-const KIND_TEXT: Record<Kind, string> = {
-  int: '整数',
-  intOrNull: '整数或 null',
-  text: '文本',
-  textOrNull: '文本或 null',
-  bool: '布尔值',
-  object: 'JSON 对象',
-};
-
-function fits(v: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case 'int':
-      return typeof v === 'number' && Number.isSafeInteger(v);
-    case 'intOrNull':
-      return v === null || fits(v, 'int');
-    case 'text':
-      return typeof v === 'string';
-    case 'textOrNull':
-      return v === null || typeof v === 'string';
-    case 'bool':
-      return typeof v === 'boolean';
-    case 'object':
-      return isPlainObject(v);
-  }
-}
 
 const TITLES: readonly string[] = Object.values(GameTitle);
 
@@ -85,12 +39,9 @@ function unstorableAt(v: unknown, where: string): string | null {
  * kept (every insert makes a new game) and the owner is set by the caller.
  */
 export function readGameMap(body: unknown): Omit<GameFields, 'ownerId'> {
-  if (!isPlainObject(body)) throw new Refusal('局数据应为 JSON 对象');
-  for (const key of GAME_MAP_KEYS) {
-    if (!Object.hasOwn(body, key)) throw new Refusal(`局数据缺少字段 ${key}`);
-    if (!fits(body[key], KINDS[key])) throw new Refusal(`局数据字段 ${key} 应为${KIND_TEXT[KINDS[key]]}`);
-  }
-  const g = body as Record<(typeof GAME_MAP_KEYS)[number], never>;
+  const map = checkGameMap(body);
+  if (!map.ok) throw new Refusal(map.msg);
+  const g = map.value;
   if (!isDateTimeText(g.createTime)) throw new Refusal('局数据字段 createTime 应为 yyyy-MM-dd HH:mm:ss 格式的时间');
   if (!isDateText(g.createDateStr)) throw new Refusal('局数据字段 createDateStr 应为 yyyy-MM-dd 格式的日期');
   if (!TITLES.includes(g.gameType)) throw new Refusal('局数据字段 gameType 不是已知的模式');

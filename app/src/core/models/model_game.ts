@@ -2,6 +2,7 @@
 import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/game';
 import { decodeExtra, type CountExtra, type Decoded, type RaceExtra, type RecordExtra, type ScoreExtra } from '@protocol/extra';
 import { isPlainObject } from '@protocol/json';
+import { readGameExtra, readGameHeader } from '@protocol/game_codec';
 import { formatDate, formatDateTime, formatMinute, parseDateTime } from '@protocol/date_text';
 import { Prefs } from '@app/settings/keys';
 
@@ -43,22 +44,6 @@ export const RacingTypeValues: readonly RacingTypeValue[] = [RacingType.single, 
 
 export { type PaperType } from '@protocol/game';
 
-function flag(v: unknown): boolean {
-  if (v == null) return true;
-  if (typeof v === 'number') return v === 1;
-  if (typeof v === 'boolean') return v;
-  throw new TypeError(`not a flag: ${String(v)}`);
-}
-
-function int(v: unknown, key: string): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new TypeError(`${key} is not an integer`);
-}
-
-function textOrNull(v: unknown): string | null {
-  return v == null ? null : String(v);
-}
-
 function blankArrow() {
   return { placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' };
 }
@@ -89,27 +74,25 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
 
   /** Builds a game from a server row or a decoded stored map; extra is copied deeply. */
   static mapToGame(map: Record<string, unknown>): GameModel {
-    const get = (k: string) => (map[k] === undefined ? null : map[k]);
+    const extra = readGameExtra(map);
+    const h = readGameHeader(map);
     const now = new Date();
-    const extraValue = get('extra') ?? {};
-    const extra = JSON.parse(JSON.stringify(extraValue)) as unknown;
-    if (!isPlainObject(extra)) throw new TypeError('extra is not an object');
     return new GameModel(
-      get('id') == null ? null : int(get('id'), 'id'),
-      get('createTime') == null ? now : parseDateTime(String(get('createTime'))),
-      get('createDateStr') == null ? formatDate(now) : String(get('createDateStr')),
-      get('name') == null ? '' : String(get('name')),
-      get('gameType') == null ? '' : String(get('gameType')),
-      get('createUserId') == null ? 0 : int(get('createUserId'), 'createUserId'),
-      get('ownerId') == null ? 0 : int(get('ownerId'), 'ownerId'),
-      textOrNull(get('bowType')),
-      textOrNull(get('distance')),
-      textOrNull(get('targetPaper')),
-      flag(get('enable')),
-      flag(get('fromShare')),
-      flag(get('showRemark')),
-      flag(get('statistic')),
-      get('totalScore') == null ? -1 : int(get('totalScore'), 'totalScore'),
+      h.id,
+      h.createTime === null ? now : parseDateTime(h.createTime),
+      h.createDateStr ?? formatDate(now),
+      h.name,
+      h.gameType,
+      h.createUserId,
+      h.ownerId,
+      h.bowType,
+      h.distance,
+      h.targetPaper,
+      h.enable,
+      h.fromShare,
+      h.showRemark,
+      h.statistic,
+      h.totalScore,
       extra,
     );
   }
