@@ -1,5 +1,6 @@
 // A race as a state machine: set points, the shoot-off, the winner and stepping back a set.
 import { RacingTitle, type ArrowEntry } from '@protocol/game';
+import { scoreOf } from '@protocol/game_codec';
 
 export interface RaceSet {
   finished?: boolean;
@@ -26,10 +27,8 @@ export type RaceEvent =
 
 export type Side = 0 | 1 | 2;
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 export function setSum(arrows: readonly ArrowEntry[]): number {
-  return arrows.reduce((s, a) => s + num(a?.score), 0);
+  return arrows.reduce((s, a) => s + scoreOf(a?.score), 0);
 }
 
 /** Distance of the arrow nearest the centre, in paper widths; none (or damaged offsets) is infinitely far. */

@@ -1,6 +1,7 @@
 // The figures and selection rules of the summary pages, as plain functions of a game's extra.
 import { groupsArrowCount } from '@protocol/arrow_count';
 import { isPlainObject } from '@protocol/json';
+import { scoreOf } from '@protocol/game_codec';
 import { spotOf, type ArrowEntry, type GroupEntry } from '@protocol/game';
 import { arrowScore, arrowsScore, groupsScore } from './placement';
 import { toFixedHalfUp } from './rounding';
@@ -23,10 +24,8 @@ export function sortArrowsByScoreText(arrows: ArrowEntry[]): ArrowEntry[] {
   return [...arrows].sort((a, b) => scoreTextRank(a) - scoreTextRank(b));
 }
 
-export function intOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
+/** A decoded game's counts and set points are integers; the one reader of scores reads them too. */
+export const intOf = scoreOf;
 
 export function groupNumOf(game: ExtraHolder): number {
   return Math.max(0, intOf(game.extra.groupNum));
