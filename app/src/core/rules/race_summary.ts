@@ -1,6 +1,6 @@
 // Figures, markers and highlight rules of a finished race's summary, as plain functions of its extra.
 import { isPlainObject } from '@protocol/json';
-import type { ArrowEntry } from '@protocol/game';
+import type { SummaryArrow } from './summary_figures';
 import { scoreOf } from '@protocol/game_codec';
 
 type ExtraHolder = { extra: Record<string, unknown> };
@@ -9,21 +9,21 @@ export const RACE_TARGETS: readonly RaceTarget[] = [1, 2];
 
 export interface RaceGroupView {
   finished: boolean;
-  target1: ArrowEntry[];
-  target2: ArrowEntry[];
+  target1: SummaryArrow[];
+  target2: SummaryArrow[];
 }
 
 /** The race's groups, each checked: entries that are not arrows are left out of its lists. */
 export function raceGroupsOf(game: ExtraHolder): RaceGroupView[] {
   const groups = game.extra.groups;
   if (!Array.isArray(groups)) return [];
-  const arrows = (v: unknown): ArrowEntry[] => (Array.isArray(v) ? v.filter(isPlainObject) : []);
+  const arrows = (v: unknown): SummaryArrow[] => (Array.isArray(v) ? v.filter(isPlainObject) : []);
   return groups.map((g) => (isPlainObject(g)
     ? { finished: g.finished === true, target1: arrows(g.target1), target2: arrows(g.target2) }
     : { finished: false, target1: [], target2: [] }));
 }
 
-export function targetArrows(group: RaceGroupView | undefined, t: RaceTarget): ArrowEntry[] {
+export function targetArrows(group: RaceGroupView | undefined, t: RaceTarget): SummaryArrow[] {
   if (!group) return [];
   return t === 1 ? group.target1 : group.target2;
 }
@@ -43,7 +43,7 @@ export function targetGroupTotal(group: RaceGroupView | undefined, t: RaceTarget
   return targetArrows(group, t).reduce((sum, a) => sum + scoreOf(a.score), 0);
 }
 
-export const isHighlighted = (a: ArrowEntry | undefined) => a?.highlight === true;
+export const isHighlighted = (a: SummaryArrow | undefined) => a?.highlight === true;
 
 export function targetGroupAllHighlighted(group: RaceGroupView | undefined, t: RaceTarget): boolean {
   const arrows = targetArrows(group, t);

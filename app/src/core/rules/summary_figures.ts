@@ -10,17 +10,29 @@ export { toFixedHalfUp };
 
 type ExtraHolder = { extra: Record<string, unknown> };
 
+/** An arrow of a summary page's working copy; a saved copy keeps its marks. */
+export interface SummaryArrow extends ArrowEntry {
+  highlight?: boolean;
+}
+
+/** A group of a summary page's working copy. */
+export interface SummaryGroup extends GroupEntry {
+  arrows: SummaryArrow[];
+  /** 1 or 2, the half. */
+  part?: number;
+}
+
 /** Score texts from first to last when a group is ordered by score; anything else goes last. */
 export const SCORE_TEXT_ORDER = ['x', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1', 'm', '0', ''] as const;
 
-function scoreTextRank(arrow: ArrowEntry): number {
+function scoreTextRank(arrow: SummaryArrow): number {
   const text = arrow.scoreText;
   const i = typeof text === 'string' ? (SCORE_TEXT_ORDER as readonly string[]).indexOf(text) : -1;
   return i < 0 ? SCORE_TEXT_ORDER.length : i;
 }
 
 /** Arrows of a group ordered by their score text; equal texts keep their recorded order. */
-export function sortArrowsByScoreText(arrows: ArrowEntry[]): ArrowEntry[] {
+export function sortArrowsByScoreText(arrows: SummaryArrow[]): SummaryArrow[] {
   return [...arrows].sort((a, b) => scoreTextRank(a) - scoreTextRank(b));
 }
 
@@ -36,20 +48,20 @@ export function arrowNumOf(game: ExtraHolder): number {
 }
 
 /** The groups list of the game, each entry checked to be a group with an arrows list. */
-export function groupsOf(game: ExtraHolder): GroupEntry[] {
+export function groupsOf(game: ExtraHolder): SummaryGroup[] {
   const groups = game.extra.groups;
   if (!Array.isArray(groups)) return [];
-  return groups.map((g) => (isPlainObject(g) && Array.isArray(g.arrows) ? (g as unknown as GroupEntry) : { arrows: [] }));
+  return groups.map((g) => (isPlainObject(g) && Array.isArray(g.arrows) ? (g as unknown as SummaryGroup) : { arrows: [] }));
 }
 
-export function arrowOf(game: ExtraHolder, g: number, a: number): ArrowEntry | undefined {
+export function arrowOf(game: ExtraHolder, g: number, a: number): SummaryArrow | undefined {
   const arrow = groupsOf(game)[g]?.arrows[a];
   return isPlainObject(arrow) ? arrow : undefined;
 }
 
 export { arrowScore };
 
-export function groupTotal(group: GroupEntry | undefined): number {
+export function groupTotal(group: SummaryGroup | undefined): number {
   return arrowsScore(group?.arrows ?? []);
 }
 
@@ -127,7 +139,7 @@ export function spotOfGame(game: ExtraHolder, index: number): number {
   return spotOf(arrowNumOf(game), index);
 }
 
-export function isHighlighted(arrow: ArrowEntry | undefined): boolean {
+export function isHighlighted(arrow: SummaryArrow | undefined): boolean {
   return arrow?.highlight === true;
 }
 
@@ -143,7 +155,7 @@ export function toggleArrow(game: ExtraHolder, g: number, a: number): void {
 /** Marks the group's arrows on the selected spot, or clears them when they are all marked already. */
 export function highlightGroup(game: ExtraHolder, g: number, selectedTarget: number): void {
   const arrows = groupsOf(game)[g]?.arrows ?? [];
-  const chosen: ArrowEntry[] = [];
+  const chosen: SummaryArrow[] = [];
   for (let a = 0; a < arrowNumOf(game); a++) {
     const arrow = arrows[a];
     if (!isPlainObject(arrow)) continue;
@@ -155,7 +167,7 @@ export function highlightGroup(game: ExtraHolder, g: number, selectedTarget: num
 }
 
 /** Every arrow of the group is marked (whatever spot is selected). */
-export function groupAllHighlighted(group: GroupEntry | undefined): boolean {
+export function groupAllHighlighted(group: SummaryGroup | undefined): boolean {
   const arrows = group?.arrows ?? [];
   return arrows.length > 0 && arrows.every(isHighlighted);
 }
