@@ -1,5 +1,7 @@
-// Typed readers of a game's `extra`, one per mode. The strict form is what the pages read;
-// the lenient form refuses only what no page could read (the server's check of a save).
+// Typed readers of a game's `extra`, one per mode. The strict form is what the app's lists and
+// pages read and what the server stores; it admits what a copy saved from a summary page adds
+// (an arrow's "highlight", a group's "part", its arrows in another order). The lenient form
+// refuses only what no page could read at all.
 import { GameTitle, RacingTitle, type ArrowEntry, type GroupEntry, type RaceGroupEntry } from './game';
 import { isPlainObject } from './json';
 
@@ -180,7 +182,7 @@ function run<T>(extra: unknown, check: (e: Record<string, unknown>) => void): De
     if (e instanceof Refused) return { ok: false, msg: e.message };
     throw e;
   }
-  // The same map, now known to have the mode's shape; the pages keep changing it in place.
+  // The map checked, now known to have the mode's shape.
   return { ok: true, value: extra as T };
 }
 

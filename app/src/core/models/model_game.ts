@@ -97,8 +97,8 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
     );
   }
 
-  /** A game from a stored or received map whose extra the pages of its mode can read; never throws. */
-  static decodeGame(map: unknown): Decoded<GameModel> {
+  /** A game from a stored or received map whose extra the pages of its mode can read, typed by its mode; never throws. */
+  static decodeTyped(map: unknown): Decoded<TypedGame> {
     if (!isPlainObject(map)) return { ok: false, msg: '局数据应为 JSON 对象' };
     let game: GameModel;
     try {
@@ -106,8 +106,34 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
     } catch (e) {
       return { ok: false, msg: e instanceof Error ? e.message : String(e) };
     }
-    const extra = decodeExtra(game.gameType, game.extra);
-    return extra.ok ? { ok: true, value: game } : { ok: false, msg: extra.msg };
+    const decoded = decodeExtra(game.gameType, game.extra);
+    if (!decoded.ok) return decoded;
+    const d = decoded.value;
+    switch (d.kind) {
+      case 'score':
+        return { ok: true, value: { kind: d.kind, game: game.withExtra(d.extra) } };
+      case 'record':
+        return { ok: true, value: { kind: d.kind, game: game.withExtra(d.extra) } };
+      case 'race':
+        return { ok: true, value: { kind: d.kind, game: game.withExtra(d.extra) } };
+      case 'count':
+        return { ok: true, value: { kind: d.kind, game: game.withExtra(d.extra) } };
+    }
+  }
+
+  /** As decodeTyped, for callers that need only the game. */
+  static decodeGame(map: unknown): Decoded<ScoreGame | RecordGame | RaceGame | CountGame> {
+    const d = GameModel.decodeTyped(map);
+    return d.ok ? { ok: true, value: d.value.game } : d;
+  }
+
+  /** The same header with the extra its mode's decoder gave. */
+  private withExtra<Y extends Record<string, unknown>>(extra: Y): GameModel<Y> {
+    return new GameModel(
+      this.id, this.createTime, this.createDateStr, this.name, this.gameType, this.createUserId, this.ownerId,
+      this.bowType, this.distance, this.targetPaper, this.enable, this.fromShare, this.showRemark, this.statistic, this.totalScore,
+      extra,
+    );
   }
 
   /** The 16-key map form; "extra" is the game's own map, not a copy. */
@@ -198,6 +224,13 @@ export type ScoreGame = GameModel<ScoreExtra>;
 export type RecordGame = GameModel<RecordExtra>;
 export type RaceGame = GameModel<RaceExtra>;
 export type CountGame = GameModel<CountExtra>;
+
+/** A decoded game with its mode's kind: "score" also stands for training games and modes not known. */
+export type TypedGame =
+  | { kind: 'score'; game: ScoreGame }
+  | { kind: 'record'; game: RecordGame }
+  | { kind: 'race'; game: RaceGame }
+  | { kind: 'count'; game: CountGame };
 
 export interface GroupedGameArgs {
   arrowNum: number;
