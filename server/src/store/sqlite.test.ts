@@ -139,16 +139,8 @@ describe('sqlite store', () => {
     }
     s.close();
   });
-});
 
-describe('the equal-game lookup of a retried insert', () => {
-  let tmp: ReturnType<typeof tempDbPath>;
-  beforeEach(() => {
-    tmp = tempDbPath();
-  });
-  afterEach(() => tmp.remove());
-
-  it('reads the owner-and-moment index, not the search index', () => {
+  it('looks for the equal game of a retried insert through the owner-and-moment index, not the search index', () => {
     openSqliteStore(tmp.path).close();
     const db = new Database(tmp.path, { readonly: true });
     const plan = db.prepare(`EXPLAIN QUERY PLAN ${EQUAL_GAME_SQL}`).all(1, '2024-05-06 10:00:00', '散布模式', 'g') as { detail: string }[];
@@ -156,7 +148,7 @@ describe('the equal-game lookup of a retried insert', () => {
     expect(plan.map((r) => r.detail).join('\n')).toMatch(/USING INDEX games_owner_time \(ownerId=\? AND createTime=\?\)/);
   });
 
-  it('finds the oldest of the equal games and skips deleted ones', () => {
+  it('finds the oldest game of equal content, keys in any order, and skips deleted ones', () => {
     const s = openSqliteStore(tmp.path);
     const ownerId = s.userForUdid({ udid: 'u1', deviceId: 'd', deviceData: '{}', at: 1 }).id;
     const extra = '{"a":1,"b":[{"x":1,"y":2}]}';
