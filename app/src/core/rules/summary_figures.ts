@@ -2,6 +2,7 @@
 import { groupsArrowCount } from '@protocol/arrow_count';
 import { isPlainObject } from '@protocol/json';
 import { scoreOf } from '@protocol/game_codec';
+import type { ScoreExtra } from '@protocol/extra';
 import { spotOf, type ArrowEntry, type GroupEntry } from '@protocol/game';
 import { arrowScore, arrowsScore, groupsScore } from './placement';
 import { toFixedHalfUp } from './rounding';
@@ -20,6 +21,11 @@ export interface SummaryGroup extends GroupEntry {
   arrows: SummaryArrow[];
   /** 1 or 2, the half. */
   part?: number;
+}
+
+/** The extra of a working copy of a grouped game (score, training, record). */
+export interface SummaryExtra extends ScoreExtra {
+  groups: SummaryGroup[];
 }
 
 /** Score texts from first to last when a group is ordered by score; anything else goes last. */
