@@ -1,5 +1,7 @@
-// Typed readers of a game's `extra`, one per mode. The strict form is what the pages read;
-// the lenient form refuses only what no page could read (the server's check of a save).
+// Typed readers of a game's `extra`, one per mode. The strict form is what the app's lists and
+// pages read and what the server stores; it admits what a copy saved from a summary page adds
+// (an arrow's "highlight", a group's "part", its arrows in another order). The lenient form
+// refuses only what no page could read at all.
 import { GameTitle, RacingTitle, type ArrowEntry, type GroupEntry, type RaceGroupEntry } from './game';
 import { isPlainObject } from './json';
 
@@ -87,6 +89,8 @@ function checkArrow(a: unknown, where: string, mode: DecodeMode, record: boolean
   if (mode === 'lenient') return;
   optional(a, 'score', isInt, '整数', where);
   optional(a, 'remark', (v) => typeof v === 'string', '文本', where);
+  // A copy saved from a summary page carries its highlights.
+  optional(a, 'highlight', (v) => typeof v === 'boolean', '布尔值', where);
   if (record) {
     if (Object.hasOwn(a, 'placed')) refuse(`${where} 是记分模式的箭，不应有 placed`);
     optional(a, 'scoreText', (v) => (RECORD_SCORE_TEXTS as readonly unknown[]).includes(v), '记分键之一', where);
@@ -125,6 +129,8 @@ function grouped(extra: Record<string, unknown>, mode: DecodeMode, record: boole
     if (!isPlainObject(g)) refuse(`${where} 应为对象`);
     if (mode === 'lenient' && !present(g.arrows)) return;
     checkArrows(g.arrows, `${where}.arrows`, mode, record);
+    // ...and its halves.
+    if (mode === 'strict') optional(g, 'part', (v) => v === 1 || v === 2, ' 1 或 2', where);
   });
   if (mode === 'lenient') return;
   required(extra, 'groupNum', (v) => isInt(v) && v >= 0, '非负整数', '');
@@ -176,7 +182,7 @@ function run<T>(extra: unknown, check: (e: Record<string, unknown>) => void): De
     if (e instanceof Refused) return { ok: false, msg: e.message };
     throw e;
   }
-  // The same map, now known to have the mode's shape; the pages keep changing it in place.
+  // The map checked, now known to have the mode's shape.
   return { ok: true, value: extra as T };
 }
 

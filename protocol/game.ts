@@ -9,16 +9,12 @@ export interface ArrowEntry {
   score?: number;
   scoreText?: string;
   remark?: string;
-  /** Summary pages' working copies only. */
-  highlight?: boolean;
 }
 
 export const ARROW_KEYS = ['placed', 'x', 'y', 'xOffset', 'yOffset', 'score', 'scoreText', 'remark'] as const;
 
 export interface GroupEntry {
   arrows: ArrowEntry[];
-  /** Summary pages' working copies only: 1 or 2, the half. */
-  part?: number;
 }
 
 export interface RaceGroupEntry {

@@ -1,75 +1,57 @@
-import { GAME_MAP_KEYS, GameTitle } from '@protocol/game';
+import { GameTitle } from '@protocol/game';
+import { checkGameMap } from '@protocol/game_codec';
 import { decodeExtra } from '@protocol/extra';
 import { isPlainObject } from '@protocol/json';
 import { Refusal } from './reply';
 import type { GameFields } from './store/store';
 import { isDateText, isDateTimeText } from '@protocol/date_text';
+import { charCount, hasUnstorableChar } from '@protocol/text';
 
-type Kind = 'int' | 'intOrNull' | 'text' | 'textOrNull' | 'bool' | 'object';
-
-const KINDS: Record<(typeof GAME_MAP_KEYS)[number], Kind> = {
-  id: 'intOrNull',
-  createTime: 'text',
-  createDateStr: 'text',
-  name: 'text',
-  gameType: 'text',
-  createUserId: 'int',
-  ownerId: 'int',
-  bowType: 'textOrNull',
-  distance: 'textOrNull',
-  targetPaper: 'textOrNull',
-  enable: 'bool',
-  fromShare: 'bool',
-  showRemark: 'bool',
-  statistic: 'bool',
-  totalScore: 'int',
-  extra: 'object',
-};
-
-const KIND_TEXT: Record<Kind, string> = {
-  int: '整数',
-  intOrNull: '整数或 null',
-  text: '文本',
-  textOrNull: '文本或 null',
-  bool: '布尔值',
-  object: 'JSON 对象',
-};
-
-function fits(v: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case 'int':
-      return typeof v === 'number' && Number.isSafeInteger(v);
-    case 'intOrNull':
-      return v === null || fits(v, 'int');
-    case 'text':
-      return typeof v === 'string';
-    case 'textOrNull':
-      return v === null || typeof v === 'string';
-    case 'bool':
-      return typeof v === 'boolean';
-    case 'object':
-      return isPlainObject(v);
-  }
-}
+/** The longest name, as the form and the rename allow. */
+export const NAME_MAX = 20;
 
 const TITLES: readonly string[] = Object.values(GameTitle);
+
+/** Where the first text or key holding a lone surrogate or a NUL lies, as a refusal words it; null when there is none. */
+function unstorableAt(v: unknown, where: string): string | null {
+  if (typeof v === 'string') return hasUnstorableChar(v) ? `字段 ${where} ` : null;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const hit = unstorableAt(v[i], `${where}[${i}]`);
+      if (hit !== null) return hit;
+    }
+    return null;
+  }
+  if (isPlainObject(v)) {
+    for (const [key, value] of Object.entries(v)) {
+      // The key itself is not echoed: the reply would carry the same broken text.
+      if (hasUnstorableChar(key)) return `${where === '' ? '' : `字段 ${where} `}的键`;
+      const at = where === '' ? key : `${where}.${key}`;
+      const hit = unstorableAt(value, at);
+      if (hit !== null) return hit;
+    }
+  }
+  return null;
+}
 
 /**
  * Checks a game's map form and returns what is stored of it. The id is not
  * kept (every insert makes a new game) and the owner is set by the caller.
  */
 export function readGameMap(body: unknown): Omit<GameFields, 'ownerId'> {
-  if (!isPlainObject(body)) throw new Refusal('局数据应为 JSON 对象');
-  for (const key of GAME_MAP_KEYS) {
-    if (!Object.hasOwn(body, key)) throw new Refusal(`局数据缺少字段 ${key}`);
-    if (!fits(body[key], KINDS[key])) throw new Refusal(`局数据字段 ${key} 应为${KIND_TEXT[KINDS[key]]}`);
-  }
-  const g = body as Record<(typeof GAME_MAP_KEYS)[number], never>;
+  const map = checkGameMap(body);
+  if (!map.ok) throw new Refusal(map.msg);
+  const g = map.value;
   if (!isDateTimeText(g.createTime)) throw new Refusal('局数据字段 createTime 应为 yyyy-MM-dd HH:mm:ss 格式的时间');
   if (!isDateText(g.createDateStr)) throw new Refusal('局数据字段 createDateStr 应为 yyyy-MM-dd 格式的日期');
   if (!TITLES.includes(g.gameType)) throw new Refusal('局数据字段 gameType 不是已知的模式');
-  // Only what no page could read is refused, so that every game a phone finishes is stored.
-  const extra = decodeExtra(g.gameType, g.extra, 'lenient');
+  // A disabled row would be stored and never shown.
+  if (g.enable !== true) throw new Refusal('局数据字段 enable 应为 true');
+  if (charCount(g.name) > NAME_MAX) throw new Refusal(`局名不能超过${NAME_MAX}个字`);
+  const bad = unstorableAt(body, '');
+  if (bad !== null) throw new Refusal(`局数据${bad}含有无法保存的字符`);
+  // Read as the app's lists and summary pages read it, so that every stored game can be opened and deleted.
+  const extra = decodeExtra(g.gameType, g.extra);
   if (!extra.ok) throw new Refusal(`局数据字段 extra 无法读取：${extra.msg}`);
   return {
     createTime: g.createTime,

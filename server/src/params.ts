@@ -1,4 +1,5 @@
 import { isPlainObject } from '@protocol/json';
+import { charCount } from '@protocol/text';
 import { Refusal } from './reply';
 
 // Readers of request bodies and run-api params; a value of the wrong kind is refused.
@@ -53,11 +54,7 @@ export function idFromText(s: string): number | null {
 }
 
 /** Length in characters (code points), as the app's inputs count them. */
-export function charLength(s: string): number {
-  let n = 0;
-  for (const _ of s) n++;
-  return n;
-}
+export const charLength = charCount;
 
 /** Deepest nesting of arrays and objects a body may have; a game's map form needs about six. */
 export const MAX_JSON_DEPTH = 64;

@@ -102,9 +102,9 @@ describe('bodies', () => {
 
   it('counts no brackets inside texts when measuring the nesting', async () => {
     const owner = await t.newUser('dev-a');
-    const name = '[{'.repeat(100) + '\\"[' + '\\';
-    const id = await t.insertGame(scoreGame({ name }), owner);
-    expect((await t.getGame(id, owner))?.name).toBe(name);
+    const bowType = '[{'.repeat(100) + '\\"[' + '\\';
+    const id = await t.insertGame(scoreGame({ bowType }), owner);
+    expect((await t.getGame(id, owner))?.bowType).toBe(bowType);
   });
 
   it('refuses a body over its path\'s limit with the envelope: 8 MiB for "/insert_game", 1 MiB elsewhere', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RunApi } from '@protocol/api';
 import type { GameMap } from '@protocol/game';
 import { Msg } from '../reply';
-import { scoreGame, startTestApp, type TestApp } from '../testing/test_app';
+import { recordGame, scoreGame, startTestApp, type TestApp } from '../testing/test_app';
 
 const COUNTS = [RunApi.todayArrowCount, RunApi.weekArrowCount, RunApi.lastWeekArrowCount, RunApi.monthArrowCount];
 
@@ -11,7 +11,7 @@ const on = (date: string, over: Partial<GameMap>, groups = 1, arrows = 6) =>
 const practice = (date: string, n: number, over: Partial<GameMap> = {}) =>
   on(date, { gameType: '记数模式', bowType: null, distance: null, targetPaper: null, totalScore: 0, extra: { finished: true, groupNum: 1, arrowNum: n }, ...over });
 const race = (date: string) =>
-  on(date, { gameType: '比赛模式', statistic: false, extra: { racingType: '个人淘汰赛', groups: [{ finished: true, target1: [{}, {}, {}], target2: [{}, {}, {}] }] } });
+  on(date, { gameType: '比赛模式', statistic: false, extra: { racingType: '个人淘汰赛', result1: 0, result2: 0, groups: [{ finished: true, target1: [{}, {}, {}], target2: [{}, {}, {}] }] } });
 
 // Two weeks around the turn of June to July 2024; 1 July is a Monday.
 const FIXTURE: GameMap[] = [
@@ -23,8 +23,7 @@ const FIXTURE: GameMap[] = [
   on('2024-07-02', { gameType: '集训模式' }, 2, 6), // 12
   race('2024-07-02'),
   on('2024-07-02', { fromShare: true, statistic: false }), // recorded for someone else
-  practice('2024-07-02', 500, { enable: false }),
-  on('2024-07-07', { gameType: '记分模式' }, 1, 4), // Sunday of this week: 4
+  recordGame({ createTime: '2024-07-07 10:00:00', createDateStr: '2024-07-07' }, 1, 4), // Sunday of this week: 4
   on('2024-07-08', {}), // Monday of next week: 6
   practice('2024-07-31', 7),
   practice('2024-08-01', 9),
@@ -38,6 +37,9 @@ beforeEach(async () => {
   archer = await t.newUser('dev-archer');
   const friend = await t.newUser('dev-friend');
   for (const g of FIXTURE) await t.insertGame(g, archer);
+  // A deleted game counts for nothing.
+  const deleted = await t.insertGame(practice('2024-07-02', 500), archer);
+  await t.run(RunApi.deleteGame, { id: deleted }, archer);
   await t.insertGame(practice('2024-07-02', 1000), friend);
 });
 afterEach(() => t.close());

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RunApi } from '@protocol/api';
 import type { GameMap } from '@protocol/game';
 import { Msg } from '../reply';
+import { RACE_BY_OTHER_NAME } from './run_api/day_games';
 import { scoreGame, startTestApp, type TestApp } from '../testing/test_app';
 
 const on = (date: string, time: string, over: Partial<GameMap> = {}, groups = 1, arrows = 6) =>
@@ -96,11 +97,13 @@ describe('delete and re-date', () => {
     expect((await t.getGame(id, archer))?.createTime).toBe('2024-07-03 08:00:00');
   });
 
-  it('re-dates a race game through its own name only', async () => {
+  it('re-dates a race game through its own name only, and says so when it is sent to the other', async () => {
     const raceId = await t.insertGame(race('2024-07-03'), archer);
     const scoreId = await t.insertGame(on('2024-07-03', '08:00:00'), archer);
     const move = (api: string, id: number) => t.run(api, { id, createDateStr: '2024-07-01' }, archer);
-    expect((await move(RunApi.changeGameDate, raceId)).reply).toEqual({ success: false, data: null, msg: Msg.gameNotYours });
+    expect((await move(RunApi.changeGameDate, raceId)).reply).toEqual({ success: false, data: null, msg: RACE_BY_OTHER_NAME });
+    // Another user's race is not theirs to hear about.
+    expect((await t.run(RunApi.changeGameDate, { id: raceId, createDateStr: '2024-07-01' }, friend)).reply.msg).toBe(Msg.gameNotYours);
     expect((await move(RunApi.changeRacingGameDate, scoreId)).reply).toEqual({ success: false, data: null, msg: Msg.gameNotYours });
     expect((await move(RunApi.changeRacingGameDate, raceId)).reply.success).toBe(true);
     expect(await dayList('2024-07-01')).toEqual([raceId]);
@@ -116,12 +119,36 @@ describe('delete and re-date', () => {
     ['a day with a time', RunApi.changeGameDate, { createDateStr: '2024-07-01 08:00:00' }, 'archer', '参数 createDateStr 应为 yyyy-MM-dd 格式的日期'],
     ['a missing day', RunApi.changeGameDate, {}, 'archer', '缺少参数 createDateStr'],
     ['a text id', RunApi.deleteGame, { id: '1' }, 'archer', '参数 id 应为整数'],
+    // Today is 2024-07-03; a phone in a zone ahead may already be at the 4th.
+    ['a day after tomorrow', RunApi.changeGameDate, { createDateStr: '2024-07-05' }, 'archer', '日期不能晚于今天'],
+    ['a day far ahead', RunApi.changeGameDate, { createDateStr: '2099-01-01' }, 'archer', '日期不能晚于今天'],
+    ['a race a day after tomorrow', RunApi.changeRacingGameDate, { createDateStr: '2024-07-05' }, 'archer', '日期不能晚于今天'],
+    ['a day before the picker\'s first', RunApi.changeGameDate, { createDateStr: '1899-12-31' }, 'archer', '日期不能早于1900-01-01'],
   ])('refuses a change by %s and changes nothing', async (_n, api, params, who, msg) => {
     const id = await t.insertGame(on('2024-07-03', '08:00:00'), archer);
     const caller = who === 'archer' ? archer : who === 'friend' ? friend : null;
     expect((await t.run(api, { id, ...params }, caller)).reply).toEqual({ success: false, data: null, msg });
     expect(await dayList('2024-07-03')).toEqual([id]);
     expect(await marks()).toEqual([{ date: '2024-07-03' }]);
+  });
+});
+
+describe('the days a game may move to', () => {
+  it.each([
+    ['tomorrow, for a phone in a zone ahead', '2024-07-04'],
+    ['today', '2024-07-03'],
+    ['the picker\'s first day', '1900-01-01'],
+  ])('accepts %s', async (_n, day) => {
+    const id = await t.insertGame(on('2024-07-03', '08:00:00'), archer);
+    expect((await t.run(RunApi.changeGameDate, { id, createDateStr: day }, archer)).reply.success).toBe(true);
+    expect(await dayList(day)).toEqual([id]);
+  });
+
+  it('measures today by the server\'s clock at each call', async () => {
+    const id = await t.insertGame(on('2024-07-03', '08:00:00'), archer);
+    expect((await t.run(RunApi.changeGameDate, { id, createDateStr: '2024-07-05' }, archer)).reply.success).toBe(false);
+    today = new Date(2024, 6, 4, 23, 59);
+    expect((await t.run(RunApi.changeGameDate, { id, createDateStr: '2024-07-05' }, archer)).reply.success).toBe(true);
   });
 });
 

@@ -29,7 +29,7 @@ beforeEach(async () => {
   other = await t.newUser('dev-other');
   await add(me, { name: '周一训练', distance: '18米', totalScore: 540, createTime: '2024-05-06 09:00:00' }, { player: '张三', recorder: '李四' });
   await add(me, { name: '周二训练', distance: '70米', totalScore: 650, createTime: '2024-05-07 09:00:00' }, { player: '王五' });
-  await add(me, { name: '淘汰赛', gameType: GameTitle.race, distance: '70米', totalScore: 0, createTime: '2024-05-08 09:00:00' }, { player: undefined, player11: '赵六', player23: '钱七-机器人队' });
+  await add(me, { name: '淘汰赛', gameType: GameTitle.race, distance: '70米', totalScore: 0, createTime: '2024-05-08 09:00:00' }, { player: undefined, player11: '赵六', player23: '钱七-机器人队', racingType: '个人淘汰赛', result1: 6, result2: 2, groups: [] });
   await add(me, { name: '练习', gameType: GameTitle.practice, distance: null, totalScore: 0, createTime: '2024-05-09 09:00:00' });
   await add(me, { name: '100%_达成', distance: '18米', totalScore: 720, createTime: '2024-05-10 09:00:00' }, { player: "O'Neil\\", remark: '张三在旁' });
   await add(other, { name: '别人的周一训练', distance: '18米', totalScore: 600 }, { player: '张三' });

@@ -4,7 +4,7 @@ import { tempDbPath } from '../testing/temp_db';
 import { arrowCountOf } from '@protocol/arrow_count';
 import { parseJsonOrNull } from '@protocol/json';
 import { MIGRATIONS } from './migrations';
-import { openSqliteStore } from './sqlite';
+import { EQUAL_GAME_SQL, openSqliteStore } from './sqlite';
 import type { GameFields } from './store';
 
 const game = (over: Partial<GameFields> = {}): GameFields => ({
@@ -137,6 +137,28 @@ describe('sqlite store', () => {
       write();
       expect([what, read()]).toEqual([what, after]);
     }
+    s.close();
+  });
+
+  it('looks for the equal game of a retried insert through the owner-and-moment index, not the search index', () => {
+    openSqliteStore(tmp.path).close();
+    const db = new Database(tmp.path, { readonly: true });
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${EQUAL_GAME_SQL}`).all(1, '2024-05-06 10:00:00', '散布模式', 'g') as { detail: string }[];
+    db.close();
+    expect(plan.map((r) => r.detail).join('\n')).toMatch(/USING INDEX games_owner_time \(ownerId=\? AND createTime=\?\)/);
+  });
+
+  it('finds the oldest game of equal content, keys in any order, and skips deleted ones', () => {
+    const s = openSqliteStore(tmp.path);
+    const ownerId = s.userForUdid({ udid: 'u1', deviceId: 'd', deviceData: '{}', at: 1 }).id;
+    const extra = '{"a":1,"b":[{"x":1,"y":2}]}';
+    const first = s.insertGame(game({ ownerId, extra }));
+    const second = s.insertGame(game({ ownerId, extra: '{"b":[{"y":2,"x":1}],"a":1}' }));
+    expect(s.equalGameId(game({ ownerId, extra: '{"b":[{"x":1,"y":2}],"a":1}' }))).toBe(first);
+    s.disableGame(first, ownerId);
+    expect(s.equalGameId(game({ ownerId, extra }))).toBe(second);
+    expect(s.equalGameId(game({ ownerId, extra: '{"a":1,"b":[{"x":1,"y":3}]}' }))).toBeNull();
+    expect(s.equalGameId(game({ ownerId: ownerId + 1, extra }))).toBeNull();
     s.close();
   });
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { GAME_MAP_KEYS, GameTitle } from '@protocol/game';
-import { isPlainObject, parseJsonOrNull } from '@protocol/json';
+import { isPlainObject, parseJsonOrNull, sameJson } from '@protocol/json';
 import { arrowCountOf } from '@protocol/arrow_count';
 import { MIGRATIONS } from './migrations';
 import { indexOfGame } from './game_index';
@@ -25,6 +25,13 @@ function jsonValueSql(key: (typeof GAME_MAP_KEYS)[number]): string {
  */
 const GAME_JSON_SQL =
   `CAST('{' || ${GAME_MAP_KEYS.map((k, i) => `'${i > 0 ? ',' : ''}"${k}":' || ${jsonValueSql(k)}`).join(' || ')} || '}' AS BLOB)`;
+
+/**
+ * Games a retried insert may repeat: same owner, moment, mode and name, oldest first.
+ * Their extra is compared by content, since a phone may write its keys in another order.
+ */
+export const EQUAL_GAME_SQL =
+  'SELECT id, extra FROM games INDEXED BY games_owner_time WHERE ownerId = ? AND createTime = ? AND gameType = ? AND name = ? AND enable = 1 ORDER BY seq';
 
 function migrate(db: Database.Database): void {
   const at = db.pragma('user_version', { simple: true }) as number;
@@ -116,11 +123,7 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
         'VALUES (@id, @createTime, @createDateStr, @name, @gameType, @createUserId, @ownerId, @bowType, @distance, @targetPaper, ' +
         '@enable, @fromShare, @showRemark, @statistic, @totalScore, @extra, @arrowCount, (SELECT COALESCE(MAX(seq), 0) + 1 FROM games))',
     ),
-    equalGame: db
-      .prepare<[number, string, string, string, string], number>(
-        'SELECT id FROM games WHERE ownerId = ? AND createTime = ? AND gameType = ? AND name = ? AND extra = ? AND enable = 1 ORDER BY seq LIMIT 1',
-      )
-      .pluck(),
+    equalGame: db.prepare<[number, string, string, string], { id: number; extra: string }>(EQUAL_GAME_SQL),
     enabledGameJson: db.prepare<[number], Buffer>(`SELECT ${GAME_JSON_SQL} FROM games WHERE id = ? AND enable = 1`).pluck(),
     ownedExtra: db.prepare<[number, number], { extra: string }>('SELECT extra FROM games WHERE id = ? AND ownerId = ? AND enable = 1'),
     rename: db.prepare<[string, number, number]>('UPDATE games SET name = ? WHERE id = ? AND ownerId = ? AND enable = 1'),
@@ -248,7 +251,13 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
         }
       });
     },
-    equalGameId: (g) => q.equalGame.get(g.ownerId, g.createTime, g.gameType, g.name, g.extra) ?? null,
+    equalGameId: (g) => {
+      const extra = parseJsonOrNull(g.extra);
+      for (const row of q.equalGame.iterate(g.ownerId, g.createTime, g.gameType, g.name)) {
+        if (sameJson(parseJsonOrNull(row.extra), extra)) return row.id;
+      }
+      return null;
+    },
     enabledGameJson: (id) => {
       const kept = gameJson.get(id);
       if (kept) return kept;

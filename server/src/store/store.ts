@@ -73,7 +73,7 @@ export interface Store {
 
   /** Stores a new game under a new random id, with the arrows it adds to the counts; returns the id. */
   insertGame(game: GameFields): number;
-  /** The id of an enabled game of that owner with the same createTime, gameType, name and extra text; null when none. */
+  /** The id of an enabled game of that owner with the same createTime, gameType, name and extra content (keys in any order); null when none. */
   equalGameId(game: GameFields): number | null;
   /** An enabled game in its map form (keys in order, flags as booleans) as UTF-8 JSON, shared and not to be changed; null when there is none. */
   enabledGameJson(id: number): Buffer | null;

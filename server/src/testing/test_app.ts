@@ -84,3 +84,13 @@ export function scoreGame(over: Partial<GameMap> = {}, groups = 2, arrows = 3): 
     ...over,
   };
 }
+
+/** A finished record game: its arrows hold only a score key's text and the score. */
+export function recordGame(over: Partial<GameMap> = {}, groups = 2, arrows = 3): GameMap {
+  const base = scoreGame({ gameType: '记分模式' }, groups, arrows);
+  return {
+    ...base,
+    extra: { ...base.extra, groups: Array.from({ length: groups }, () => ({ arrows: Array.from({ length: arrows }, () => ({ scoreText: '9', score: 9 })) })) },
+    ...over,
+  };
+}

@@ -140,6 +140,32 @@ describe('decodeGame', () => {
   });
 });
 
+describe('decodeTyped', () => {
+  const race = GameModel.newRacingGame({ ...racing, racingType: RacingType.single }, 7);
+  it.each([
+    ['a score game', GameModel.newScoringGame(grouped, 7), 'score'],
+    ['a training game', GameModel.newTrainingGame(grouped, 7), 'score'],
+    ['a record game', GameModel.newRecordGame(grouped, 7), 'record'],
+    ['a race', race, 'race'],
+    ['a count-mode entry', GameModel.newPracticeGame(30, '2024-05-01 10:00:00', 7), 'count'],
+    ['a game of a mode not known', Object.assign(GameModel.newScoringGame(grouped, 7), { gameType: '自由模式' }), 'score'],
+  ])('reads %s as its mode, with a copy of its extra', (_n, g, kind) => {
+    const map = JSON.parse(JSON.stringify(g.gameToMap()));
+    const d = GameModel.decodeTyped(map);
+    expect(d.ok && d.value.kind).toBe(kind);
+    if (!d.ok) return;
+    expect(d.value.game.gameToMap()).toEqual(map);
+    expect(d.value.game.extra).not.toBe(map.extra);
+  });
+
+  it('gives a race its set points and sets as numbers and lists', () => {
+    const d = GameModel.decodeTyped(JSON.parse(JSON.stringify(race.gameToMap())));
+    if (!d.ok || d.value.kind !== 'race') throw new Error('not a race');
+    const { result1, groups } = d.value.game.extra;
+    expect([result1, groups.length, groups[0].target1.length]).toEqual([0, 6, 3]);
+  });
+});
+
 describe('look-ups', () => {
   it.each([
     ['', 'score'], ['记数模式', 'practice'], ['比赛模式', 'race'], ['记分模式', 'record'], ['集训模式', 'training'], ['别的', 'score'],

@@ -2,6 +2,7 @@
 import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/game';
 import { decodeExtra, type CountExtra, type Decoded, type RaceExtra, type RecordExtra, type ScoreExtra } from '@protocol/extra';
 import { isPlainObject } from '@protocol/json';
+import { readGameExtra, readGameHeader } from '@protocol/game_codec';
 import { formatDate, formatDateTime, formatMinute, parseDateTime } from '@protocol/date_text';
 import { Prefs } from '@app/settings/keys';
 import type { RaceSettings } from '@app/core/rules/race_setup';
@@ -44,22 +45,6 @@ export const RacingTypeValues: readonly RacingTypeValue[] = [RacingType.single, 
 
 export { type PaperType } from '@protocol/game';
 
-function flag(v: unknown): boolean {
-  if (v == null) return true;
-  if (typeof v === 'number') return v === 1;
-  if (typeof v === 'boolean') return v;
-  throw new TypeError(`not a flag: ${String(v)}`);
-}
-
-function int(v: unknown, key: string): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new TypeError(`${key} is not an integer`);
-}
-
-function textOrNull(v: unknown): string | null {
-  return v == null ? null : String(v);
-}
-
 function blankArrow() {
   return { placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' };
 }
@@ -90,33 +75,31 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
 
   /** Builds a game from a server row or a decoded stored map; extra is copied deeply. */
   static mapToGame(map: Record<string, unknown>): GameModel {
-    const get = (k: string) => (map[k] === undefined ? null : map[k]);
+    const extra = readGameExtra(map);
+    const h = readGameHeader(map);
     const now = new Date();
-    const extraValue = get('extra') ?? {};
-    const extra = JSON.parse(JSON.stringify(extraValue)) as unknown;
-    if (!isPlainObject(extra)) throw new TypeError('extra is not an object');
     return new GameModel(
-      get('id') == null ? null : int(get('id'), 'id'),
-      get('createTime') == null ? now : parseDateTime(String(get('createTime'))),
-      get('createDateStr') == null ? formatDate(now) : String(get('createDateStr')),
-      get('name') == null ? '' : String(get('name')),
-      get('gameType') == null ? '' : String(get('gameType')),
-      get('createUserId') == null ? 0 : int(get('createUserId'), 'createUserId'),
-      get('ownerId') == null ? 0 : int(get('ownerId'), 'ownerId'),
-      textOrNull(get('bowType')),
-      textOrNull(get('distance')),
-      textOrNull(get('targetPaper')),
-      flag(get('enable')),
-      flag(get('fromShare')),
-      flag(get('showRemark')),
-      flag(get('statistic')),
-      get('totalScore') == null ? -1 : int(get('totalScore'), 'totalScore'),
+      h.id,
+      h.createTime === null ? now : parseDateTime(h.createTime),
+      h.createDateStr ?? formatDate(now),
+      h.name,
+      h.gameType,
+      h.createUserId,
+      h.ownerId,
+      h.bowType,
+      h.distance,
+      h.targetPaper,
+      h.enable,
+      h.fromShare,
+      h.showRemark,
+      h.statistic,
+      h.totalScore,
       extra,
     );
   }
 
-  /** A game from a stored or received map whose extra the pages of its mode can read; never throws. */
-  static decodeGame(map: unknown): Decoded<GameModel> {
+  /** A game from a stored or received map whose extra the pages of its mode can read, typed by its mode; never throws. */
+  static decodeTyped(map: unknown): Decoded<TypedGame> {
     if (!isPlainObject(map)) return { ok: false, msg: '局数据应为 JSON 对象' };
     let game: GameModel;
     try {
@@ -124,8 +107,34 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
     } catch (e) {
       return { ok: false, msg: e instanceof Error ? e.message : String(e) };
     }
-    const extra = decodeExtra(game.gameType, game.extra);
-    return extra.ok ? { ok: true, value: game } : { ok: false, msg: extra.msg };
+    const decoded = decodeExtra(game.gameType, game.extra);
+    if (!decoded.ok) return decoded;
+    const d = decoded.value;
+    switch (d.kind) {
+      case 'score':
+        return { ok: true, value: { kind: d.kind, game: game.withExtra(d.extra) } };
+      case 'record':
+        return { ok: true, value: { kind: d.kind, game: game.withExtra(d.extra) } };
+      case 'race':
+        return { ok: true, value: { kind: d.kind, game: game.withExtra(d.extra) } };
+      case 'count':
+        return { ok: true, value: { kind: d.kind, game: game.withExtra(d.extra) } };
+    }
+  }
+
+  /** As decodeTyped, for callers that need only the game. */
+  static decodeGame(map: unknown): Decoded<ScoreGame | RecordGame | RaceGame | CountGame> {
+    const d = GameModel.decodeTyped(map);
+    return d.ok ? { ok: true, value: d.value.game } : d;
+  }
+
+  /** The same header with the extra its mode's decoder gave. */
+  private withExtra<Y extends Record<string, unknown>>(extra: Y): GameModel<Y> {
+    return new GameModel(
+      this.id, this.createTime, this.createDateStr, this.name, this.gameType, this.createUserId, this.ownerId,
+      this.bowType, this.distance, this.targetPaper, this.enable, this.fromShare, this.showRemark, this.statistic, this.totalScore,
+      extra,
+    );
   }
 
   /** The 16-key map form; "extra" is the game's own map, not a copy. */
@@ -217,6 +226,13 @@ export type ScoreGame = GameModel<ScoreExtra>;
 export type RecordGame = GameModel<RecordExtra>;
 export type RaceGame = GameModel<RaceExtra>;
 export type CountGame = GameModel<CountExtra>;
+
+/** A decoded game with its mode's kind: "score" also stands for training games and modes not known. */
+export type TypedGame =
+  | { kind: 'score'; game: ScoreGame }
+  | { kind: 'record'; game: RecordGame }
+  | { kind: 'race'; game: RaceGame }
+  | { kind: 'count'; game: CountGame };
 
 export interface GroupedGameArgs {
   arrowNum: number;

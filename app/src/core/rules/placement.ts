@@ -1,6 +1,7 @@
 // The arithmetic of placing an arrow: from the drag feedback's position to the arrow's values.
 import type { ArrowEntry, PaperType } from '@protocol/game';
 import { ringScore } from '@protocol/rings';
+import { scoreOf } from '@protocol/game_codec';
 
 /** Half the width of the 50-wide drag feedback. */
 export const FEEDBACK_HALF_WIDTH = 25;
@@ -42,8 +43,7 @@ export function nextArrowIndex(arrows: readonly (ArrowEntry | null | undefined)[
 
 /** An arrow's score as an integer; a missing or damaged score counts 0. */
 export function arrowScore(arrow: ArrowEntry | null | undefined): number {
-  const s = arrow?.score;
-  return typeof s === 'number' && Number.isFinite(s) ? Math.trunc(s) : 0;
+  return scoreOf(arrow?.score);
 }
 
 /** Sum of the arrows' scores. */

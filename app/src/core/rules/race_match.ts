@@ -2,6 +2,7 @@
 // to a race in play.
 import type { RaceExtra } from '@protocol/extra';
 import { RacingTitle, type ArrowEntry } from '@protocol/game';
+import { scoreOf } from '@protocol/game_codec';
 import { defaultArrow } from './placement';
 
 export interface RaceSet {
@@ -29,10 +30,8 @@ export type RaceEvent =
 
 export type Side = 0 | 1 | 2;
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 export function setSum(arrows: readonly ArrowEntry[]): number {
-  return arrows.reduce((s, a) => s + num(a?.score), 0);
+  return arrows.reduce((s, a) => s + scoreOf(a?.score), 0);
 }
 
 /** Distance of the arrow nearest the centre, in paper widths; none (or damaged offsets) is infinitely far. */

@@ -1,6 +1,7 @@
 // Figures, markers and highlight rules of a finished race's summary, as plain functions of its extra.
 import { isPlainObject } from '@protocol/json';
-import type { ArrowEntry } from '@protocol/game';
+import type { SummaryArrow } from './summary_figures';
+import { scoreOf } from '@protocol/game_codec';
 
 type ExtraHolder = { extra: Record<string, unknown> };
 export type RaceTarget = 1 | 2;
@@ -8,21 +9,21 @@ export const RACE_TARGETS: readonly RaceTarget[] = [1, 2];
 
 export interface RaceGroupView {
   finished: boolean;
-  target1: ArrowEntry[];
-  target2: ArrowEntry[];
+  target1: SummaryArrow[];
+  target2: SummaryArrow[];
 }
 
 /** The race's groups, each checked: entries that are not arrows are left out of its lists. */
 export function raceGroupsOf(game: ExtraHolder): RaceGroupView[] {
   const groups = game.extra.groups;
   if (!Array.isArray(groups)) return [];
-  const arrows = (v: unknown): ArrowEntry[] => (Array.isArray(v) ? v.filter(isPlainObject) : []);
+  const arrows = (v: unknown): SummaryArrow[] => (Array.isArray(v) ? v.filter(isPlainObject) : []);
   return groups.map((g) => (isPlainObject(g)
     ? { finished: g.finished === true, target1: arrows(g.target1), target2: arrows(g.target2) }
     : { finished: false, target1: [], target2: [] }));
 }
 
-export function targetArrows(group: RaceGroupView | undefined, t: RaceTarget): ArrowEntry[] {
+export function targetArrows(group: RaceGroupView | undefined, t: RaceTarget): SummaryArrow[] {
   if (!group) return [];
   return t === 1 ? group.target1 : group.target2;
 }
@@ -33,16 +34,16 @@ export function shownGroupCount(game: ExtraHolder): number {
   return Math.min(groups.length, groups.filter((g) => g.finished).length);
 }
 
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
+/** An offset on the paper; one JSON wrote as null (a NaN) sits at the centre. */
+function offset(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 export function targetGroupTotal(group: RaceGroupView | undefined, t: RaceTarget): number {
-  return targetArrows(group, t).reduce((sum, a) => sum + Math.trunc(num(a.score)), 0);
+  return targetArrows(group, t).reduce((sum, a) => sum + scoreOf(a.score), 0);
 }
 
-export const isHighlighted = (a: ArrowEntry | undefined) => a?.highlight === true;
+export const isHighlighted = (a: SummaryArrow | undefined) => a?.highlight === true;
 
 export function targetGroupAllHighlighted(group: RaceGroupView | undefined, t: RaceTarget): boolean {
   const arrows = targetArrows(group, t);
@@ -88,7 +89,7 @@ export function raceMarkers(game: ExtraHolder, selectedTarget: number, onlyHighl
       targetArrows(group, t).forEach((a, j) => {
         if (a.placed !== true) return;
         if (onlyHighlighted && !isHighlighted(a)) return;
-        out.push({ target: t, group: i, arrow: j, xOffset: num(a.xOffset), yOffset: num(a.yOffset), highlighted: onlyHighlighted });
+        out.push({ target: t, group: i, arrow: j, xOffset: offset(a.xOffset), yOffset: offset(a.yOffset), highlighted: onlyHighlighted });
       });
     });
   }
@@ -134,5 +135,5 @@ export function playersLine(game: ExtraHolder, t: RaceTarget): string {
 
 /** "result1 - result2", the final set points. */
 export function setScoreText(game: ExtraHolder): string {
-  return `${Math.trunc(num(game.extra.result1))} - ${Math.trunc(num(game.extra.result2))}`;
+  return `${scoreOf(game.extra.result1)} - ${scoreOf(game.extra.result2)}`;
 }

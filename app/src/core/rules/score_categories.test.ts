@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { GroupEntry } from '@protocol/game';
+import type { SummaryGroup } from './summary_figures';
 import { categoryCounts, SCORE_CATEGORIES, xTenCounts } from './score_categories';
 
 const SCORES: Record<string, number> = { X: 10, M: 0 };
-const group = (part: number, ...texts: string[]): GroupEntry => ({ part, arrows: texts.map((t) => ({ scoreText: t, score: SCORES[t] ?? Number(t) })) });
+const group = (part: number, ...texts: string[]): SummaryGroup => ({ part, arrows: texts.map((t) => ({ scoreText: t, score: SCORES[t] ?? Number(t) })) });
 
 describe('score categories', () => {
   const groups = [group(1, 'X', '10', '9'), group(1, 'X', 'M', '1'), group(2, '10', '10', '9')];

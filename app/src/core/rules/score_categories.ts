@@ -1,5 +1,5 @@
 // Arrow counts by score category for the record summary's chart.
-import type { GroupEntry } from '@protocol/game';
+import type { SummaryGroup } from './summary_figures';
 import { RECORD_SCORE_TEXTS } from '@protocol/extra';
 
 /** The chart's categories, in axis order: the record keys. */
@@ -11,7 +11,7 @@ export interface CategoryCount {
 }
 
 /** Counts of every category, all twelve always; only the groups of half `part` unless it is 0. */
-export function categoryCounts(groups: readonly (GroupEntry | null | undefined)[], part: number): CategoryCount[] {
+export function categoryCounts(groups: readonly (SummaryGroup | null | undefined)[], part: number): CategoryCount[] {
   const counts = new Map<string, number>(SCORE_CATEGORIES.map((c) => [c, 0]));
   for (const g of groups) {
     if (!g || !Array.isArray(g.arrows)) continue;
@@ -25,7 +25,7 @@ export function categoryCounts(groups: readonly (GroupEntry | null | undefined)[
 }
 
 /** "X+10" counts every 10 (an X too); "X" only the X's. */
-export function xTenCounts(groups: readonly (GroupEntry | null | undefined)[]): { xTen: number; x: number } {
+export function xTenCounts(groups: readonly (SummaryGroup | null | undefined)[]): { xTen: number; x: number } {
   let xTen = 0;
   let x = 0;
   for (const g of groups) {

@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { ArrowEntry } from '@protocol/game';
+import type { SummaryArrow } from './summary_figures';
 import {
   averages, canTapArrow, dotsOnPaper, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText, highlightGroup,
   nextSelection, partTotals, remarkRows, resetHighlight, setPart, sortArrowsByScoreText, toFixedHalfUp, toggleArrow,
 } from './summary_figures';
 
-function arrow(scoreText: string | undefined, extra: Partial<ArrowEntry> = {}): ArrowEntry {
+function arrow(scoreText: string | undefined, extra: Partial<SummaryArrow> = {}): SummaryArrow {
   const score = scoreText === 'x' ? 10 : Number(scoreText) || 0;
   return { placed: true, xOffset: 0, yOffset: 0, score, ...(scoreText === undefined ? {} : { scoreText }), remark: '', ...extra };
 }
 
-function game(groups: ArrowEntry[][], arrowNum = groups[0]?.length ?? 0) {
+function game(groups: SummaryArrow[][], arrowNum = groups[0]?.length ?? 0) {
   return { extra: { groupNum: groups.length, arrowNum, groups: groups.map((arrows) => ({ arrows })) } as Record<string, unknown> };
 }
 
-const texts = (arrows: ArrowEntry[]) => arrows.map((a) => a.scoreText ?? '<none>');
+const texts = (arrows: SummaryArrow[]) => arrows.map((a) => a.scoreText ?? '<none>');
 const marks = (g: ReturnType<typeof game>, i: number) =>
-  ((g.extra.groups as { arrows: ArrowEntry[] }[])[i].arrows).map((a) => (a.highlight ? 1 : 0));
+  ((g.extra.groups as { arrows: SummaryArrow[] }[])[i].arrows).map((a) => (a.highlight ? 1 : 0));
 
 describe('ordering a group by score text', () => {
   it.each([

@@ -1,6 +1,8 @@
 // The figures and selection rules of the summary pages, as plain functions of a game's extra.
 import { groupsArrowCount } from '@protocol/arrow_count';
 import { isPlainObject } from '@protocol/json';
+import { scoreOf } from '@protocol/game_codec';
+import type { ScoreExtra } from '@protocol/extra';
 import { spotOf, type ArrowEntry, type GroupEntry } from '@protocol/game';
 import { arrowScore, arrowsScore, groupsScore } from './placement';
 import { toFixedHalfUp } from './rounding';
@@ -9,24 +11,39 @@ export { toFixedHalfUp };
 
 type ExtraHolder = { extra: Record<string, unknown> };
 
+/** An arrow of a summary page's working copy; a saved copy keeps its marks. */
+export interface SummaryArrow extends ArrowEntry {
+  highlight?: boolean;
+}
+
+/** A group of a summary page's working copy. */
+export interface SummaryGroup extends GroupEntry {
+  arrows: SummaryArrow[];
+  /** 1 or 2, the half. */
+  part?: number;
+}
+
+/** The extra of a working copy of a grouped game (score, training, record). */
+export interface SummaryExtra extends ScoreExtra {
+  groups: SummaryGroup[];
+}
+
 /** Score texts from first to last when a group is ordered by score; anything else goes last. */
 export const SCORE_TEXT_ORDER = ['x', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1', 'm', '0', ''] as const;
 
-function scoreTextRank(arrow: ArrowEntry): number {
+function scoreTextRank(arrow: SummaryArrow): number {
   const text = arrow.scoreText;
   const i = typeof text === 'string' ? (SCORE_TEXT_ORDER as readonly string[]).indexOf(text) : -1;
   return i < 0 ? SCORE_TEXT_ORDER.length : i;
 }
 
 /** Arrows of a group ordered by their score text; equal texts keep their recorded order. */
-export function sortArrowsByScoreText(arrows: ArrowEntry[]): ArrowEntry[] {
+export function sortArrowsByScoreText(arrows: SummaryArrow[]): SummaryArrow[] {
   return [...arrows].sort((a, b) => scoreTextRank(a) - scoreTextRank(b));
 }
 
-export function intOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
+/** A decoded game's counts and set points are integers; the one reader of scores reads them too. */
+export const intOf = scoreOf;
 
 export function groupNumOf(game: ExtraHolder): number {
   return Math.max(0, intOf(game.extra.groupNum));
@@ -37,20 +54,20 @@ export function arrowNumOf(game: ExtraHolder): number {
 }
 
 /** The groups list of the game, each entry checked to be a group with an arrows list. */
-export function groupsOf(game: ExtraHolder): GroupEntry[] {
+export function groupsOf(game: ExtraHolder): SummaryGroup[] {
   const groups = game.extra.groups;
   if (!Array.isArray(groups)) return [];
-  return groups.map((g) => (isPlainObject(g) && Array.isArray(g.arrows) ? (g as unknown as GroupEntry) : { arrows: [] }));
+  return groups.map((g) => (isPlainObject(g) && Array.isArray(g.arrows) ? (g as unknown as SummaryGroup) : { arrows: [] }));
 }
 
-export function arrowOf(game: ExtraHolder, g: number, a: number): ArrowEntry | undefined {
+export function arrowOf(game: ExtraHolder, g: number, a: number): SummaryArrow | undefined {
   const arrow = groupsOf(game)[g]?.arrows[a];
   return isPlainObject(arrow) ? arrow : undefined;
 }
 
 export { arrowScore };
 
-export function groupTotal(group: GroupEntry | undefined): number {
+export function groupTotal(group: SummaryGroup | undefined): number {
   return arrowsScore(group?.arrows ?? []);
 }
 
@@ -128,7 +145,7 @@ export function spotOfGame(game: ExtraHolder, index: number): number {
   return spotOf(arrowNumOf(game), index);
 }
 
-export function isHighlighted(arrow: ArrowEntry | undefined): boolean {
+export function isHighlighted(arrow: SummaryArrow | undefined): boolean {
   return arrow?.highlight === true;
 }
 
@@ -144,7 +161,7 @@ export function toggleArrow(game: ExtraHolder, g: number, a: number): void {
 /** Marks the group's arrows on the selected spot, or clears them when they are all marked already. */
 export function highlightGroup(game: ExtraHolder, g: number, selectedTarget: number): void {
   const arrows = groupsOf(game)[g]?.arrows ?? [];
-  const chosen: ArrowEntry[] = [];
+  const chosen: SummaryArrow[] = [];
   for (let a = 0; a < arrowNumOf(game); a++) {
     const arrow = arrows[a];
     if (!isPlainObject(arrow)) continue;
@@ -156,7 +173,7 @@ export function highlightGroup(game: ExtraHolder, g: number, selectedTarget: num
 }
 
 /** Every arrow of the group is marked (whatever spot is selected). */
-export function groupAllHighlighted(group: GroupEntry | undefined): boolean {
+export function groupAllHighlighted(group: SummaryGroup | undefined): boolean {
   const arrows = group?.arrows ?? [];
   return arrows.length > 0 && arrows.every(isHighlighted);
 }

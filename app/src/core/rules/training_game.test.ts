@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { GroupEntry } from '@protocol/game';
+import type { SummaryGroup } from './summary_figures';
 import { averageText, canEndAt, chipText, cutToGroup, positionAverages, positionHighlighted, rankLines, rankPositions, togglePosition } from './training_game';
 
-const group = (...scores: (number | null)[]): GroupEntry => ({
+const group = (...scores: (number | null)[]): SummaryGroup => ({
   arrows: scores.map((s) => (s == null ? { placed: false, score: 0, scoreText: '' } : { placed: true, score: s, scoreText: String(s) })),
 });
 
@@ -19,7 +19,7 @@ describe('ending a training', () => {
     cutToGroup(extra, 2);
     expect(extra.groupNum).toBe(3);
     expect(extra.groups).toEqual(groups.slice(0, 3));
-    expect((extra.groups as GroupEntry[])[2]).toBe(groups[2]);
+    expect((extra.groups as SummaryGroup[])[2]).toBe(groups[2]);
   });
 });
 

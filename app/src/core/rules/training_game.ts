@@ -1,5 +1,6 @@
 // The training mode: ending at a complete group, the draw paper's chips, and the ranking of arrow positions.
 import type { ArrowEntry, GroupEntry, PaperType } from '@protocol/game';
+import type { SummaryArrow, SummaryGroup } from './summary_figures';
 
 type Arrow = ArrowEntry | null | undefined;
 
@@ -65,8 +66,8 @@ export function rankLines<T>(ranked: readonly T[]): [T, T | undefined][] {
   return lines;
 }
 
-function positionArrows(groups: readonly (GroupEntry | null | undefined)[], groupNum: number, i: number): ArrowEntry[] {
-  const out: ArrowEntry[] = [];
+function positionArrows(groups: readonly (SummaryGroup | null | undefined)[], groupNum: number, i: number): SummaryArrow[] {
+  const out: SummaryArrow[] = [];
   for (let g = 0; g < Math.min(groupNum, groups.length); g++) {
     const a = arrowsOf(groups[g])[i];
     if (a && typeof a === 'object') out.push(a);
@@ -74,13 +75,13 @@ function positionArrows(groups: readonly (GroupEntry | null | undefined)[], grou
   return out;
 }
 
-export function positionHighlighted(groups: readonly (GroupEntry | null | undefined)[], groupNum: number, i: number): boolean {
+export function positionHighlighted(groups: readonly (SummaryGroup | null | undefined)[], groupNum: number, i: number): boolean {
   const arrows = positionArrows(groups, groupNum, i);
   return arrows.length > 0 && arrows.every((a) => a.highlight === true);
 }
 
 /** Clears the position's arrows when all are highlighted, else highlights them all; nothing else changes. */
-export function togglePosition(groups: readonly (GroupEntry | null | undefined)[], groupNum: number, i: number): void {
+export function togglePosition(groups: readonly (SummaryGroup | null | undefined)[], groupNum: number, i: number): void {
   const on = !positionHighlighted(groups, groupNum, i);
   for (const a of positionArrows(groups, groupNum, i)) a.highlight = on;
 }

@@ -1,4 +1,5 @@
-import { charLength, integer, text } from '../../params';
+import { charCount, hasUnstorableChar } from '@protocol/text';
+import { integer, text } from '../../params';
 import { Msg, ok, refuse, Refusal } from '../../reply';
 import { ownCaller, type RunHandler } from './handler';
 
@@ -8,6 +9,7 @@ export const REMARK_MAX = 50;
 export const addRemark: RunHandler = (params, ctx) => {
   const id = integer(params, 'id');
   const remark = text(params, 'remark');
-  if (charLength(remark) > REMARK_MAX) throw new Refusal(`备注不能超过${REMARK_MAX}个字`);
+  if (charCount(remark) > REMARK_MAX) throw new Refusal(`备注不能超过${REMARK_MAX}个字`);
+  if (hasUnstorableChar(remark)) throw new Refusal('备注含有无法保存的字符');
   return ctx.store.setGameRemark(id, ownCaller(ctx), remark) ? ok(true) : refuse(Msg.gameNotYours);
 };

@@ -1,4 +1,7 @@
-import { isDateText } from '@protocol/date_text';
+import { formatDate, isDateText } from '@protocol/date_text';
+import { GameTitle } from '@protocol/game';
+import { isPlainObject, parseJsonOrNull } from '@protocol/json';
+import { addDays } from '../../time';
 import { integer, text } from '../../params';
 import { Msg, ok, okJsonList, refuse, Refusal } from '../../reply';
 import { hasSearchConditions, readSearchConditions } from '../../search_conditions';
@@ -30,11 +33,32 @@ export const deleteGame: RunHandler = (params, ctx) => {
   return ctx.store.disableGame(id, ownCaller(ctx)) ? ok(true) : refuse(Msg.gameNotYours);
 };
 
+/** The picker's earliest day. */
+export const EARLIEST_DAY = '1900-01-01';
+
+export const RACE_BY_OTHER_NAME = '该局是比赛模式，请用 change_racing_game_date 修改日期';
+
+/** A day the calendar can reach: not before the picker's first, not after today; a phone in a zone ahead may be a day further. */
+function reachableDay(day: string, now: Date): string {
+  if (day < EARLIEST_DAY) throw new Refusal(`日期不能早于${EARLIEST_DAY}`);
+  if (day > formatDate(addDays(now, 1))) throw new Refusal('日期不能晚于今天');
+  return day;
+}
+
+/** Whether the caller's enabled game `id` is a race; read only to word a refusal. */
+function isOwnRace(ctx: Parameters<RunHandler>[1], id: number, owner: number): boolean {
+  const json = ctx.store.enabledGameJson(id);
+  const game = json ? parseJsonOrNull(json.toString('utf8')) : null;
+  return isPlainObject(game) && game.ownerId === owner && game.gameType === GameTitle.race;
+}
+
 function changeDate(race: boolean): RunHandler {
   return (params, ctx) => {
     const id = integer(params, 'id');
-    const day = dayParam(params, 'createDateStr');
-    return ctx.store.moveGameToDay(id, ownCaller(ctx), day, race) ? ok(true) : refuse(Msg.gameNotYours);
+    const day = reachableDay(dayParam(params, 'createDateStr'), ctx.now());
+    const owner = ownCaller(ctx);
+    if (ctx.store.moveGameToDay(id, owner, day, race)) return ok(true);
+    return refuse(!race && isOwnRace(ctx, id, owner) ? RACE_BY_OTHER_NAME : Msg.gameNotYours);
   };
 }
 

@@ -5,22 +5,33 @@ import { showToast } from '@app/core/libs/toast';
 import { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions, loadFailedText } from '@app/core/utils/common_functions';
 import type { Screen } from '@app/core/utils/screen';
-import { setPart, sortGroups } from '@app/core/rules/summary_figures';
+import { setPart, sortGroups, type SummaryExtra } from '@app/core/rules/summary_figures';
+
+/** A working copy of a grouped game: its groups carry halves and highlights. */
+export type SummaryGame = GameModel<SummaryExtra>;
 
 export interface SummaryCopies {
   /** The copy shown first. */
-  shown: GameModel;
+  shown: SummaryGame;
   /** Recorded arrow order. */
-  ori: GameModel;
+  ori: SummaryGame;
   /** Each group ordered by score text. */
-  sorted: GameModel;
+  sorted: SummaryGame;
+}
+
+/** A fresh working copy of a grouped game's row; throws on a row that is none. */
+function summaryCopy(row: Record<string, unknown>): SummaryGame {
+  const d = GameModel.decodeTyped(row);
+  if (!d.ok) throw new TypeError(d.msg);
+  if (d.value.kind !== 'score' && d.value.kind !== 'record') throw new TypeError(`not a grouped game: ${d.value.game.gameType}`);
+  return d.value.game;
 }
 
 /** Three independent copies of one row, each with its halves and the caller's remark setting. */
 export function buildSummaryCopies(row: Record<string, unknown>, showRemark: boolean, markParts: (g: GameModel) => void = setPart): SummaryCopies {
-  const shown = GameModel.mapToGame(row);
-  const ori = GameModel.mapToGame(row);
-  const sorted = GameModel.mapToGame(row);
+  const shown = summaryCopy(row);
+  const ori = summaryCopy(row);
+  const sorted = summaryCopy(row);
   sortGroups(sorted);
   for (const g of [shown, ori, sorted]) {
     g.showRemark = showRemark;
