@@ -5,7 +5,7 @@ import { VantorNet } from '../../net/vantor_net';
 import { SecureStore } from '../../platform/secure_storage';
 import { splashSlogan } from '@app/core/rules/settings_rules';
 import { Prefs, SecureKeys } from '@app/settings/keys';
-import { readPref } from '@app/settings/prefs';
+import { readPref } from '@app/platform/preferences_typed';
 import { NETWORK_FAILED, showToast } from '@app/core/libs/toast';
 import { CommonFunctions } from '../utils/common_functions';
 import { LoginUtils } from '../utils/utils_login';

@@ -13,7 +13,7 @@ import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { showLeaveDialog } from '@app/core/utils/utils_game_appbar';
 import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
-import { showDialog } from '../../../libs/modal';
+import { showDialog } from '@app/core/libs/modal';
 import { ChildController } from '../child_controller';
 import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '../game_page_parts';
 import { TipsContent } from '../page_scoring/page_scoring_game';

@@ -15,7 +15,7 @@ import { chipText } from '@app/core/rules/training_game';
 import type { GroupViewState } from '../child_controller';
 import { chipPressHandlers, pendingOffsetHandlers, type GroupViewProps, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
 import { Theme } from '@app/settings/theme';
-import { showDialog } from '../../../libs/modal';
+import { showDialog } from '@app/core/libs/modal';
 import css from './page_view_scoring_group.module.css';
 
 export const GREEN = Theme.green;

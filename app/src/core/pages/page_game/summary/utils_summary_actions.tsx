@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { RunApi } from '@protocol/api';
 import { Gallery } from '@app/platform/gallery';
 import { Prefs } from '@app/settings/keys';
-import { readPref } from '@app/settings/prefs';
+import { readPref } from '@app/platform/preferences_typed';
 import { SystemClipboard } from '@app/platform/clipboard';
 import { showToast } from '@app/core/libs/toast';
 import type { GameModel } from '@app/core/models/model_game';

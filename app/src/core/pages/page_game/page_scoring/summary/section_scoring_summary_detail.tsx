@@ -1,6 +1,6 @@
 // The detail of a summary: statistics bar, spot row, and the group rows by halves.
 import { Prefs } from '@app/settings/keys';
-import { readPref } from '@app/settings/prefs';
+import { readPref } from '@app/platform/preferences_typed';
 import type { GroupEntry } from '@app/core/models/model_game';
 import { xTenCounts } from '@app/core/rules/score_categories';
 import { Theme } from '@app/settings/theme';
