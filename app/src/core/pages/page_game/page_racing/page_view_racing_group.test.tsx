@@ -7,7 +7,7 @@ import { VantorNet } from '@app/net/vantor_net';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { GameModel, RacingType } from '@app/core/models/model_game';
 import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
-import { ChildController } from '../child_controller';
+import { ChildController } from '@app/core/pages/page_game/child_controller';
 import { RacingGroupPageView } from './page_view_racing_group';
 
 renderKitThroughRoots();

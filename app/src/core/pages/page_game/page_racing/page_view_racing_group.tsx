@@ -18,7 +18,7 @@ import { BOT_FAILED, botRun } from '@app/core/utils/utils_bot_play';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { defaultArrow } from '@app/core/rules/placement';
 import { showDialog } from '@app/core/libs/modal';
-import { chipPressHandlers, pendingOffsetHandlers, type GroupViewProps, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
+import { chipPressHandlers, pendingOffsetHandlers, type GroupViewProps, RemarkControls, remarkDialogAction, type ChipPress } from '@app/core/pages/page_game/group_view_parts';
 import css from './racing_game.module.css';
 import { Theme } from '@app/settings/theme';
 
