@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { pathAliases } from './path_aliases';
+import { pathAliases } from './path_aliases.js';
 
 // Component tests choose their DOM per file with `// @vitest-environment happy-dom`.
 export default defineConfig({
@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     include: ['protocol/**/*.test.ts', 'scripts/**/*.test.ts', 'server/**/*.test.ts', 'app/src/**/*.test.{ts,tsx}'],
     environment: 'node',
+    setupFiles: ['app/src/test_dom_setup.ts'],
     // The UI kit imports its own CSS; let Vite transform it.
     server: { deps: { inline: [/antd-mobile/] } },
   },

@@ -2,8 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { DEFAULT_SHARE_KEY, DEFAULT_SIGN_KEY, isShareKey, isSignKey, SIGN_KEY_LENGTH } from '../protocol/defaults';
-import { pathAliases } from '../path_aliases';
+import { DEFAULT_SHARE_KEY, DEFAULT_SIGN_KEY, isShareKey, isSignKey, SIGN_KEY_LENGTH } from '../protocol/defaults.js';
+import { pathAliases } from '../path_aliases.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };

@@ -2,7 +2,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { GameMap, GroupEntry } from '../protocol/game';
 import { arrowWidthOf } from '../protocol/game';
-import { ringScore } from '../protocol/rings';
 import { startFresh, userId } from './support/app';
 import { scoreForm, startScoreGame } from './support/score_form';
 import { runApi } from './support/signed';
@@ -33,7 +32,25 @@ function fingerFor(p: Point): Point {
   // The finger holds the icon's centre (25, W/2 + 25) inside the handle; the disc's centre is (25, w/2).
   return { x: p.x, y: p.y + APPBAR + W / 2 + 25 - w / 2 };
 }
-const expected = (p: Point) => ringScore({ x: p.x, y: p.y, W, w, paperType: 'full' });
+/**
+ * Points on the paper with their scores, worked out by hand from the face: on the 390 px 40 cm full face a ring
+ * is 390/21 ≈ 18.57 px wide (the X ring half that), and an arrow 4.5 px wide scores the ring whose line its edge
+ * touches, so ring r reaches r × 18.57 + 2.25 px from the centre (X 11.54, 10 20.82, 9 39.39, 8 57.96, 7 76.54,
+ * 6 95.11, 5 113.68, 4 132.25).
+ */
+interface Shot extends Point { score: number; scoreText: string }
+const at = (dx: number, dy: number, score: number, scoreText: string): Shot => ({ x: W / 2 + dx, y: W / 2 + dy, score, scoreText });
+const SHOTS = {
+  nearCentre: at(3, -2, 10, 'x'), // 3.6 px out
+  rightLow: at(40, 10, 8, '8'), // 41.2
+  farLeft: at(-100, 60, 4, '4'), // 116.6
+  below: at(0, 20, 10, '10'), // 20.0
+  left: at(-60, 0, 7, '7'), // 60.0
+  high: at(5, -130, 4, '4'), // 130.1
+  lowRight: at(10, 10, 10, '10'), // 14.1
+  upLeft: at(-30, -50, 7, '7'), // 58.3
+};
+const scoreOf = ({ score, scoreText }: Shot) => ({ score, scoreText });
 
 async function checkButton(page: Page): Promise<Point> {
   const box = (await page.getByRole('button', { name: '放置' }).boundingBox())!;
@@ -68,15 +85,10 @@ test('one thumb drags, the other presses: the arrow gets the ring table score of
   // The game page stands on its own colour, not the white of other pages.
   await expect(page.getByTestId('scoring-game-page')).toHaveCSS('background-color', 'rgb(237, 228, 213)');
   const touch = await MultiTouch.open(page);
-  const points = [
-    { x: W / 2 + 3, y: W / 2 - 2 },
-    { x: W / 2 + 40, y: W / 2 + 10 },
-    { x: W / 2 - 100, y: W / 2 + 60 },
-  ];
+  const points = [SHOTS.nearCentre, SHOTS.rightLow, SHOTS.farLeft];
   await placeAll(page, touch, points);
-  for (let i = 0; i < points.length; i++) await expect(chip(page, i)).toHaveText(expected(points[i]).scoreText);
-  const total = points.reduce((s, p) => s + expected(p).score, 0);
-  await expect(page.getByTestId('group-score')).toHaveText('得分：' + total);
+  for (let i = 0; i < points.length; i++) await expect(chip(page, i)).toHaveText(points[i].scoreText);
+  await expect(page.getByTestId('group-score')).toHaveText('得分：22');
   await expect(page.getByRole('button', { name: '下一组' })).toBeEnabled();
 
   const arrows = ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows;
@@ -85,7 +97,7 @@ test('one thumb drags, the other presses: the arrow gets the ring table score of
     expect(a.x).toBeCloseTo(points[i].x, 0);
     expect(a.y).toBeCloseTo(points[i].y, 0);
     expect(a.xOffset).toBeCloseTo((points[i].x - W / 2) / W, 2);
-    expect({ score: a.score, scoreText: a.scoreText }).toEqual(expected(points[i]));
+    expect({ score: a.score, scoreText: a.scoreText }).toEqual(scoreOf(points[i]));
   });
 });
 
@@ -109,11 +121,7 @@ test('a finished one-group game is on the server with every arrow and its total'
   await startGame(page, 1, 3);
   const uid = await userId(page);
   const touch = await MultiTouch.open(page);
-  const points = [
-    { x: W / 2, y: W / 2 + 20 },
-    { x: W / 2 - 60, y: W / 2 },
-    { x: W / 2 + 5, y: W / 2 - 130 },
-  ];
+  const points = [SHOTS.below, SHOTS.left, SHOTS.high];
   await placeAll(page, touch, points);
   const saved = page.waitForResponse((r) => r.url().endsWith('/insert_game'));
   await page.getByRole('button', { name: '完成' }).click();
@@ -126,9 +134,9 @@ test('a finished one-group game is on the server with every arrow and its total'
   const rows = (await runApi(uid, 'get_game', { id: [reply.data] })) as GameMap[];
   const game = rows[0];
   const arrows = (game.extra.groups as GroupEntry[])[0].arrows;
-  expect(arrows.map((a) => ({ score: a.score, scoreText: a.scoreText }))).toEqual(points.map(expected));
+  expect(arrows.map((a) => ({ score: a.score, scoreText: a.scoreText }))).toEqual(points.map(scoreOf));
   expect(arrows.every((a) => a.placed === true)).toBe(true);
-  const total = points.reduce((s, p) => s + expected(p).score, 0);
+  const total = 21;
   expect(game.totalScore).toBe(total);
   expect(game.extra.finished).toBe(true);
   // The summary that replaced the game page shows the same total.
@@ -138,19 +146,16 @@ test('a finished one-group game is on the server with every arrow and its total'
 test('reloading in the middle of a game keeps every confirmed arrow stored', async ({ page }) => {
   await startGame(page, 2, 3);
   const touch = await MultiTouch.open(page);
-  const points = [
-    { x: W / 2 + 10, y: W / 2 + 10 },
-    { x: W / 2 - 30, y: W / 2 - 50 },
-  ];
+  const points = [SHOTS.lowRight, SHOTS.upLeft];
   await placeAll(page, touch, points);
-  await expect(chip(page, 1)).toHaveText(expected(points[1]).scoreText);
+  await expect(chip(page, 1)).toHaveText(points[1].scoreText);
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: '散布模式' }).click();
   await expect(scoreForm(page).getByText('您有未完成的记录')).toBeVisible();
   const arrows = ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows;
   expect(arrows.map((a) => a.placed)).toEqual([true, true, false]);
-  expect(arrows.slice(0, 2).map((a) => a.scoreText)).toEqual(points.map((p) => expected(p).scoreText));
+  expect(arrows.slice(0, 2).map((a) => a.scoreText)).toEqual(points.map((p) => p.scoreText));
 });
 
 test('暂存并退出 keeps the game as it stands and goes back home', async ({ page }) => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VantorNet } from '../net/vantor_net';
-import { memorySecureBackend, SecureStore } from '../platform/secure_storage';
+import { VantorNet } from '@app/net/vantor_net';
+import { memorySecureBackend, SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
 import { CoreApp } from './main';
 

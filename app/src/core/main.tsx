@@ -2,8 +2,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
 import { Paths } from '@protocol/api';
-import { VantorNet } from '../net/vantor_net';
-import { SecureStore } from '../platform/secure_storage';
+import { VantorNet } from '@app/net/vantor_net';
+import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
 import { MainPage } from './pages/page_main';
 import { PrivacyPage } from './pages/page_privacy';

@@ -2,9 +2,9 @@
 import { API_PREFIX } from '@protocol/defaults';
 import { compactJson } from '@protocol/json';
 import { buildSignedArgs, signArgs } from '@protocol/sign';
-import { apiBaseUrl, Config } from '../config';
-import { AppInfo } from '../platform/app_info';
-import { SecureStore } from '../platform/secure_storage';
+import { apiBaseUrl, Config } from '@app/config';
+import { AppInfo } from '@app/platform/app_info';
+import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
 
 export interface HttpResponse<T = unknown> {

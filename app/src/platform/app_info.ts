@@ -1,7 +1,7 @@
 // The installed app's version.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Config } from '../config';
+import { Config } from '@app/config';
 
 export const AppInfo = {
   async version(): Promise<string> {

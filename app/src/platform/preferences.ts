@@ -1,20 +1,10 @@
 // The preference store, with a synchronous mirror loaded before the first screen.
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import type { PreferenceBackend } from './preference_backend';
 import { indexedDbPreferenceBackend } from './preferences_indexeddb';
 
-export interface PreferenceBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** Stores the text the parts join to; a backend that keeps parts apart need not rewrite the unchanged ones. */
-  setParts?(key: string, parts: readonly string[]): Promise<void>;
-  /** Every stored value at once, where the backend can read them so. */
-  loadAll?(): Promise<Map<string, string>>;
-  /** Told synchronously of each write as it is issued (null: a removal), for a backend whose writes land later. */
-  journal?(key: string, parts: readonly string[] | null): void;
-}
+export type { PreferenceBackend } from './preference_backend';
 
 const capacitorBackend: PreferenceBackend = {
   keys: async () => (await Preferences.keys()).keys,

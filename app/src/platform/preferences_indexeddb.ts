@@ -1,6 +1,6 @@
 // The browser's preference store: IndexedDB, each value kept in pieces (the parts it was given in, or cut),
 // so that storing a long game again writes only the pieces that changed, in one transaction that lands whole or not at all.
-import type { PreferenceBackend } from './preferences';
+import type { PreferenceBackend } from './preference_backend';
 
 const STORE = 'values';
 /** Characters per piece: small enough that the browser keeps each piece inline rather than as a blob. */

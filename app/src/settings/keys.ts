@@ -1,5 +1,5 @@
-// Every preference and secure-store key of the app, with its type and default.
-import { DEFAULT_SLOGAN } from '@app/core/rules/settings_rules';
+// Every preference and secure-store key of the app, with its type and default: plain data.
+import { DEFAULT_SLOGAN } from './defaults';
 
 export interface BoolPref {
   readonly key: string;

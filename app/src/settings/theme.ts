@@ -28,6 +28,9 @@ export const Theme = {
   rowLine: '#EEEEEE',
   /** Height of the app bar, in px. */
   appBarHeight: 44,
+  /** The pull-down's head and the distance that starts a refresh, in px (the kit's own sizes, given so that it need not measure them). */
+  pullHeadHeight: 40,
+  pullThreshold: 60,
 } as const;
 
 /** The CSS variables set once on the document's root at start-up. */

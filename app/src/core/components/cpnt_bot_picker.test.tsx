@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BotTeam, SlotPick } from '../rules/race_setup';
+import type { BotTeam, SlotPick } from '@app/core/rules/race_setup';
 import { BotPickerCpnt } from './cpnt_bot_picker';
 
 const teams: BotTeam[] = [

@@ -1,9 +1,9 @@
 // The bottom sheet's content for choosing one robot: a wheel of robot teams beside a wheel of that team's robots.
 import { PickerView } from 'antd-mobile';
 import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
-import { botColor, initialPickerPick, pickAfterTeamTurn, type BotTeam, type SlotPick } from '../rules/race_setup';
-import { useScreenState } from '../utils/screen';
-import { CommonFunctions } from '../utils/common_functions';
+import { botColor, initialPickerPick, pickAfterTeamTurn, type BotTeam, type SlotPick } from '@app/core/rules/race_setup';
+import { useScreenState } from '@app/core/utils/screen';
+import { CommonFunctions } from '@app/core/utils/common_functions';
 import css from './cpnt_bot_picker.module.css';
 
 export interface BotPickerCpntProps {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderKitThroughRoots } from '../../kit_render';
-import { GameModel } from '../models/model_game';
-import { CommonFunctions } from '../utils/common_functions';
-import { EventType, StaticValues, type AppEvent } from '../utils/static_values';
-import { NavigatorHost, useNav, type Nav } from '../libs/navigator';
+import { renderKitThroughRoots } from '@app/kit_render';
+import { GameModel } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { EventType, StaticValues, type AppEvent } from '@app/core/utils/static_values';
+import { NavigatorHost, useNav, type Nav } from '@app/core/libs/navigator';
 import { GameListItem } from './cpnt_game_list_item';
 import { LoadingDialog } from '@app/core/libs/loading_dialog';
 

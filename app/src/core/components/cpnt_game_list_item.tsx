@@ -4,14 +4,14 @@ import { DatePicker, SwipeAction, type SwipeActionProps, type SwipeActionRef } f
 type Action = NonNullable<SwipeActionProps['rightActions']>[number];
 import { useEffect, useRef, useState } from 'react';
 import { RunApi } from '@protocol/api';
-import { AppLifecycle } from '../../platform/app_lifecycle';
-import { GameType, type GameModel } from '../models/model_game';
-import { modeBadge, rowFigure, rowSubtitle } from '../rules/game_list_row';
-import { CommonFunctions } from '../utils/common_functions';
-import { useScreen } from '../utils/screen';
-import { AppEvent, EventType, StaticValues } from '../utils/static_values';
+import { AppLifecycle } from '@app/platform/app_lifecycle';
+import { GameType, type GameModel } from '@app/core/models/model_game';
+import { modeBadge, rowFigure, rowSubtitle } from '@app/core/rules/game_list_row';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreen } from '@app/core/utils/screen';
+import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
 import { formatDate } from '@protocol/date_text';
-import { GameUtils } from '../utils/utils_game';
+import { GameUtils } from '@app/core/utils/utils_game';
 import { LoadingDialog } from '@app/core/libs/loading_dialog';
 import css from './cpnt_game_list_item.module.css';
 

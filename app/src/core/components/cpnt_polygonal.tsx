@@ -1,5 +1,5 @@
 // The mark of a target-2 arrow on a race's paper: one filled six-vertex path, clipped to its square.
-import { POLYGON_ROTATION_DEG, polygonPath, polygonVertices } from '../rules/polygon_marker';
+import { POLYGON_ROTATION_DEG, polygonPath, polygonVertices } from '@app/core/rules/polygon_marker';
 
 export type PolygonKind = 'angle';
 

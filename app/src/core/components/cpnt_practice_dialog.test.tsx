@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderKitThroughRoots } from '../../kit_render';
-import type { GameModel } from '../models/model_game';
-import type { Screen } from '../utils/screen';
-import { GameUtils } from '../utils/utils_game';
+import { renderKitThroughRoots } from '@app/kit_render';
+import type { GameModel } from '@app/core/models/model_game';
+import type { Screen } from '@app/core/utils/screen';
+import { GameUtils } from '@app/core/utils/utils_game';
 import { PracticeDialog } from './cpnt_practice_dialog';
 
 renderKitThroughRoots();

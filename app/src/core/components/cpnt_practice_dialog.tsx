@@ -1,11 +1,11 @@
 // The count-mode dialog: a day's number of release-practice arrows, saved at once.
 import { Input } from 'antd-mobile';
 import { useState } from 'react';
-import { showDialog } from '../libs/modal';
-import { GameModel } from '../models/model_game';
-import type { Screen } from '../utils/screen';
-import { StaticValues } from '../utils/static_values';
-import { GameUtils } from '../utils/utils_game';
+import { showDialog } from '@app/core/libs/modal';
+import { GameModel } from '@app/core/models/model_game';
+import type { Screen } from '@app/core/utils/screen';
+import { StaticValues } from '@app/core/utils/static_values';
+import { GameUtils } from '@app/core/utils/utils_game';
 import { showToast } from '@app/core/libs/toast';
 import { parsePracticeCount } from '@app/core/rules/practice_count';
 

@@ -1,6 +1,7 @@
 // A pull-down-to-refresh list that code can also start, showing the same refreshing header.
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Theme } from '@app/settings/theme';
 import css from './cpnt_refresh_list.module.css';
 
 export interface RefreshController {
@@ -55,7 +56,7 @@ export function RefreshList({ onRefresh, controller, children, testId }: Refresh
           <span>加载中</span>
         </div>
       )}
-      <PullToRefresh onRefresh={pulled} completeText={failed ? REFRESH_FAILED : undefined}>{children}</PullToRefresh>
+      <PullToRefresh headHeight={Theme.pullHeadHeight} threshold={Theme.pullThreshold} onRefresh={pulled} completeText={failed ? REFRESH_FAILED : undefined}>{children}</PullToRefresh>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { arrowWidthOf, paperTypeOf, type PaperType } from '@protocol/game';
 import drawUrl from '@assets/target_draw.svg';
 import fullUrl from '@assets/target_full.svg';
 import partUrl from '@assets/target_part.svg';
-import type { GameModel } from '../models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 
 const FACES: Record<PaperType, string> = { part: partUrl, three: partUrl, full: fullUrl, draw: drawUrl };
 

@@ -1,7 +1,7 @@
 // The big green main button that reads "加载中..." while its action runs.
 import { Button } from 'antd-mobile';
-import { CommonFunctions } from '../utils/common_functions';
-import { useScreenState } from '../utils/screen';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
 import { Theme } from '@app/settings/theme';
 
 export const LOADING_BUTTON_GREEN = Theme.green;

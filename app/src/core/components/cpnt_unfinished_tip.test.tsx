@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
-import { GameModel, GameType } from '../models/model_game';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { GameModel, GameType } from '@app/core/models/model_game';
 import { UnfinishedTip } from './cpnt_unfinished_tip';
 import { hasUnfinishedGame, readUnfinishedGame } from './unfinished_game';
 

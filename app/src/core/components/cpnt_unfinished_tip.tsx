@@ -1,11 +1,11 @@
 // The setup forms' banner of the mode's unfinished game.
 import { NoticeBar, Tag } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
-import { useRouteIsTop } from '../libs/navigator';
+import { useRouteIsTop } from '@app/core/libs/navigator';
 import { PreferenceStore } from '@app/platform/preferences';
-import type { GameModel, GameTypeValue } from '../models/model_game';
-import { CommonFunctions } from '../utils/common_functions';
-import { useScreenState } from '../utils/screen';
+import type { GameModel, GameTypeValue } from '@app/core/models/model_game';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
 import { hasUnfinishedGame, readUnfinishedGame } from './unfinished_game';
 import css from './cpnt_unfinished_tip.module.css';
 

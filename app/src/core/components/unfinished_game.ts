@@ -1,7 +1,7 @@
 // Reading a mode's stored unfinished game.
 import { parseJsonOrNull } from '@protocol/json';
-import { PreferenceStore } from '../../platform/preferences';
-import { GameModel, type GameTypeValue } from '../models/model_game';
+import { PreferenceStore } from '@app/platform/preferences';
+import { GameModel, type GameTypeValue } from '@app/core/models/model_game';
 
 // Per key: the last text seen and whether it decoded.
 const cache = new Map<string, { text: string; ok: boolean }>();

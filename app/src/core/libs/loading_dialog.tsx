@@ -1,7 +1,7 @@
 // The modal loading dialog: covers the screen and ignores taps until closed.
 import { Mask, SpinLoading } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
-import { AppLifecycle } from '../../platform/app_lifecycle';
+import { AppLifecycle } from '@app/platform/app_lifecycle';
 
 export interface LoadingHandle {
   close(): void;

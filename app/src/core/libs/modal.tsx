@@ -2,7 +2,7 @@
 import { Dialog, type DialogProps } from 'antd-mobile';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppLifecycle } from '../../platform/app_lifecycle';
+import { AppLifecycle } from '@app/platform/app_lifecycle';
 
 export interface ModalHandle {
   close(): void;

@@ -1,6 +1,6 @@
 // A page stack: every page stays mounted (its state kept) and only the top one is shown.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppLifecycle } from '../../platform/app_lifecycle';
+import { AppLifecycle } from '@app/platform/app_lifecycle';
 
 export interface RouteHandlers {
   /** The page above this one was popped and this one is on top again. */

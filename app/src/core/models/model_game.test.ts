@@ -3,7 +3,7 @@ import { GAME_MAP_KEYS } from '@protocol/game';
 import { User } from './model_user';
 import { GameModel, RacingType } from './model_game';
 import { formatDate } from '@protocol/date_text';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '@app/core/utils/common_functions';
 
 const grouped = { arrowNum: 6, bowType: '反曲弓', distance: '18米', groupNum: 10, name: '周末', player: '小李', recorder: '王教练', targetPaper: '40全环' };
 const racing = {

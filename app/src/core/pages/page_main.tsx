@@ -1,6 +1,6 @@
 // The app's top-level screen: the home frame under the splash.
 import { useEffect } from 'react';
-import { useScreen, type Screen } from '../utils/screen';
+import { useScreen, type Screen } from '@app/core/utils/screen';
 import { HomePage } from './page_home';
 import { SplashPage } from './page_splash';
 

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@app/core/libs/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./page_main', () => ({ MainPage: () => null }));
-import { VantorNet } from '../../net/vantor_net';
-import { memorySecureBackend, SecureStore } from '../../platform/secure_storage';
+import { VantorNet } from '@app/net/vantor_net';
+import { memorySecureBackend, SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
 import { showToast } from '@app/core/libs/toast';
 import { PrivacyPage } from './page_privacy';

@@ -3,13 +3,13 @@ import { Button, NavBar, SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Documents } from '@protocol/api';
-import { VantorNet } from '../../net/vantor_net';
-import { AppLifecycle } from '../../platform/app_lifecycle';
-import { SecureStore } from '../../platform/secure_storage';
+import { VantorNet } from '@app/net/vantor_net';
+import { AppLifecycle } from '@app/platform/app_lifecycle';
+import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
 import { showToast } from '@app/core/libs/toast';
-import { CommonFunctions } from '../utils/common_functions';
-import { useScreenState } from '../utils/screen';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { useScreenState } from '@app/core/utils/screen';
 
 /** The whole text of an HTML document, trimmed, without markup. */
 export function extractTextFromHtml(html: string): string {

@@ -1,16 +1,16 @@
 // The splash: logo, slogan and loader over the home frame while start-up work runs.
 import { useEffect, useRef } from 'react';
 import { Paths } from '@protocol/api';
-import { VantorNet } from '../../net/vantor_net';
-import { SecureStore } from '../../platform/secure_storage';
+import { VantorNet } from '@app/net/vantor_net';
+import { SecureStore } from '@app/platform/secure_storage';
 import { splashSlogan } from '@app/core/rules/settings_rules';
 import { Prefs, SecureKeys } from '@app/settings/keys';
-import { readPref } from '@app/settings/prefs';
+import { readPref } from '@app/platform/preferences_typed';
 import { NETWORK_FAILED, showToast } from '@app/core/libs/toast';
-import { CommonFunctions } from '../utils/common_functions';
-import { LoginUtils } from '../utils/utils_login';
-import { useScreenState, type Screen } from '../utils/screen';
-import { StaticValues } from '../utils/static_values';
+import { CommonFunctions } from '@app/core/utils/common_functions';
+import { LoginUtils } from '@app/core/utils/utils_login';
+import { useScreenState, type Screen } from '@app/core/utils/screen';
+import { StaticValues } from '@app/core/utils/static_values';
 import css from './page_splash.module.css';
 
 export const SPLASH_MIN_MS = 3500;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { accountNumber, DEFAULT_SLOGAN, sloganFieldText, splashSlogan } from './settings_rules';
+import { DEFAULT_SLOGAN } from '@app/settings/defaults';
+import { accountNumber, sloganFieldText, splashSlogan } from './settings_rules';
 
 describe('accountNumber', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Rules of the settings tab: the account number and the splash slogan.
+import { DEFAULT_SLOGAN } from '@app/settings/defaults';
 
-export const DEFAULT_SLOGAN = '凝神静气，百步穿杨';
 export const SLOGAN_MAX_LENGTH = 10;
 
 /** The user id as shown on the account row: decimal, at least five digits. */

@@ -1,10 +1,10 @@
 // Small operations every screen uses.
 import { Paths } from '@protocol/api';
 import { isPlainObject } from '@protocol/json';
-import type { AndroidBuildInfo } from '../../platform/device';
-import { VantorNet } from '../../net/vantor_net';
+import type { AndroidBuildInfo } from '@app/platform/device';
+import { VantorNet } from '@app/net/vantor_net';
 import { NETWORK_FAILED, showToast } from '@app/core/libs/toast';
-import { GameType, GameTypeValues, RacingType, RacingTypeValues, type GameModel, type GameTypeValue, type RacingTypeValue } from '../models/model_game';
+import { GameType, GameTypeValues, RacingType, RacingTypeValues, type GameModel, type GameTypeValue, type RacingTypeValue } from '@app/core/models/model_game';
 import type { Screen } from './screen';
 
 /** A load the server refused, or a game whose data no page can read. */

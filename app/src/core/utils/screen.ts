@@ -1,6 +1,6 @@
 // A screen's handle for asynchronous work: whether it is still shown, and how to rebuild it.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useNav, type Nav } from '../libs/navigator';
+import { useNav, type Nav } from '@app/core/libs/navigator';
 
 export interface Screen {
   readonly mounted: boolean;

@@ -1,7 +1,7 @@
 // App-wide globals and the event bus.
 import mitt from 'mitt';
-import { User } from '../models/model_user';
-import { DeviceInfo } from '../../platform/device';
+import { User } from '@app/core/models/model_user';
+import { DeviceInfo } from '@app/platform/device';
 
 export enum EventType {
   refreshApp = 'refreshApp',

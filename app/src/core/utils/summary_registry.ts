@@ -1,6 +1,6 @@
 // Game type → summary page, filled by the app's entry from the pages' route table.
 import { createElement, type ReactNode } from 'react';
-import type { GameModel, GameTypeValue } from '../models/model_game';
+import type { GameModel, GameTypeValue } from '@app/core/models/model_game';
 
 export type SummaryBuilder = (game: GameModel) => ReactNode;
 

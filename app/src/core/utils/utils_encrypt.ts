@@ -1,6 +1,6 @@
 // The share-code cipher: AES-128-CBC, PKCS #7, lower-case hex; key and IV are the share key.
 import { cbc } from '@noble/ciphers/aes.js';
-import { Config } from '../../config';
+import { Config } from '@app/config';
 
 const enc = new TextEncoder();
 

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@app/core/libs/toast', () => ({ showToast: vi.fn(), NETWORK_FAILED: '网络连接失败，请稍后重试' }));
 
-import { VantorNet, NetworkError } from '../../net/vantor_net';
-import { memoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
+import { VantorNet, NetworkError } from '@app/net/vantor_net';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { LoadingDialog } from '@app/core/libs/loading_dialog';
 import { showToast } from '@app/core/libs/toast';
-import { GameModel, RacingType } from '../models/model_game';
+import { GameModel, RacingType } from '@app/core/models/model_game';
 import type { Screen } from './screen';
 import { StaticValues } from './static_values';
 import { GameUtils } from './utils_game';

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@app/core/libs/toast', () => ({ showToast: vi.fn() }));
 import { showToast } from '@app/core/libs/toast';
-import { memoryPreferenceBackend, PreferenceStore } from '../../platform/preferences';
-import { GameModel, GameType } from '../models/model_game';
+import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
+import { GameModel, GameType } from '@app/core/models/model_game';
 import type { Screen } from './screen';
 import { StaticValues } from './static_values';
 import { gameAppbar, renderScoringHelper } from './utils_game_appbar';

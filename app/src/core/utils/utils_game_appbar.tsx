@@ -1,12 +1,12 @@
 // The game pages' app bar, its leave and help dialogs, and the mode tutorials.
 import type { ReactNode } from 'react';
 import { showToast } from '@app/core/libs/toast';
-import { PreferenceStore } from '../../platform/preferences';
+import { PreferenceStore } from '@app/platform/preferences';
 import { BackArrowIcon, HelpIcon } from '@app/core/libs/icons';
-import { showExitGameDialog } from '../libs/exit_game_dialog';
-import type { ModalHandle } from '../libs/modal';
-import { showScrollableTextDialog } from '../libs/scrollable_text_dialog';
-import { GameType, type GameModel, type GameTypeValue } from '../models/model_game';
+import { showExitGameDialog } from '@app/core/libs/exit_game_dialog';
+import type { ModalHandle } from '@app/core/libs/modal';
+import { showScrollableTextDialog } from '@app/core/libs/scrollable_text_dialog';
+import { GameType, type GameModel, type GameTypeValue } from '@app/core/models/model_game';
 import { CommonFunctions } from './common_functions';
 import type { Screen } from './screen';
 import { AppEvent, EventType, StaticValues } from './static_values';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const posts: { path: string; data: unknown }[] = [];
 let replies: Record<string, (data: unknown) => unknown> = {};
 
-vi.mock('../../net/vantor_net', () => ({
+vi.mock('@app/net/vantor_net', () => ({
   VantorNet: {
     postV1: vi.fn(async (path: string, opts: { data?: unknown } = {}) => {
       posts.push({ path, data: opts.data });
@@ -19,8 +19,8 @@ vi.mock('@app/core/libs/toast', () => ({ showToast: (t: string) => toasts.push(t
 const { LoginUtils } = await import('./utils_login');
 const { CommonFunctions } = await import('./common_functions');
 const { StaticValues, EventType } = await import('./static_values');
-const { SecureStore, memorySecureBackend } = await import('../../platform/secure_storage');
-const { DeviceInfo } = await import('../../platform/device');
+const { SecureStore, memorySecureBackend } = await import('@app/platform/secure_storage');
+const { DeviceInfo } = await import('@app/platform/device');
 
 const live = { mounted: true };
 let secure: ReturnType<typeof memorySecureBackend>;

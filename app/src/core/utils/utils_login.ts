@@ -1,11 +1,11 @@
 // Logging in by device: there is no password, the device identifies the user.
 import { Paths } from '@protocol/api';
 import { isPlainObject } from '@protocol/json';
-import { VantorNet } from '../../net/vantor_net';
-import { DeviceInfo } from '../../platform/device';
-import { SecureStore } from '../../platform/secure_storage';
+import { VantorNet } from '@app/net/vantor_net';
+import { DeviceInfo } from '@app/platform/device';
+import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
-import { User } from '../models/model_user';
+import { User } from '@app/core/models/model_user';
 import { CommonFunctions } from './common_functions';
 import type { Screen } from './screen';
 import { AppEvent, EventType, StaticValues } from './static_values';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceStore, type PreferenceBackend } from '@app/platform/preferences';
-import { GameModel } from '../models/model_game';
+import { GameModel } from '@app/core/models/model_game';
 import { GameJsonCache, UnfinishedGameWriter } from './utils_write_through';
 
 type Groups = { arrows: Record<string, unknown>[] }[];

@@ -1,7 +1,7 @@
 // Write-through of a live game to its mode's unfinished-game key, one write at a time.
 import { PreferenceStore } from '@app/platform/preferences';
 import { showToast } from '@app/core/libs/toast';
-import type { GameModel } from '../models/model_game';
+import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from './common_functions';
 
 /** Groups serialised per task while the cache warms up. */

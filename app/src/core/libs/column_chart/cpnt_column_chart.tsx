@@ -1,6 +1,6 @@
 // A column chart of one series; ECharts is loaded when the first chart shows.
 import { useContext, useEffect, useRef } from 'react';
-import { InCaptureArea } from '../capture_context';
+import { InCaptureArea } from '@app/core/libs/capture_context';
 import type { EChartsType } from 'echarts/core';
 import css from './cpnt_column_chart.module.css';
 

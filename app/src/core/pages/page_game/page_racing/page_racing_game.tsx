@@ -10,10 +10,10 @@ import { resumeGroupIndex, raceWinner, setComplete, setSum } from '@app/core/rul
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { showDialog } from '../../../libs/modal';
-import { ChildController } from '../child_controller';
-import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '../game_page_parts';
-import { TipsContent } from '../page_scoring/page_scoring_game';
+import { showDialog } from '@app/core/libs/modal';
+import { ChildController } from '@app/core/pages/page_game/child_controller';
+import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
+import { TipsContent } from '@app/core/pages/page_game/page_scoring/page_scoring_game';
 import { RacingGroupPageView } from './page_view_racing_group';
 import { useRaceGame } from './use_race_game';
 import css from './racing_game.module.css';

@@ -7,7 +7,7 @@ import { renderKitThroughRoots } from '@app/kit_render';
 import { VantorNet } from '@app/net/vantor_net';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { GameModel, RacingType, type RaceGame } from '@app/core/models/model_game';
-import { ChildController } from '../child_controller';
+import { ChildController } from '@app/core/pages/page_game/child_controller';
 import { RacingGroupPageView } from './page_view_racing_group';
 import { useRaceGame } from './use_race_game';
 

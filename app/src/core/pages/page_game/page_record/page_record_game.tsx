@@ -9,7 +9,7 @@ import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
-import { saveFinishedGame, useMeasuredSize } from '../game_page_parts';
+import { saveFinishedGame, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
 import { scrollByAnimated } from './utils_scroll';
 import css from './page_record_game.module.css';
 

@@ -13,8 +13,8 @@ import { allPlaced, arrowsScore, groupsScore, unfinishedGroupIndex } from '@app/
 import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { showToast } from '@app/core/libs/toast';
 import { canEndAt, cutToGroup } from '@app/core/rules/training_game';
-import { ChildController } from '../child_controller';
-import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '../game_page_parts';
+import { ChildController } from '@app/core/pages/page_game/child_controller';
+import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
 import { LongPressButton } from './cpnt_long_press_button';
 import { GREEN, ScoringGroupPageView } from './page_view_scoring_group';
 import css from './page_scoring_game.module.css';

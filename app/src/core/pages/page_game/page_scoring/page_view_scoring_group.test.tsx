@@ -7,7 +7,7 @@ import { renderKitThroughRoots } from '@app/kit_render';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { GameModel } from '@app/core/models/model_game';
 import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
-import { ChildController } from '../child_controller';
+import { ChildController } from '@app/core/pages/page_game/child_controller';
 import { ScoringGroupPageView } from './page_view_scoring_group';
 
 renderKitThroughRoots();

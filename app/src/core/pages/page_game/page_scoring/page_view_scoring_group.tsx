@@ -12,10 +12,10 @@ import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '@app/core/rules/placement';
 import { chipText } from '@app/core/rules/training_game';
-import type { GroupViewState } from '../child_controller';
-import { chipPressHandlers, pendingOffsetHandlers, type GroupViewProps, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
+import type { GroupViewState } from '@app/core/pages/page_game/child_controller';
+import { chipPressHandlers, pendingOffsetHandlers, type GroupViewProps, RemarkControls, remarkDialogAction, type ChipPress } from '@app/core/pages/page_game/group_view_parts';
 import { Theme } from '@app/settings/theme';
-import { showDialog } from '../../../libs/modal';
+import { showDialog } from '@app/core/libs/modal';
 import css from './page_view_scoring_group.module.css';
 
 export const GREEN = Theme.green;

@@ -11,7 +11,7 @@ import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferen
 import { memorySecureBackend, SecureStore } from '@app/platform/secure_storage';
 import { showToast } from '@app/core/libs/toast';
 import { GameModel } from '@app/core/models/model_game';
-import { END_TRAINING_TOAST } from '../page_scoring/page_scoring_game';
+import { END_TRAINING_TOAST } from '@app/core/pages/page_game/page_scoring/page_scoring_game';
 import { TrainingGamePage } from './page_training_game';
 
 renderKitThroughRoots();

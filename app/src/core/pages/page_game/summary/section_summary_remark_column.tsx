@@ -1,7 +1,7 @@
 // The foot of a summary page: the per-arrow remark table and the summary remark, when the game shows remarks.
 import type { ReactNode } from 'react';
 import { Prefs } from '@app/settings/keys';
-import { readPref } from '@app/settings/prefs';
+import { readPref } from '@app/platform/preferences_typed';
 import type { GameModel } from '@app/core/models/model_game';
 import { SummaryRemarkEditorSection } from './section_summary_remark_editor';
 

@@ -6,7 +6,7 @@ import { RunApi } from '@protocol/api';
 import { charCount } from '@protocol/text';
 import { Gallery } from '@app/platform/gallery';
 import { Prefs } from '@app/settings/keys';
-import { readPref } from '@app/settings/prefs';
+import { readPref } from '@app/platform/preferences_typed';
 import { SystemClipboard } from '@app/platform/clipboard';
 import { showToast } from '@app/core/libs/toast';
 import type { GameModel } from '@app/core/models/model_game';

@@ -15,7 +15,7 @@ import { StaticValues, EventType } from '@app/core/utils/static_values';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreen } from '@app/core/utils/screen';
 import { Prefs } from '@app/settings/keys';
-import { readPref } from '@app/settings/prefs';
+import { readPref } from '@app/platform/preferences_typed';
 import { DateRangePicker } from './cpnt_date_range_picker';
 import styles from './section_arrow_distribution.module.css';
 

@@ -5,7 +5,7 @@ import { Config } from '@app/config';
 import { AppInfo } from '@app/platform/app_info';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
-import { PrivacyPage } from '../../page_privacy';
+import { PrivacyPage } from '@app/core/pages/page_privacy';
 import { SettingRow } from './cpnt_setting_row';
 
 export function supportText(email: string): string {

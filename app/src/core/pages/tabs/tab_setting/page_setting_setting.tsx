@@ -6,7 +6,7 @@ import { SLOGAN_MAX_LENGTH, sloganFieldText } from '@app/core/rules/settings_rul
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { Prefs } from '@app/settings/keys';
-import { readPref, writePref } from '@app/settings/prefs';
+import { readPref, writePref } from '@app/platform/preferences_typed';
 import css from './page_setting_setting.module.css';
 
 const SAVE_FAILED = '保存失败';

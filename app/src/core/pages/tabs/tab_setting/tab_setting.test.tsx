@@ -8,7 +8,7 @@ import { memoryPreferenceBackend, PreferenceStore, type PreferenceBackend } from
 import { NavigatorHost } from '@app/core/libs/navigator';
 import { GameType } from '@app/core/models/model_game';
 import { User } from '@app/core/models/model_user';
-import { DEFAULT_SLOGAN } from '@app/core/rules/settings_rules';
+import { DEFAULT_SLOGAN } from '@app/settings/defaults';
 import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
 import { renderScoringHelper } from '@app/core/utils/utils_game_appbar';
 import { COURSES } from './page_setting_course';

@@ -11,7 +11,7 @@ import { RacingTypeSubTab } from './sub_tab_racing_type';
 
 vi.mock('@app/core/utils/utils_bot_list', () => ({ fetchBotTeams: vi.fn() }));
 const started: GameModel[] = [];
-vi.mock('../../page_game/page_racing/page_racing_game', () => ({
+vi.mock('@app/core/pages/page_game/page_racing/page_racing_game', () => ({
   RacingGamePage: ({ game }: { game: GameModel }) => {
     started.push(game);
     return <div data-testid="racing-game-page" />;

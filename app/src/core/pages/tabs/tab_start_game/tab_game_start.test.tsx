@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { renderKitThroughRoots } from '@app/kit_render';
+import { VantorNet } from '@app/net/vantor_net';
 import { User } from '@app/core/models/model_user';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
@@ -26,6 +27,10 @@ describe('count reply', () => {
 
 describe('GameStartTab counts', () => {
   beforeAll(() => PreferenceStore.init(memoryPreferenceBackend()));
+  // The race form asks for its robots when it mounts; here that request fails as it would with no server.
+  beforeEach(() => {
+    vi.spyOn(VantorNet, 'postV1').mockRejectedValue(new TypeError('Failed to fetch'));
+  });
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();

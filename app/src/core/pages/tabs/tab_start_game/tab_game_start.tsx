@@ -8,6 +8,7 @@ import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { EventType, StaticValues } from '@app/core/utils/static_values';
 import { formatDateTime } from '@protocol/date_text';
+import { Theme } from '@app/settings/theme';
 import { countText } from '@app/core/rules/arrow_counts';
 import { RacingTypeSubTab } from './sub_tab_racing_type';
 import { RecordTypeSubTab } from './sub_tab_record_type';
@@ -63,7 +64,7 @@ export function GameStartTab() {
     <div className="talvik-page" data-testid="tab-start">
       <NavBar back={null}>首页</NavBar>
       <div className="talvik-page-body" ref={bodyRef} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
-        <PullToRefresh onRefresh={async () => _handleRequest()}>
+        <PullToRefresh headHeight={Theme.pullHeadHeight} threshold={Theme.pullThreshold} onRefresh={async () => _handleRequest()}>
           <OverviewCard
             today={s.todayCount}
             week={s.weekCount}

@@ -1,7 +1,7 @@
 // The race's brief card: layout, scorer, both sides' athletes, and the set score.
 import type { GameModel } from '@app/core/models/model_game';
 import { playersLine, setScoreText } from '@app/core/rules/race_summary';
-import { ScoringSummaryBriefSection } from '../../page_scoring/summary/section_scoring_summary_brief';
+import { ScoringSummaryBriefSection } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_brief';
 import css from './racing_summary.module.css';
 
 export function RacingSummaryBriefSection({ game }: { game: GameModel }) {

@@ -4,7 +4,7 @@ import {
   isHighlighted, raceGroupsOf, RACE_TARGETS, shownGroupCount, targetArrows, targetGroupAllHighlighted, targetGroupTotal,
   type RaceTarget,
 } from '@app/core/rules/race_summary';
-import { boxColor, ScoreBox } from '../../summary/cpnt_score_box';
+import { boxColor, ScoreBox } from '@app/core/pages/page_game/summary/cpnt_score_box';
 import { groupNumberText } from '@app/core/rules/summary_figures';
 import css from './racing_summary.module.css';
 

@@ -4,12 +4,12 @@ import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { CaptureController } from '@app/core/utils/utils_capture';
-import { SummaryFrame, summaryFrameBase } from '../../summary/cpnt_summary_frame';
-import { applySummaryRemark, SummaryRemarkColumn } from '../../summary/section_summary_remark_column';
-import { SummaryLoadingView } from '../../summary/cpnt_summary_loading';
+import { SummaryFrame, summaryFrameBase } from '@app/core/pages/page_game/summary/cpnt_summary_frame';
+import { applySummaryRemark, SummaryRemarkColumn } from '@app/core/pages/page_game/summary/section_summary_remark_column';
+import { SummaryLoadingView } from '@app/core/pages/page_game/summary/cpnt_summary_loading';
 import { ScoringSummaryBriefSection } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_detail';
-import { decodeSummaryRow, loadSummaryRow } from '../../summary/utils_summary_load';
+import { decodeSummaryRow, loadSummaryRow } from '@app/core/pages/page_game/summary/utils_summary_load';
 import { nextSelection, setPart } from '@app/core/rules/summary_figures';
 import { RecordSummaryDistributionSection } from './section_record_summary_distribution';
 

@@ -1,11 +1,11 @@
 // The detail of a summary: statistics bar, spot row, and the group rows by halves.
 import { Prefs } from '@app/settings/keys';
-import { readPref } from '@app/settings/prefs';
+import { readPref } from '@app/platform/preferences_typed';
 import type { GroupEntry } from '@app/core/models/model_game';
 import { xTenCounts } from '@app/core/rules/score_categories';
 import { Theme } from '@app/settings/theme';
 import { arrowNumOf, averages, gameTotal, groupIndicesOfPart, groupNumOf, groupsOf, partOf, partTotals } from '@app/core/rules/summary_figures';
-import { GroupScoreBoxes, type GroupScoreDetail } from '../../summary/cpnt_group_score_boxes';
+import { GroupScoreBoxes, type GroupScoreDetail } from '@app/core/pages/page_game/summary/cpnt_group_score_boxes';
 import css from './section_scoring_summary_detail.module.css';
 
 export const SPOT_LABELS = ['上靶', '中靶', '下靶'] as const;

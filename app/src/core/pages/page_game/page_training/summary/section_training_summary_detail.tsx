@@ -1,9 +1,9 @@
 // The training summary's detail: statistics bar (with the spot row on three-spot papers), then every group or the arrow positions ranked.
 import { positionAverages, positionHighlighted, rankLines, rankPositions, type PositionEntry } from '@app/core/rules/training_game';
-import { boxColor, ScoreBox } from '../../summary/cpnt_score_box';
+import { boxColor, ScoreBox } from '@app/core/pages/page_game/summary/cpnt_score_box';
 import { AverageLines, SpotRow } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_detail';
 import { arrowNumOf, gameTotal, groupNumberText, groupNumOf, groupsOf } from '@app/core/rules/summary_figures';
-import { GroupScoreBoxes, type GroupScoreDetail } from '../../summary/cpnt_group_score_boxes';
+import { GroupScoreBoxes, type GroupScoreDetail } from '@app/core/pages/page_game/summary/cpnt_group_score_boxes';
 import css from './section_training_summary_detail.module.css';
 
 export interface TrainingSummaryDetailProps extends GroupScoreDetail {

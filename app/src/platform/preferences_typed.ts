@@ -1,6 +1,6 @@
-// Typed reads and writes of the preferences in the schema.
-import { PreferenceStore } from '@app/platform/preferences';
-import type { BoolPref, TextPref } from './keys';
+// Typed reads and writes of the preferences named in settings/keys.
+import type { BoolPref, TextPref } from '@app/settings/keys';
+import { PreferenceStore } from './preferences';
 
 export function readPref(spec: BoolPref): boolean;
 export function readPref(spec: TextPref): string | null;
