@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const BENCHES = ['server.ts', 'queries.ts', 'app.ts', 'training.ts', 'bundle.ts'];
+const BENCHES = ['server.ts', 'queries.ts', 'app.ts', 'training.ts', 'bundle.ts', 'share_code.ts'];
 const LIMIT_MS = 120_000;
 
 let failed = false;

@@ -4,6 +4,7 @@ import { decodeExtra, type CountExtra, type Decoded, type RaceExtra, type Record
 import { isPlainObject } from '@protocol/json';
 import { formatDate, formatDateTime, formatMinute, parseDateTime } from '@protocol/date_text';
 import { Prefs } from '@app/settings/keys';
+import type { RaceSettings } from '@app/core/rules/race_setup';
 
 export type { ArrowEntry, GroupEntry, RaceGroupEntry, GameMap, Extra } from '@protocol/game';
 
@@ -179,7 +180,8 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
     return GameModel.header(GameModel.groupedExtra(a, 999), userId, GameType.training.title, a.name, a.bowType, a.distance, a.targetPaper, true);
   }
 
-  static newRacingGame(a: RacingGameArgs, userId: number): RaceGame {
+  /** A race from its settings, the match kind as a `RacingType`; the scorer may be left out. */
+  static newRacingGame(a: Omit<RaceSettings<RacingTypeValue>, 'recorder'> & { recorder?: string | null }, userId: number): RaceGame {
     const [regular, perSet, shootOff] = RACE_LAYOUT[a.racingType.name];
     const sets = [...Array.from({ length: regular }, () => perSet), shootOff];
     const extra: RaceExtra = {
@@ -196,7 +198,7 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
         target2: Array.from({ length: n }, blankArrow),
       })),
       bot: a.bot,
-      botInfo: a.botInfo as RaceExtra['botInfo'],
+      botInfo: a.botInfo,
       goFirst: a.goFirst,
     };
     return GameModel.header(extra, userId, GameType.race.title, a.name, a.bowType, a.distance, a.targetPaper, false);
@@ -223,24 +225,6 @@ export interface GroupedGameArgs {
   groupNum: number;
   name: string;
   player?: string | null;
-  recorder?: string | null;
-  targetPaper: string;
-}
-
-export interface RacingGameArgs {
-  bot: boolean;
-  botInfo: unknown[];
-  bowType: string;
-  distance: string;
-  goFirst: string;
-  name: string;
-  player11: string;
-  player12: string;
-  player13: string;
-  player21: string;
-  player22: string;
-  player23: string;
-  racingType: RacingTypeValue;
   recorder?: string | null;
   targetPaper: string;
 }

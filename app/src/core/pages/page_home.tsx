@@ -1,7 +1,7 @@
 // The home frame: four bottom tabs kept alive, and the intake of shared games from the clipboard.
 import { TabBar } from 'antd-mobile';
 import { HistogramOutline, UserCircleOutline, ClockCircleOutline } from 'antd-mobile-icons';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect } from 'react';
 import { isPlainObject } from '@protocol/json';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { SystemClipboard } from '../../platform/clipboard';
@@ -51,21 +51,37 @@ function HouseIcon() {
   );
 }
 
+/** Reads the clipboard, gives its share payload if any, and empties it. */
+async function checkClipboard(): Promise<SharePayload | null> {
+  const text = await SystemClipboard.read();
+  const code = findShareCode(text);
+  const payload = code == null ? null : readSharePayload(code, (c) => QxEncryptUtils.aesDecrypt(c));
+  // The clipboard is emptied after every check, before the game arrives.
+  await SystemClipboard.write('').catch(() => undefined);
+  return payload;
+}
+
+// The four tab pages, each built once: their slots take no props that change, so switching tabs never rebuilds them.
+const TAB_PAGES = [GameStartTab, RecordTab, DataTab, SettingTab];
+const TabPage = memo(function TabPage({ index }: { index: number }) {
+  const Page = TAB_PAGES[index];
+  return <Page />;
+});
+
 export function HomePage() {
-  const [s, screen] = useScreenState(() => ({ currentIndex: 0, tabItems: null as ReactNode[] | null }));
-  if (!s.tabItems) s.tabItems = [<GameStartTab key="0" />, <RecordTab key="1" />, <DataTab key="2" />, <SettingTab key="3" />];
+  const [s, screen] = useScreenState(() => ({ currentIndex: 0 }));
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
+    // Checks take turns, so one that starts while another reads (a start and a return at once) finds the clipboard
+    // that one emptied and does not open the same game again. The game's request runs outside the turn.
+    let turn: Promise<unknown> = Promise.resolve();
     const handleClipboard = () => {
-      const t = setTimeout(async () => {
+      const t = setTimeout(() => {
         timers.delete(t);
-        const text = await SystemClipboard.read();
-        const code = findShareCode(text);
-        const payload = code == null ? null : readSharePayload(code, (c) => QxEncryptUtils.aesDecrypt(c));
-        // The clipboard is emptied after every check, before the game arrives.
-        await SystemClipboard.write('').catch(() => undefined);
-        if (payload) await openSharedGame(screen, payload);
+        const check = turn.then(checkClipboard);
+        turn = check.catch(() => undefined);
+        void check.then((payload) => (payload ? openSharedGame(screen, payload) : undefined), () => undefined);
       }, 300);
       timers.add(t);
     };
@@ -81,9 +97,9 @@ export function HomePage() {
   return (
     <div className="talvik-page" data-testid="home">
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {s.tabItems.map((tab, i) => (
+        {TAB_PAGES.map((_, i) => (
           <div key={i} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
-            {tab}
+            <TabPage index={i} />
           </div>
         ))}
       </div>

@@ -29,6 +29,11 @@ describe('placedArrow', () => {
     expect([a.x, a.y]).toEqual([195, 195]);
   });
 
+  it('centres a narrower feedback by its own half width', () => {
+    const a = placedArrow({ ...base, dx: 175, dy: 236.75, halfWidth: 20 });
+    expect([a.x, a.y, a.scoreText]).toEqual([195, 195, 'x']);
+  });
+
   it('scores a three-spot paper for the compound bow at 18 m without an X', () => {
     expect(placedArrow({ ...base, dx: 170, dy: 236.75, paperType: 'three', bowType: '复合弓' }).scoreText).toBe('10');
   });

@@ -17,6 +17,8 @@ export interface PlacementInput {
   paperLeft: number;
   /** The paper's global top edge + 12. */
   topOffset: number;
+  /** Half the width of the dragged feedback, FEEDBACK_HALF_WIDTH unless given. */
+  halfWidth?: number;
   W: number;
   w: number;
   paperType: PaperType;
@@ -26,7 +28,7 @@ export interface PlacementInput {
 
 /** The placed values of an arrow whose feedback's white disc lies at the given position. */
 export function placedArrow(p: PlacementInput): Required<Pick<ArrowEntry, 'placed' | 'x' | 'y' | 'xOffset' | 'yOffset' | 'score' | 'scoreText'>> {
-  const x = p.dx - p.paperLeft + FEEDBACK_HALF_WIDTH;
+  const x = p.dx - p.paperLeft + (p.halfWidth ?? FEEDBACK_HALF_WIDTH);
   const y = p.dy - p.topOffset + 12 + p.w / 2;
   const ring = ringScore({ x, y, W: p.W, w: p.w, paperType: p.paperType, bowType: p.bowType, distance: p.distance });
   return { placed: true, x, y, xOffset: (x - p.W / 2) / p.W, yOffset: (y - p.W / 2) / p.W, score: ring.score, scoreText: ring.scoreText };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ArrowEntry } from '@protocol/game';
-import { nearestDistance, openingGroupIndex, resumeGroupIndex, raceStep, raceWinner, setComplete, setPoints, winnerOf, type RaceSet, type RaceState } from './race_match';
+import type { RaceExtra } from '@protocol/extra';
+import { nearestDistance, openingGroupIndex, raceChange, resumeGroupIndex, raceStep, raceWinner, setComplete, setPoints, winnerOf, type RaceChange, type RaceSet, type RaceState } from './race_match';
 
 const shot = (score: number, xOffset = 0.1, yOffset = 0): ArrowEntry => ({ placed: true, x: 0, y: 0, xOffset, yOffset, score, scoreText: String(score), remark: '' });
 const blank = (): ArrowEntry => ({ placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' });
@@ -143,5 +144,84 @@ describe('opening set and completeness', () => {
     expect(setComplete({ target1: same(3, 9), target2: same(3, 9) })).toBe(true);
     expect(setComplete({ target1: same(3, 9), target2: [...same(2, 9), blank()] })).toBe(false);
     expect(setComplete({ target1: [shot(9), { score: 9 }], target2: same(2, 9) })).toBe(false);
+  });
+});
+
+describe('changes to a race in play', () => {
+  /** A game of a class of its own: a change keeps the class, so the game still has its methods. */
+  class Game {
+    constructor(public name: string, public extra: RaceExtra) {}
+    title() {
+      return this.name + ':' + this.extra.result1;
+    }
+  }
+  const remarked = (a: ArrowEntry, remark: string | null) => ({ ...a, remark }) as ArrowEntry;
+  function game() {
+    const s = race('个人淘汰赛');
+    const groups = s.groups.map((g) => ({ finished: false, target1: [...g.target1], target2: [...g.target2] }));
+    groups[0].target1[1] = remarked(shot(8), '坏箭');
+    groups[0].target1[2] = remarked(blank(), '干扰');
+    return new Game('g', { ...s, groups });
+  }
+  const placed = { placed: true, x: 1, y: 2, xOffset: 0.3, yOffset: -0.1, score: 7, scoreText: '7' };
+  const robot = (score: number): ArrowEntry => ({ placed: true, x: 9, y: 9, xOffset: 0.01, yOffset: 0, score, scoreText: String(score) });
+
+  it.each<[string, RaceChange, 'target1' | 'target2', ArrowEntry[]]>([
+    ['a placement keeps the arrow\'s remark', { type: 'place', group: 0, target: 'target1', arrow: 2, placed },
+      'target1', [blank(), remarked(shot(8), '坏箭'), { ...placed, remark: '干扰' }]],
+    ['a reset gives a fresh arrow, remark and all', { type: 'reset', group: 0, target: 'target1', arrow: 1 },
+      'target1', [blank(), blank(), remarked(blank(), '干扰')]],
+    ['a remark is set on any arrow, placed or not', { type: 'remark', group: 0, target: 'target2', arrow: 0, remark: '  ' },
+      'target2', [remarked(blank(), '  '), blank(), blank()]],
+    ['a cleared remark is null', { type: 'remark', group: 0, target: 'target1', arrow: 1, remark: null },
+      'target1', [blank(), remarked(shot(8), null), remarked(blank(), '干扰')]],
+    ['a robot\'s arrows go to its positions, keys it lacks keep their values', { type: 'robotArrows', group: 0, positions: [1, 2], arrows: [robot(9), { score: 3 }] },
+      'target2', [blank(), { ...robot(9), remark: '' }, { ...blank(), score: 3 }]],
+    ['positions beyond the target are dropped', { type: 'robotArrows', group: 0, positions: [2, 3], arrows: [robot(9), robot(8)] },
+      'target2', [blank(), blank(), { ...robot(9), remark: '' }]],
+  ])('%s', (_name, change, key, arrows) => {
+    const before = game();
+    const text = JSON.stringify(before);
+    const { game: after, changed } = raceChange(before, change);
+    expect(changed).toBe(0);
+    expect(after.extra.groups[0][key]).toEqual(arrows);
+    expect(after).toBeInstanceOf(Game);
+    // The game given stays as it was; the other groups are shared.
+    expect(JSON.stringify(before)).toBe(text);
+    expect(after.extra.groups[1]).toBe(before.extra.groups[1]);
+  });
+
+  it.each<[string, RaceChange]>([
+    ['placing a placed arrow', { type: 'place', group: 0, target: 'target1', arrow: 1, placed }],
+    ['an arrow that does not exist', { type: 'reset', group: 0, target: 'target1', arrow: 3 }],
+    ['a set that does not exist', { type: 'remark', group: 6, target: 'target1', arrow: 0, remark: 'x' }],
+    ['closing a set that does not exist', { type: 'close', group: -1 }],
+  ])('%s changes nothing', (_name, change) => {
+    const before = game();
+    expect(raceChange(before, change)).toEqual({ game: before, changed: null });
+    expect(raceChange(before, change).game).toBe(before);
+  });
+
+  it('closes a set and steps back through the same function, keeping the class', () => {
+    let g = game();
+    g.extra.groups[0] = { ...g.extra.groups[0], target1: same(3, 10), target2: same(3, 9) };
+    const closed = raceChange(g, { type: 'close', group: 0 });
+    expect(closed.changed).toBe(0);
+    g = closed.game;
+    expect(g.title()).toBe('g:2');
+    expect(g.extra.groups[0]).toMatchObject({ finished: true, result1: 0, result2: 0 });
+    const back = raceChange(g, { type: 'stepBack', group: 0 }).game;
+    expect([back.extra.result1, back.extra.result2, back.extra.groups[0].finished]).toEqual([0, 0, true]);
+    expect(g.extra.result1).toBe(2);
+  });
+
+  it('a reset after the set was scored leaves the set points until it is scored again', () => {
+    let g = game();
+    g.extra.groups[0] = { ...g.extra.groups[0], target1: same(3, 10), target2: same(3, 9) };
+    g = raceChange(g, { type: 'close', group: 0 }).game;
+    g = raceChange(g, { type: 'reset', group: 0, target: 'target1', arrow: 0 }).game;
+    expect([g.extra.result1, g.extra.result2]).toEqual([2, 0]);
+    g = raceChange(g, { type: 'close', group: 0 }).game;
+    expect([g.extra.result1, g.extra.result2]).toEqual([0, 2]);
   });
 });

@@ -1,5 +1,8 @@
-// A race as a state machine: set points, the shoot-off, the winner and stepping back a set.
+// A race as a state machine: set points, the shoot-off, the winner, stepping back a set, and every change
+// to a race in play.
+import type { RaceExtra } from '@protocol/extra';
 import { RacingTitle, type ArrowEntry } from '@protocol/game';
+import { defaultArrow } from './placement';
 
 export interface RaceSet {
   finished?: boolean;
@@ -10,12 +13,12 @@ export interface RaceSet {
   result2?: number;
 }
 
-export interface RaceState {
+export interface RaceState<G extends RaceSet = RaceSet> {
   racingType: string;
   /** Running set points. */
   result1: number;
   result2: number;
-  groups: readonly RaceSet[];
+  groups: readonly G[];
 }
 
 export type RaceEvent =
@@ -81,7 +84,7 @@ export function raceWinner(state: RaceState): Side {
   return winnerOf(state.racingType, state.result1, state.result2);
 }
 
-export function raceStep(state: RaceState, event: RaceEvent): RaceState {
+export function raceStep<S extends RaceState>(state: S, event: RaceEvent): S {
   const i = event.group;
   if (i < 0 || i >= state.groups.length) return state;
   const [r1, r2] = startingPoints(state.groups, i);
@@ -111,4 +114,70 @@ export function resumeGroupIndex(state: RaceState): number {
 
 export function setComplete(g: Pick<RaceSet, 'target1' | 'target2'> | undefined): boolean {
   return !!g && g.target1.every((a) => a?.placed === true) && g.target2.every((a) => a?.placed === true);
+}
+
+export type TargetKey = 'target1' | 'target2';
+
+/** One change to a race in play, besides the set events. */
+export type RaceChange =
+  | RaceEvent
+  /** An unplaced arrow placed with the values of its placement; its remark stays. */
+  | { type: 'place'; group: number; target: TargetKey; arrow: number; placed: ArrowEntry }
+  /** An arrow back to a fresh, unplaced one. */
+  | { type: 'reset'; group: number; target: TargetKey; arrow: number }
+  /** An arrow's remark set, or cleared with null. */
+  | { type: 'remark'; group: number; target: TargetKey; arrow: number; remark: string | null }
+  /** A robot's reply: its arrows, key by key, over the target-2 arrows at the given positions. */
+  | { type: 'robotArrows'; group: number; positions: readonly number[]; arrows: readonly ArrowEntry[] };
+
+export interface RaceChangeResult<G> {
+  /** The changed game; the same game when nothing changed. */
+  game: G;
+  /** The group the change was made in; null when nothing changed. */
+  changed: number | null;
+}
+
+/** The game with another extra, of the same class; the game itself is left as it was. */
+function withExtra<G extends { extra: RaceExtra }>(game: G, extra: RaceExtra): G {
+  return Object.assign(Object.create(Object.getPrototypeOf(game) as object) as G, game, { extra });
+}
+
+function arrowChange(change: Exclude<RaceChange, RaceEvent>, target: readonly ArrowEntry[]): ArrowEntry[] | null {
+  const out = target.slice();
+  if (change.type === 'robotArrows') {
+    change.arrows.forEach((a, k) => {
+      const p = change.positions[k];
+      if (p !== undefined && p >= 0 && p < out.length) out[p] = { ...out[p], ...a };
+    });
+    return out;
+  }
+  const arrow = target[change.arrow];
+  if (!arrow) return null;
+  if (change.type === 'place') {
+    if (arrow.placed === true) return null;
+    out[change.arrow] = { ...arrow, ...change.placed };
+  } else if (change.type === 'reset') {
+    out[change.arrow] = defaultArrow();
+  } else {
+    // A cleared remark is stored as null.
+    out[change.arrow] = { ...arrow, remark: change.remark as string };
+  }
+  return out;
+}
+
+/** Makes one change to a race in play; the game given is never changed. */
+export function raceChange<G extends { extra: RaceExtra }>(game: G, change: RaceChange): RaceChangeResult<G> {
+  const extra = game.extra;
+  const i = change.group;
+  const group = extra.groups[i];
+  if (!group) return { game, changed: null };
+  if (change.type === 'close' || change.type === 'stepBack') {
+    return { game: withExtra(game, raceStep(extra, change)), changed: i };
+  }
+  const key: TargetKey = change.type === 'robotArrows' ? 'target2' : change.target;
+  const arrows = arrowChange(change, group[key]);
+  if (!arrows) return { game, changed: null };
+  const groups = extra.groups.slice();
+  groups[i] = { ...group, [key]: arrows };
+  return { game: withExtra(game, { ...extra, groups }), changed: i };
 }

@@ -1,4 +1,5 @@
 // The race setup form's map, its saved JSON, the robot slots and the checks before a race starts.
+import type { BotSlot as StoredBotSlot } from '@protocol/extra';
 import { isPlainObject, parseJsonOrNull } from '@protocol/json';
 import { Palette } from '@app/settings/theme';
 
@@ -17,11 +18,11 @@ export interface BotTeam {
 /** [team index, bot index] in the robot list; -1 for none. */
 export type SlotPick = [number, number];
 
-export interface FilledBotSlot {
+export type FilledBotSlot = {
   team: string;
   bot: BotRecord;
   index: SlotPick;
-}
+};
 
 /** A chosen robot slot, or an empty map while it is unset. */
 export type BotSlot = FilledBotSlot | Record<string, never>;
@@ -32,12 +33,16 @@ export const BOT_MISSING_TOAST = '机器人信息不能为空哦~';
 export const NO_BOTS_TOAST = '暂无该弓种机器人可供选择';
 export const SLOT_COUNT = 3;
 
-export interface RaceSettings {
+/**
+ * The race's settings: the setup form's map and its saved JSON, with the match kind as its title; a race is
+ * built from the same fields with the kind as a `RacingType`.
+ */
+export interface RaceSettings<Kind = string> {
   name: string;
   bowType: string;
   distance: string;
   targetPaper: string;
-  racingType: string;
+  racingType: Kind;
   recorder: string;
   player11: string;
   player12: string;
@@ -46,7 +51,8 @@ export interface RaceSettings {
   player22: string;
   player23: string;
   bot: boolean;
-  botInfo: BotSlot[];
+  /** The three robot slots: a slot as stored or sent, filled or empty. */
+  botInfo: StoredBotSlot[];
   goFirst: string;
 }
 
@@ -84,7 +90,7 @@ export function botSlotOf(v: unknown): BotSlot {
   return { team: v.team, bot, index: [index[0], index[1]] };
 }
 
-export function isSlotFilled(slot: BotSlot | undefined): slot is FilledBotSlot {
+export function isSlotFilled(slot: StoredBotSlot | undefined): slot is FilledBotSlot {
   return slot != null && typeof (slot as FilledBotSlot).team === 'string' && botRecordOf((slot as FilledBotSlot).bot) != null;
 }
 
@@ -120,7 +126,7 @@ export function slotName(slot: FilledBotSlot): string {
 }
 
 /** The text of robot slot k (from 1): a pick of this visit, else the stored slot, else the prompt. */
-export function slotLabel(k: number, pick: SlotPick | undefined, slot: BotSlot | undefined, teams: readonly BotTeam[]): string {
+export function slotLabel(k: number, pick: SlotPick | undefined, slot: StoredBotSlot | undefined, teams: readonly BotTeam[]): string {
   if (pick && pick[0] !== -1) {
     const team = teams[pick[0]];
     const bot = team?.bots[pick[1]];

@@ -19,10 +19,25 @@ export function sharePayload(id: number | null, containsRemark: boolean): string
   return JSON.stringify({ i: id, s: containsRemark ? 1 : 0 });
 }
 
-/** The share code of a text: between the last "【" and the last "】" of the first line holding both. */
+const LINE_END = /[\n\r\u2028\u2029]/g;
+
+/**
+ * The share code of a text: on the first line holding a "【" followed later by a "】", the text between
+ * the last "【" before that line's last "】" and that "】". Lines end at \n, \r, U+2028 and U+2029.
+ * One pass over the text, so a hostile clipboard cannot stall the start.
+ */
 export function findShareCode(text: string): string | null {
-  const m = /.*【(.*)】/.exec(text);
-  return m ? m[1] : null;
+  let start = 0;
+  while (start <= text.length) {
+    LINE_END.lastIndex = start;
+    const end = LINE_END.exec(text)?.index ?? text.length;
+    const line = text.slice(start, end);
+    const close = line.lastIndexOf('】');
+    const open = close > 0 ? line.lastIndexOf('【', close - 1) : -1;
+    if (open >= 0) return line.slice(open + 1, close);
+    start = end + 1;
+  }
+  return null;
 }
 
 export interface SharePayload {

@@ -1,35 +1,27 @@
 // A one-line text input in the look of the kit's form rows, without title, icon or counter.
-import { useState } from 'react';
+import { useCharLimit } from './char_limit';
 import css from './plain_text_input_item.module.css';
 
 export interface PlainTextInputItemProps {
   value: string;
   hint: string;
   onTextChanged: (text: string) => void;
+  /** The most characters (code points) the input takes; none means no limit. */
   maxCharCount?: number;
 }
 
 export function PlainTextInputItem({ value, hint, onTextChanged, maxCharCount }: PlainTextInputItemProps) {
-  // Held while an input method composes, so the limit does not cut a half-typed word.
-  const [composing, setComposing] = useState<string | null>(null);
-  const limit = (t: string) => (maxCharCount == null ? t : t.slice(0, maxCharCount));
+  const field = useCharLimit({ max: maxCharCount, value, onChange: onTextChanged });
   return (
     <div className={css.plainInput}>
       <input
         type="text"
         placeholder={hint}
-        value={composing ?? value}
-        maxLength={maxCharCount}
+        value={field.value}
         enterKeyHint="done"
-        onCompositionStart={() => setComposing(value)}
-        onCompositionEnd={(e) => {
-          setComposing(null);
-          onTextChanged(limit(e.currentTarget.value));
-        }}
-        onChange={(e) => {
-          if (composing != null) setComposing(e.target.value);
-          else onTextChanged(limit(e.target.value));
-        }}
+        onCompositionStart={field.onCompositionStart}
+        onCompositionEnd={field.onCompositionEnd}
+        onChange={(e) => field.onChange(e.target.value)}
       />
     </div>
   );

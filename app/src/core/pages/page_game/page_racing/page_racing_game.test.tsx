@@ -100,7 +100,7 @@ describe('RacingGamePage', () => {
       fireEvent.click(next());
     });
     await waitFor(() => expect(screen.getByText('第2组')).toBeTruthy());
-    expect([game.extra.result1, game.extra.result2]).toEqual([2, 0]);
+    expect(setScore()).toBe('2 : 0');
     expect(stored().extra).toMatchObject({ result1: 2, result2: 0 });
   });
 
@@ -122,11 +122,23 @@ describe('RacingGamePage', () => {
     await act(async () => void vi.advanceTimersByTime(500));
     expect(setScore()).toBe('2 : 0');
     expect(groupsOf(game)[1].finished).toBe(true);
+    // Nothing is stored at the step; the next write holds the restored points and the set still finished.
+    expect(PreferenceStore.getString(KEY)).toBeNull();
+    vi.useRealTimers();
+    const chip = screen.getByTestId('race-group-1').querySelector('[data-testid="race-chip-0"]')!;
+    act(() => {
+      fireEvent.pointerDown(chip);
+      fireEvent.pointerUp(chip);
+    });
+    await waitFor(() => expect(PreferenceStore.getString(KEY)).not.toBeNull());
+    expect(stored().extra).toMatchObject({ result1: 2, result2: 0 });
+    expect((stored().extra.groups as RaceGroupEntry[])[1].finished).toBe(true);
+    await act(async () => void (await PreferenceStore.remove(KEY)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     back();
     view.unmount();
     await act(async () => void vi.advanceTimersByTime(500));
-    expect([game.extra.result1, game.extra.result2]).toEqual([2, 0]);
     expect(PreferenceStore.getString(KEY)).toBeNull();
   });
 
@@ -166,7 +178,7 @@ describe('robots in play', () => {
     await act(async () => answers[0](reply(2, 10)));
     await act(async () => answers[1](reply(3, 9)));
     await waitFor(() => expect(stored().extra.groups).toBeTruthy());
-    const t2 = groupsOf(game)[0].target2;
+    const t2 = (stored().extra.groups as RaceGroupEntry[])[0].target2;
     expect(t2.map((a) => a.score)).toEqual([10, 10, 9, 9, 8, 8]);
     expect(t2.every((a) => a.placed === true && a.remark === '')).toBe(true);
     await waitFor(() => expect((stored().extra.groups as RaceGroupEntry[])[0].target2.map((a) => a.score)).toEqual([10, 10, 9, 9, 8, 8]));
@@ -184,8 +196,9 @@ describe('robots in play', () => {
     await act(async () => void fireEvent.click(screen.getByRole('tab', { name: '2号靶' })));
     await waitFor(() => expect(showToast).toHaveBeenCalledTimes(2));
     expect(groupsOf(game)[0].target2.every((a) => a.placed === false)).toBe(true);
+    expect(PreferenceStore.getString(KEY)).toBeNull();
     await act(async () => void fireEvent.click(screen.getByRole('tab', { name: '2号靶' })));
-    await waitFor(() => expect(groupsOf(game)[0].target2.every((a) => a.placed === true)).toBe(true));
+    await waitFor(() => expect((stored().extra.groups as RaceGroupEntry[])[0].target2.every((a) => a.placed === true)).toBe(true));
     expect(post).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('race-caption').textContent).toBe('2号靶(机器人)');
     expect(screen.queryByTestId('race-handle-0')).toBeNull();

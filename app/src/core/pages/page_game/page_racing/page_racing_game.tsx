@@ -1,53 +1,26 @@
 // The race game page: one set at a time, its scoring as a set, the winner and the save.
 import { Button } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
-import type { RaceExtra } from '@protocol/extra';
+import { useEffect, useRef, useState } from 'react';
 import type { PaperType, RaceGroupEntry } from '@protocol/game';
 import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
 import { useRouteAware } from '@app/core/libs/navigator';
-import type { GameModel } from '@app/core/models/model_game';
-import { raceStep, resumeGroupIndex, raceWinner, setComplete, setSum, type RaceEvent, type RaceState } from '@app/core/rules/race_match';
+import type { RaceGame } from '@app/core/models/model_game';
+import { resumeGroupIndex, raceWinner, setComplete, setSum } from '@app/core/rules/race_match';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { showLeaveDialog } from '@app/core/utils/utils_game_appbar';
-import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { showDialog } from '../../../libs/modal';
 import { ChildController } from '../child_controller';
 import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '../game_page_parts';
 import { TipsContent } from '../page_scoring/page_scoring_game';
 import { RacingGroupPageView } from './page_view_racing_group';
+import { useRaceGame } from './use_race_game';
 import css from './racing_game.module.css';
 import { Theme } from '@app/settings/theme';
 
 const GREEN = Theme.green;
 const STEP_BACK_MS = 500;
-
-// A race's extra was read through its decoder when the game was loaded or built.
-const raceExtra = (game: GameModel) => game.extra as RaceExtra;
-const raceGroups = (game: GameModel): RaceGroupEntry[] => raceExtra(game).groups;
-
-function raceState(game: GameModel): RaceState {
-  const extra = raceExtra(game);
-  return { racingType: extra.racingType, result1: extra.result1 || 0, result2: extra.result2 || 0, groups: extra.groups };
-}
-
-/** Runs one event of the race on the game's extra. */
-export function applyRaceEvent(game: GameModel, event: RaceEvent): RaceState {
-  const next = raceStep(raceState(game), event);
-  const extra = raceExtra(game);
-  extra.result1 = next.result1;
-  extra.result2 = next.result2;
-  const groups = raceGroups(game);
-  next.groups.forEach((g, i) => {
-    if (g === groups[i]) return;
-    groups[i].finished = g.finished === true;
-    groups[i].result1 = g.result1;
-    groups[i].result2 = g.result2;
-  });
-  return next;
-}
 
 function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: RaceGroupEntry[]; target: 'target1' | 'target2'; upTo: number }) {
   const total = groups.reduce((sum, g) => sum + setSum(g?.[target] ?? []), 0);
@@ -73,13 +46,14 @@ function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: 
   );
 }
 
-export function RacingGamePage({ game, paperType }: { game: GameModel; paperType: PaperType }) {
+export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; paperType: PaperType }) {
   const rootRef = useRef<HTMLDivElement>(null);
+  const { game, change, latest, live, writer } = useRaceGame(initial);
   const [s, screen] = useScreenState(() => {
-    const start = resumeGroupIndex(raceState(game));
+    const start = resumeGroupIndex(initial.extra);
     return {
       currentGroupIndex: start,
-      controllers: raceGroups(game).map(() => new ChildController()),
+      controllers: initial.extra.groups.map(() => new ChildController()),
       built: new Set<number>([start]),
       showSummary: false,
       doNotShowTips: false,
@@ -87,15 +61,17 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
       // A set being scored, or the save running: the next button waits.
       busy: false,
       saving: false,
-      writer: new UnfinishedGameWriter(game),
+      writer,
       stepBackTimer: null as ReturnType<typeof setTimeout> | null,
-      callRefresh: null as null | (() => void),
-      botsLive: null as null | (() => boolean),
       width: 0,
       height: 0,
     };
   });
-  const groups = raceGroups(game);
+  // Robot replies are taken while the game is neither left nor being saved.
+  const [botsLive] = useState(() => () => !s.writer.isClosed && !s.saving);
+  // A chip tap stores the game as it stands.
+  const [writeThrough] = useState(() => () => s.writer.write());
+  const groups = game.extra.groups;
   const groupNum = s.controllers.length;
 
   useMeasuredSize(rootRef, s, screen);
@@ -146,13 +122,12 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
       s.stepBackTimer = null;
       if (!screen.mounted || s.writer.isClosed) return;
       const shown = s.currentGroupIndex;
-      applyRaceEvent(game, { type: 'stepBack', group: shown });
+      // The set's starting points come back on screen; nothing is stored at this step.
+      change({ type: 'stepBack', group: shown }, { write: false });
       s.controllers[shown]?.requestChildRefresh?.();
     }, STEP_BACK_MS);
   };
 
-  s.callRefresh ??= () => CommonFunctions.setState(screen);
-  s.botsLive ??= () => !s.writer.isClosed && !s.saving;
   const appbarOptions = {
     onPreGroupTap,
     onLeave: () => s.writer.close(),
@@ -165,21 +140,16 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
   const isLast = s.currentGroupIndex + 1 === groupNum;
   const currentComplete = setComplete(groups[s.currentGroupIndex]);
 
-  const save = () => saveFinishedGame(screen, game, s);
-
   const nextGroup = async () => {
     if (!currentComplete || s.busy || s.writer.isClosed) return;
     s.busy = true;
     try {
       const i = s.currentGroupIndex;
-      groups[i].finished = true;
-      await s.writer.write();
-      const next = applyRaceEvent(game, { type: 'close', group: i });
-      await s.writer.write();
-      const winner = raceWinner(next);
+      const closed = change({ type: 'close', group: i });
+      await closed.written;
+      const winner = raceWinner(closed.game.extra);
       if (winner !== 0) {
         // The dialog stands over the set points the match ended on.
-        s.controllers[i]?.requestChildRefresh?.();
         await new Promise<void>((resolve) => {
           showDialog({
             title: (winner === 1 ? '1号靶' : '2号靶') + '已获得胜利',
@@ -189,7 +159,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
             onAction: () => resolve(),
           }, { cancelOnBack: false });
         });
-        await save();
+        await saveFinishedGame(screen, latest(), s);
         return;
       }
       if (i + 1 < groupNum) goTo(i + 1);
@@ -204,7 +174,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
   const W = s.width;
   return (
     <div className={`talvik-page ${pageCss.gamePage}`} data-testid="racing-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
-      {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
+      {GameUtils.gameAppbar(screen, live, { ...appbarOptions, overviewAction: noteIcon })}
       <div className={pageCss.gameBody}>
         <div className={pageCss.gamePager}>
           {W > 0
@@ -215,12 +185,12 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
                       game={game}
                       groupIndex={i}
                       width={W}
-                      onArrowChanged={s.callRefresh!}
                       paperType={paperType}
                       controller={controller}
-                      writer={s.writer}
-                      active={i === s.currentGroupIndex}
-                      botsLive={s.botsLive!}
+                      onChange={change}
+                      latest={latest}
+                      writeThrough={writeThrough}
+                      botsLive={botsLive}
                     />
                   </div>
                 ) : null,

@@ -1,42 +1,48 @@
 // One set of a race: the paper with one target's arrows, the target tabs with the running set score,
 // the header, remarks and chips, and one drag handle per unplaced arrow.
-import { Input } from 'antd-mobile';
-import { memo, useEffect, useRef } from 'react';
-import type { ArrowEntry, RaceGroupEntry } from '@protocol/game';
-import { ringScore } from '@protocol/rings';
+import { LimitedInput } from '@app/core/libs/text_input_form_item/char_limit';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import type { ArrowEntry, PaperType } from '@protocol/game';
 import { Haptic } from '@app/platform/haptics';
 import { AddBoxIcon } from '@app/core/libs/icons';
 import { TargetPaper, markerPosition, type PaperMarker } from '@app/core/components/cpnt_target_paper';
 import { showToast } from '@app/core/libs/toast';
 import { MyDraggable, type Offset } from '@app/core/libs/custom_drag_target/my_draggable';
-import type { GameModel } from '@app/core/models/model_game';
+import type { RaceGame } from '@app/core/models/model_game';
 import { athleteFirstDue, robotFirstDue } from '@app/core/rules/race_bots';
-import { setSum } from '@app/core/rules/race_match';
+import { setSum, type TargetKey } from '@app/core/rules/race_match';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { BOT_FAILED, botRun } from '@app/core/utils/utils_bot_play';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { defaultArrow } from '@app/core/rules/placement';
+import { placedArrow } from '@app/core/rules/placement';
 import { showDialog } from '../../../libs/modal';
-import { chipPressHandlers, pendingOffsetHandlers, type GroupViewProps, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
+import type { ChildController } from '../child_controller';
+import { chipPressHandlers, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '../group_view_parts';
+import type { ChangeRace } from './use_race_game';
 import css from './racing_game.module.css';
 import { Theme } from '@app/settings/theme';
 
 const GREEN = Theme.green;
 const CURRENT_MARKER = '#8DCE95';
-const HANDLE_HEIGHT = 400;
+/** Half the width of the 40-wide handle. */
+const HANDLE_HALF_WIDTH = 20;
 
-type TargetKey = 'target1' | 'target2';
-
-export interface RacingGroupPageViewProps extends GroupViewProps {
-  /** Whether this set is on screen; a change redraws the running score. */
-  active: boolean;
-  /** False once robot replies may no longer be written (the game is being saved or was left). */
+export interface RacingGroupPageViewProps {
+  /** The race as the page shows it; the view changes it only through `onChange`. */
+  game: RaceGame;
+  groupIndex: number;
+  /** Paper width: the screen's. */
+  width: number;
+  paperType: PaperType;
+  controller: ChildController;
+  onChange: ChangeRace;
+  /** The newest game, which robot requests carry. */
+  latest: () => RaceGame;
+  /** Stores the game as it stands. */
+  writeThrough: () => Promise<void>;
+  /** False once robot replies may no longer be taken (the game is being saved or was left). */
   botsLive: () => boolean;
-}
-
-export function raceGroup(game: GameModel, groupIndex: number): RaceGroupEntry {
-  return (game.extra.groups as RaceGroupEntry[])[groupIndex];
 }
 
 function Handle({ w, mode }: { w: number; mode: 'child' | 'feedback' }) {
@@ -52,10 +58,8 @@ function Handle({ w, mode }: { w: number; mode: 'child' | 'feedback' }) {
 }
 
 function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
-  const { game, groupIndex, width: W, paperType, controller, writer } = props;
+  const { game, groupIndex, width: W, paperType, controller, onChange, latest, writeThrough, botsLive } = props;
   const paperRef = useRef<HTMLDivElement>(null);
-  const propsRef = useRef(props);
-  propsRef.current = props;
   const [s, screen] = useScreenState(() => ({
     arrowWidth: GameUtils.arrowWidth(game),
     shownTarget: 'target1' as TargetKey,
@@ -66,54 +70,55 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
     press: null as ChipPress | null,
   }));
   const w = s.arrowWidth;
-  const group = raceGroup(game, groupIndex);
+  const group = game.extra.groups[groupIndex];
   const arrows: ArrowEntry[] = group[s.shownTarget];
   const bot = game.extra.bot === true;
 
   const rebuild = () => CommonFunctions.setState(screen);
-  const arrowsChanged = () => {
-    rebuild();
-    propsRef.current.onArrowChanged();
-  };
 
   const runBots = () =>
     botRun({
-      game,
+      game: latest(),
       groupIndex,
       width: W,
       arrowWidth: w,
       pending: s.botPending,
-      live: () => screen.mounted && propsRef.current.botsLive(),
-      onArrows: async () => {
-        await writer.write();
-        arrowsChanged();
-      },
+      live: () => screen.mounted && botsLive(),
+      onArrows: (positions, arrows) => void onChange({ type: 'robotArrows', group: groupIndex, positions, arrows }),
       onFailure: () => showToast(BOT_FAILED),
     });
 
   const confirmPlaced = () => {
     const { dx, dy } = s.pendingOffset;
     if (dx === 0 && dy === 0) return;
-    const target = group[s.shownTarget];
+    const target = s.shownTarget;
     const i = s.draggedArrowIndex;
-    const arrow = target[i];
-    if (!arrow || arrow.placed === true) return;
     const rect = paperRef.current?.getBoundingClientRect();
-    const x = dx - (rect?.left ?? 0) + 20;
-    const y = dy - (rect?.top ?? 0) + w / 2;
-    arrow.placed = true;
-    Object.assign(arrow, { x, y, xOffset: (x - W / 2) / W, yOffset: (y - W / 2) / W });
-    Object.assign(arrow, ringScore({ x, y, W, w, paperType, bowType: game.bowType, distance: game.distance }));
+    const placed = placedArrow({
+      dx, dy,
+      paperLeft: rect?.left ?? 0,
+      topOffset: (rect?.top ?? 0) + 12,
+      halfWidth: HANDLE_HALF_WIDTH,
+      W, w, paperType,
+      bowType: game.bowType, distance: game.distance,
+    });
+    const done = onChange({ type: 'place', group: groupIndex, target, arrow: i, placed });
+    if (done.changed === null) return;
     s.currentArrowIndex = i;
     s.pendingOffset = { dx: 0, dy: 0 };
-    void writer.write().then(() => {
-      arrowsChanged();
+    rebuild();
+    void done.written.then(() => {
       void Haptic.success();
-      if (athleteFirstDue(game.extra.bot, game.extra.goFirst, group)) runBots();
+      const now = latest().extra;
+      if (athleteFirstDue(now.bot, now.goFirst, now.groups[groupIndex])) runBots();
     });
   };
-  controller.confirmPlaced = confirmPlaced;
-  controller.requestChildRefresh = rebuild;
+
+  // The page's check button and step back reach this view through its controller.
+  useLayoutEffect(() => {
+    controller.confirmPlaced = confirmPlaced;
+    controller.requestChildRefresh = rebuild;
+  });
 
   useEffect(() => {
     if (robotFirstDue(game.extra.bot, game.extra.goFirst, group)) runBots();
@@ -133,13 +138,12 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
     if (t === 'target2' && bot && group.target2.some((a) => a?.placed === false)) runBots();
   };
 
-  const setRemark = (value: string | null) => {
+  const setRemark = (remark: string | null) => {
     if (!current) return;
-    (current as { remark: string | null }).remark = value;
-    void writer.write().then(rebuild);
+    onChange({ type: 'remark', group: groupIndex, target: s.shownTarget, arrow: s.currentArrowIndex, remark });
   };
 
-  const openRemarkDialog = (arrow: ArrowEntry) => {
+  const openRemarkDialog = (target: TargetKey, index: number, arrow: ArrowEntry) => {
     let text = typeof arrow.remark === 'string' ? arrow.remark : '';
     const handler = showDialog({
       bodyClassName: css.dialogBody,
@@ -148,7 +152,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
           <div style={{ color: '#000', fontSize: 16 }}>请输入此箭的备注</div>
           <div style={{ height: 16 }} />
           <div className={css.remarkInput}>
-            <Input defaultValue={text} placeholder="备注不超过10个字" maxLength={10} onChange={(v) => (text = v)} style={{ '--font-size': '16px' } as React.CSSProperties} />
+            <LimitedInput defaultValue={text} placeholder="备注不超过10个字" maxChars={10} onChange={(v) => (text = v)} style={{ '--font-size': '16px' } as React.CSSProperties} />
           </div>
         </div>
       ),
@@ -159,11 +163,8 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
         { key: 'ok', text: '确定', style: { background: GREEN, color: '#fff' } },
       ]],
       // Only an empty text is refused; blanks are kept as typed.
-      onAction: remarkDialogAction(() => handler, () => text, (typed) => typed, async (remark) => {
-        arrow.remark = remark;
-        await writer.write();
-        rebuild();
-      }),
+      onAction: remarkDialogAction(() => handler, () => text, (typed) => typed, (remark) =>
+        onChange({ type: 'remark', group: groupIndex, target, arrow: index, remark }).written),
     }, { cancelOnBack: true });
   };
 
@@ -174,19 +175,18 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
       if (!arrow) return;
       s.currentArrowIndex = index;
       rebuild();
-      openRemarkDialog(arrow);
+      openRemarkDialog(s.shownTarget, index, arrow);
     },
     (index) => {
       s.currentArrowIndex = index;
-      void writer.write();
+      void writeThrough();
       rebuild();
     },
   );
 
   const reset = () => {
     if (s.currentArrowIndex < 0) return;
-    group[s.shownTarget][s.currentArrowIndex] = defaultArrow();
-    void writer.write().then(arrowsChanged);
+    onChange({ type: 'reset', group: groupIndex, target: s.shownTarget, arrow: s.currentArrowIndex });
   };
 
   const markers: PaperMarker[] = [];

@@ -1,5 +1,5 @@
 // One group of a score game: the paper with its arrows, the drag handle, the header, remarks and arrow chips.
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '@app/core/libs/text_input_form_item/char_limit';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { ArrowEntry, GroupEntry } from '@protocol/game';
 import { Haptic } from '@app/platform/haptics';
@@ -48,7 +48,7 @@ function RemarkInput({ initial, onChange }: { initial: string; onChange: (v: str
     <div>
       <div style={{ marginBottom: 12, textAlign: 'center' }}>请输入此箭的备注</div>
       <div style={{ border: '1px solid #ddd', borderRadius: 4, padding: '4px 8px' }}>
-        <Input defaultValue={initial} placeholder="备注不超过10个字" maxLength={10} onChange={onChange} style={{ '--font-size': '16px' } as React.CSSProperties} />
+        <LimitedInput defaultValue={initial} placeholder="备注不超过10个字" maxChars={10} onChange={onChange} style={{ '--font-size': '16px' } as React.CSSProperties} />
       </div>
     </div>
   );

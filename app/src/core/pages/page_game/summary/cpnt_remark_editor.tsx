@@ -1,5 +1,5 @@
 // The edit button of the summary remark: asks for a new remark and stores it on the server.
-import { Dialog, TextArea } from 'antd-mobile';
+import { Dialog } from 'antd-mobile';
 import { EditSOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import { RunApi } from '@protocol/api';
@@ -8,6 +8,7 @@ import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreen } from '@app/core/utils/screen';
 import { showModal } from '@app/core/libs/modal';
+import { LimitedTextArea } from '@app/core/libs/text_input_form_item/char_limit';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -54,9 +55,9 @@ function RemarkDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
       closeOnMaskClick={false}
       title="本局备注"
       content={
-        <TextArea
+        <LimitedTextArea
           placeholder="请输入本局备注，最长50个字符"
-          maxLength={REMARK_MAX}
+          maxChars={REMARK_MAX}
           rows={2}
           autoSize={{ minRows: 2, maxRows: 2 }}
           autoFocus

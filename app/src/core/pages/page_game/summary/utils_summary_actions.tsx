@@ -1,8 +1,9 @@
 // The share sheet of the summary pages: a picture to the gallery, a new name, the share text.
-import { Button, Dialog, Input, Popup } from 'antd-mobile';
+import { Button, Dialog, Popup } from 'antd-mobile';
 import { CheckCircleFill, FileOutline, PictureOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { RunApi } from '@protocol/api';
+import { charCount } from '@protocol/text';
 import { Gallery } from '@app/platform/gallery';
 import { Prefs } from '@app/settings/keys';
 import { readPref } from '@app/settings/prefs';
@@ -16,6 +17,7 @@ import type { CaptureController } from '@app/core/utils/utils_capture';
 import { QxEncryptUtils } from '@app/core/utils/utils_encrypt';
 import { sharePayload, shareText } from '@app/core/rules/share_text';
 import { showModal } from '@app/core/libs/modal';
+import { LimitedInput } from '@app/core/libs/text_input_form_item/char_limit';
 import { Theme } from '@app/settings/theme';
 import { PreferenceStore } from '@app/platform/preferences';
 import styles from './utils_summary_actions.module.css';
@@ -89,8 +91,8 @@ function RenameContent({ initial, onCancel, onConfirm }: { initial: string; onCa
       <div style={{ color: '#000', fontSize: 16 }}>修改局名</div>
       <div style={{ height: 16 }} />
       <div className={styles.renameInput}>
-        <Input value={text} onChange={(v) => setText(v.slice(0, NAME_MAX))} maxLength={NAME_MAX} placeholder="局名不超过20个字" autoFocus clearable aria-label="局名" />
-        <span className={styles.renameCount}>{text.length}/{NAME_MAX}</span>
+        <LimitedInput value={text} onChange={setText} maxChars={NAME_MAX} placeholder="局名不超过20个字" autoFocus clearable aria-label="局名" />
+        <span className={styles.renameCount}>{charCount(text)}/{NAME_MAX}</span>
       </div>
       <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
         <Button block shape="rounded" style={{ background: '#069AC6', color: '#fff', border: 0 }} onClick={onCancel}>取消</Button>

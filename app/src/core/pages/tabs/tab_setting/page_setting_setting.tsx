@@ -1,5 +1,6 @@
 // The settings page: what a share carries, halves on summaries and the splash slogan.
-import { Input, NavBar, Radio, Space } from 'antd-mobile';
+import { NavBar, Radio, Space } from 'antd-mobile';
+import { LimitedInput } from '@app/core/libs/text_input_form_item/char_limit';
 import { showToast } from '@app/core/libs/toast';
 import { SLOGAN_MAX_LENGTH, sloganFieldText } from '@app/core/rules/settings_rules';
 import { CommonFunctions } from '@app/core/utils/common_functions';
@@ -50,11 +51,11 @@ export function SettingSettingPage() {
         <YesNoRow title="是否显示上下半场" value={readPref(Prefs.showPart)} onChange={(v) => void choose(Prefs.showPart, v)} />
         <div className={css.item}>
           <label className={css.label} htmlFor="setting-splash-text" style={{ display: 'block' }}>开屏文字</label>
-          <Input
+          <LimitedInput
             id="setting-splash-text"
             className={css.input}
             placeholder="您可以自定义开屏文字"
-            maxLength={SLOGAN_MAX_LENGTH}
+            maxChars={SLOGAN_MAX_LENGTH}
             value={s.slogan}
             onChange={typeSlogan}
           />

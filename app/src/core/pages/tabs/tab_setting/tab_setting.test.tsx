@@ -81,11 +81,11 @@ describe('SettingSettingPage', () => {
     await start({ splashText: '' });
     await tapRow('设置');
     expect(sloganInput().value).toBe('');
-    expect(sloganInput().maxLength).toBe(10);
-    for (const text of ['稳', '稳住', '']) {
+    for (const [text, kept] of [['稳', '稳'], ['稳住', '稳住'], ['', ''], ['一二三四五六七八九十多', '一二三四五六七八九十'], ['🏹'.repeat(12), '🏹'.repeat(10)]]) {
       await act(async () => void fireEvent.change(sloganInput(), { target: { value: text } }));
       await PreferenceStore.flush();
-      expect(backend.data.get('splashText')).toBe(text);
+      expect(backend.data.get('splashText')).toBe(kept);
+      expect(sloganInput().value).toBe(kept);
     }
   });
 

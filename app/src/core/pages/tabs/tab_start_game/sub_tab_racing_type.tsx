@@ -12,7 +12,7 @@ import { showModal } from '@app/core/libs/modal';
 import { useRouteAware } from '@app/core/libs/navigator';
 import { PlainTextInputItem } from '@app/core/libs/text_input_form_item/plain_text_input_item';
 import { TextInputFormItem } from '@app/core/libs/text_input_form_item/text_input_form_item';
-import { GameModel, GameType } from '@app/core/models/model_game';
+import { GameModel, GameType, type RaceGame } from '@app/core/models/model_game';
 import {
   athletesOf, BOT_MISSING_TOAST, botSlotFromPick, botSlotsMissing, emptySlots, initialRaceSettings, NO_BOTS_TOAST, RACING_TYPES,
   restoreRaceSettings, slotLabel, target2Names, unsetPicks, type BotTeam, type RaceSettings, type SlotPick,
@@ -41,7 +41,7 @@ interface RacingFormState {
   botRequest: number;
 }
 
-function racingPage(game: GameModel) {
+function racingPage(game: RaceGame) {
   return <RacingGamePage game={game} paperType={GameUtils.getPaperType(game)} />;
 }
 
@@ -52,7 +52,7 @@ export function RacingTypeSubTab() {
     return { form, saveSettings, hasUnfinishedGame: hasUnfinishedGame(type), slotPicks: unsetPicks(), botTeams: [], botRequest: 0 };
   });
   const f = s.form;
-  const set = (key: keyof RaceSettings, value: unknown) => CommonFunctions.setMapState(screen, f as unknown as Record<string, unknown>, key, value);
+  const set = <K extends keyof RaceSettings>(key: K, value: RaceSettings[K]) => CommonFunctions.setState(screen, () => (f[key] = value));
 
   const getBotList = async () => {
     const mine = ++s.botRequest;
@@ -129,21 +129,12 @@ export function RacingTypeSubTab() {
     if (s.saveSettings) void PreferenceStore.setString(type.settingsKey, JSON.stringify(f));
     const [player21, player22, player23] = target2Names(f);
     const game = GameModel.newRacingGame({
-      bot: f.bot,
+      ...f,
       botInfo: f.botInfo.map((slot) => ({ ...slot })),
-      bowType: f.bowType,
-      distance: f.distance,
-      goFirst: f.goFirst,
-      name: f.name,
-      player11: f.player11,
-      player12: f.player12,
-      player13: f.player13,
       player21,
       player22,
       player23,
       racingType: CommonFunctions.whichRacingType(f.racingType),
-      recorder: f.recorder,
-      targetPaper: f.targetPaper,
     }, StaticValues.currentUser.id);
     if (!screen.mounted) return;
     await screen.nav.push(racingPage(game));
@@ -165,7 +156,8 @@ export function RacingTypeSubTab() {
       <UnfinishedTip
         gameType={type}
         onStatus={(flag) => CommonFunctions.setState(screen, () => (s.hasUnfinishedGame = flag))}
-        onContinue={(game) => void screen.nav.push(racingPage(game))}
+        // The banner reads the stored race through its mode's decoder.
+        onContinue={(game) => void screen.nav.push(racingPage(game as RaceGame))}
       />
       <div className={css.dropdownRow3}>
         <CustomDropdown label="弓种" items={BOW_TYPES} value={f.bowType} onChanged={changeBow} />
