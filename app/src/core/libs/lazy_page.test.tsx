@@ -42,3 +42,16 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('lazyPage preloaded', () => {
+  it('renders at once once its code has arrived, and keeps the page mounted through later renders', async () => {
+    const load = vi.fn(async () => ({ Shown }));
+    const Page = lazyPage(load, (m) => m.Shown);
+    await Page.preload();
+    const { rerender } = render(<Page word="一" />);
+    expect(screen.getByText('一')).toBeTruthy();
+    rerender(<Page word="二" />);
+    expect(screen.getByText('二')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

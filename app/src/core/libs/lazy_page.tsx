@@ -41,17 +41,27 @@ class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void
   }
 }
 
-/** The page component `pick` takes from the module `load` brings, fetched on its first render. */
-export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
-  const make = () => lazy(() => load().then((m) => ({ default: pick(m) })));
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Fetches the page's code now; once it has arrived the page renders at once. */
+  preload(): Promise<void>;
+};
+
+/** The page component `pick` takes from the module `load` brings, fetched on its first render (or its preload). */
+export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>): LazyPage<P> {
+  let ready: ComponentType<P> | null = null;
+  const fetchPage = () => load().then((m) => (ready = pick(m)));
+  const make = () => lazy(() => fetchPage().then((page) => ({ default: page })));
   let Loaded = make();
   function LazyPage(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Chosen once: switching trees later would remount the page and lose its state.
+    const [Ready] = useState(() => ready);
     const retry = () => {
       // A failed lazy component keeps its failure: a retry needs a new one.
       Loaded = make();
       setAttempt((n) => n + 1);
     };
+    if (Ready) return <Ready {...props} />;
     return (
       <ChunkBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<ChunkWait />}>
@@ -60,5 +70,6 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (m: 
       </ChunkBoundary>
     );
   }
+  LazyPage.preload = () => fetchPage().then(() => undefined);
   return LazyPage;
 }
