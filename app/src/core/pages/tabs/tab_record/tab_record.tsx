@@ -15,7 +15,7 @@ import { useScreenState } from '@app/core/utils/screen';
 import { EventType, StaticValues } from '@app/core/utils/static_values';
 import { gamesOfRows } from '@app/core/utils/utils_game_rows';
 import { formatDate, parseDateTime } from '@protocol/date_text';
-import { SearchRecordPage } from './page_search_record';
+import { SearchRecordPage } from '@app/core/pages/page_routes';
 import css from './tab_record.module.css';
 
 const MIN_DAY = parseDateTime(FIRST_DAY);

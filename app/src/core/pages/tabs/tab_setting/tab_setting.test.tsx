@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderKitThroughRoots } from '@app/kit_render';
 import { VantorNet } from '@app/net/vantor_net';
 import { AppInfo } from '@app/platform/app_info';
@@ -13,6 +13,7 @@ import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values
 import { renderScoringHelper } from '@app/core/utils/utils_game_appbar';
 import { COURSES } from './page_setting_course';
 import { SettingTab } from './tab_setting';
+import { SettingAboutPage, SettingCoursePage, SettingSettingPage } from '@app/core/pages/page_routes';
 
 renderKitThroughRoots();
 
@@ -30,6 +31,9 @@ const radio = (group: string, option: string) =>
 const checked = (group: string) =>
   within(screen.getByRole('radiogroup', { name: group })).getAllByRole('radio').map((r) => (r as HTMLInputElement).checked);
 const sloganInput = () => screen.getByPlaceholderText('您可以自定义开屏文字') as HTMLInputElement;
+
+// The pages the tab opens are fetched on first use; have their code here before the taps.
+beforeAll(() => Promise.all([SettingAboutPage.preload(), SettingCoursePage.preload(), SettingSettingPage.preload()]));
 
 beforeEach(() => {
   StaticValues.currentUser = User.fromJson({});

@@ -7,9 +7,7 @@ import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreen } from '@app/core/utils/screen';
 import { EventType, StaticValues } from '@app/core/utils/static_values';
 import { SettingRow } from './cpnt_setting_row';
-import { SettingAboutPage } from './page_setting_about';
-import { SettingCoursePage } from './page_setting_course';
-import { SettingSettingPage } from './page_setting_setting';
+import { SettingAboutPage, SettingCoursePage, SettingSettingPage } from '@app/core/pages/page_routes';
 
 function BookIcon() {
   return (

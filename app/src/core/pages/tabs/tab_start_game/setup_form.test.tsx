@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { renderKitThroughRoots } from '@app/kit_render';
 import { NavigatorHost, useNav, type Nav } from '@app/core/libs/navigator';
 import { GameModel } from '@app/core/models/model_game';
 import { RecordTypeSubTab } from './sub_tab_record_type';
 import { TrainingTypeSubTab } from './sub_tab_training_type';
+import { RecordGamePage, TrainingGamePage } from '@app/core/pages/page_routes';
 
 renderKitThroughRoots();
 
@@ -42,6 +43,10 @@ async function choose(form: HTMLElement, name: string, value: string) {
   fireEvent.click(screen.getByRole('option', { name: value }));
   await act(() => vi.advanceTimersByTimeAsync(300));
 }
+
+
+// The game pages are fetched on first use; have their code here before the starts.
+beforeAll(() => Promise.all([RecordGamePage.preload(), TrainingGamePage.preload()]));
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => {

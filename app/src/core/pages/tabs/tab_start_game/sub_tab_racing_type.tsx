@@ -23,7 +23,7 @@ import { StaticValues } from '@app/core/utils/static_values';
 import { fetchBotTeams } from '@app/core/utils/utils_bot_list';
 import { formatMinute } from '@protocol/date_text';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { RacingGamePage } from '@app/core/pages/page_game/page_racing/page_racing_game';
+import { RacingGamePage } from '@app/core/pages/page_routes';
 import { BOW_TYPES, DISTANCES, renewedName, TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { blockedByUnfinishedGame, GameNameItem, SaveSettingsCheckbox } from './setup_form';
 import css from './sub_tab_racing_type.module.css';

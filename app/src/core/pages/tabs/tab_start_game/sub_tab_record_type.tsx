@@ -1,7 +1,7 @@
 // The record mode's setup form.
 import { GameModel, GameType } from '@app/core/models/model_game';
 import { StaticValues } from '@app/core/utils/static_values';
-import { RecordGamePage } from '@app/core/pages/page_game/page_record/page_record_game';
+import { RecordGamePage } from '@app/core/pages/page_routes';
 import { TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 

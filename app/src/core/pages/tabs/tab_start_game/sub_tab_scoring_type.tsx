@@ -1,7 +1,7 @@
 // The score mode's setup form.
 import { GameModel, GameType } from '@app/core/models/model_game';
 import { StaticValues } from '@app/core/utils/static_values';
-import { ScoringGamePage } from '@app/core/pages/page_game/page_scoring/page_scoring_game';
+import { ScoringGamePage } from '@app/core/pages/page_routes';
 import { TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 

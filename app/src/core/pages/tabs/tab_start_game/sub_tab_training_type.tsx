@@ -1,7 +1,7 @@
 // The training mode's setup form: up to 999 groups, so no group counter.
 import { GameModel, GameType } from '@app/core/models/model_game';
 import { StaticValues } from '@app/core/utils/static_values';
-import { TrainingGamePage } from '@app/core/pages/page_game/page_training/page_training_game';
+import { TrainingGamePage } from '@app/core/pages/page_routes';
 import { TRAINING_TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { ModeSetupForm, type ModeFormConfig } from './setup_form';
 
