@@ -5,6 +5,9 @@ import { fetchSigned } from '../../server/src/testing/signed_request';
 import { QxEncryptUtils } from '../../app/src/core/utils/utils_encrypt';
 import { baseUrl, E2E_SIGN_KEY } from './env';
 
+// The share cipher's code is fetched on first use.
+await QxEncryptUtils.load();
+
 const pad = (n: number) => String(n).padStart(2, '0');
 function now(): { date: string; time: string } {
   const d = new Date();

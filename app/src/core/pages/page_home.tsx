@@ -55,6 +55,7 @@ function HouseIcon() {
 async function checkClipboard(): Promise<SharePayload | null> {
   const text = await SystemClipboard.read();
   const code = findShareCode(text);
+  if (code != null) await QxEncryptUtils.load();
   const payload = code == null ? null : readSharePayload(code, (c) => QxEncryptUtils.aesDecrypt(c));
   // The clipboard is emptied after every check, before the game arrives.
   await SystemClipboard.write('').catch(() => undefined);

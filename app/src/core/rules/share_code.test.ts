@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { QxEncryptUtils } from '@app/core/utils/utils_encrypt';
 import { findShareCode, readSharePayload as readWith, sharePayload } from './share_text';
+
+beforeAll(() => QxEncryptUtils.load());
 
 const readSharePayload = (code: string) => readWith(code, (c) => QxEncryptUtils.aesDecrypt(c));
 

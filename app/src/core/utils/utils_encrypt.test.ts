@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { cbc } from '@noble/ciphers/aes.js';
 import { QxEncryptUtils } from './utils_encrypt';
+
+beforeAll(() => QxEncryptUtils.load());
 
 const KEY = '0123456789abcdef';
 

@@ -133,6 +133,7 @@ async function updateGameName(screen: Screen, game: GameModel, onRenamed: (name:
 
 async function share(game: GameModel): Promise<void> {
   const containsRemark = readPref(Prefs.containsRemark);
+  await QxEncryptUtils.load();
   const code = QxEncryptUtils.aesEncrypt(sharePayload(game.id, containsRemark));
   await sleep(300);
   const text = shareText(game, code);
