@@ -8,7 +8,8 @@ export interface ArrowEntry {
   yOffset?: number;
   score?: number;
   scoreText?: string;
-  remark?: string;
+  /** Null once a chosen remark is taken back. */
+  remark?: string | null;
   /** Summary pages' working copies only. */
   highlight?: boolean;
 }

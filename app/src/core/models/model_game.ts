@@ -2,6 +2,7 @@
 import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/game';
 import { decodeExtra, type CountExtra, type Decoded, type RaceExtra, type RecordExtra, type ScoreExtra } from '@protocol/extra';
 import { isPlainObject } from '@protocol/json';
+import { defaultArrow } from '@protocol/arrow';
 import { formatDate, formatDateTime, formatMinute, parseDateTime } from '@protocol/date_text';
 import { Prefs } from '@app/settings/keys';
 
@@ -57,10 +58,6 @@ function int(v: unknown, key: string): number {
 
 function textOrNull(v: unknown): string | null {
   return v == null ? null : String(v);
-}
-
-function blankArrow() {
-  return { placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' };
 }
 
 /**
@@ -125,6 +122,11 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
     }
     const extra = decodeExtra(game.gameType, game.extra);
     return extra.ok ? { ok: true, value: game } : { ok: false, msg: extra.msg };
+  }
+
+  /** The same game with another extra: the other fields are shared, the game itself is left as it is. */
+  withExtra<Y extends Record<string, unknown>>(extra: Y): GameModel<Y> {
+    return new GameModel(this.id, this.createTime, this.createDateStr, this.name, this.gameType, this.createUserId, this.ownerId, this.bowType, this.distance, this.targetPaper, this.enable, this.fromShare, this.showRemark, this.statistic, this.totalScore, extra);
   }
 
   /** The 16-key map form; "extra" is the game's own map, not a copy. */
@@ -192,8 +194,8 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
       result2: 0,
       groups: sets.map((n) => ({
         finished: false,
-        target1: Array.from({ length: n }, blankArrow),
-        target2: Array.from({ length: n }, blankArrow),
+        target1: Array.from({ length: n }, defaultArrow),
+        target2: Array.from({ length: n }, defaultArrow),
       })),
       bot: a.bot,
       botInfo: a.botInfo as RaceExtra['botInfo'],

@@ -16,7 +16,7 @@ import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { showDialog } from '../../../libs/modal';
 import { ChildController } from '../child_controller';
 import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '../game_page_parts';
-import { TipsContent } from '../page_scoring/page_scoring_game';
+import { usePlacementTips } from '../placement_tips';
 import { RacingGroupPageView } from './page_view_racing_group';
 import css from './racing_game.module.css';
 import { Theme } from '@app/settings/theme';
@@ -82,8 +82,6 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
       controllers: raceGroups(game).map(() => new ChildController()),
       built: new Set<number>([start]),
       showSummary: false,
-      doNotShowTips: false,
-      tipsShown: false,
       // A set being scored, or the save running: the next button waits.
       busy: false,
       saving: false,
@@ -109,27 +107,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
     };
   }, []);
 
-  useEffect(() => {
-    if (s.tipsShown) return;
-    void SecureStore.read(SecureKeys.donotShotTips).catch(() => null).then((v) => {
-      if ((v == null || v === 'false') && !s.tipsShown && screen.mounted) {
-        s.tipsShown = true;
-        showDialog({
-          content: (
-            <TipsContent
-              onChange={(checked) => {
-                CommonFunctions.setState(screen, () => (s.doNotShowTips = checked));
-                void SecureStore.write(SecureKeys.donotShotTips, checked ? 'true' : 'false').catch(() => undefined);
-              }}
-            />
-          ),
-          closeOnMaskClick: false,
-          closeOnAction: true,
-          actions: [{ key: 'ok', text: '确定' }],
-        }, { cancelOnBack: false });
-      }
-    });
-  });
+  usePlacementTips();
 
   const goTo = (index: number) => {
     CommonFunctions.setState(screen, () => {
@@ -165,7 +143,7 @@ export function RacingGamePage({ game, paperType }: { game: GameModel; paperType
   const isLast = s.currentGroupIndex + 1 === groupNum;
   const currentComplete = setComplete(groups[s.currentGroupIndex]);
 
-  const save = () => saveFinishedGame(screen, game, s);
+  const save = () => saveFinishedGame(screen, game, s, s.writer);
 
   const nextGroup = async () => {
     if (!currentComplete || s.busy || s.writer.isClosed) return;
