@@ -16,7 +16,7 @@ export interface GameInPlay<G, E> {
   adjust: (event: E) => G;
 }
 
-export function useGameInPlay<G extends GameModel<any>, E>(
+export function useGameInPlay<G extends GameModel<Record<string, unknown>>, E>(
   initial: () => G,
   step: (game: G, event: E) => GameChange<G>,
   options: { warmUp?: boolean } = {},
