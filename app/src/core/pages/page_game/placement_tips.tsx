@@ -1,9 +1,8 @@
 // The placement tips of the score, training and race pages: shown once per visit unless the user turned them off.
-import { Checkbox } from 'antd-mobile';
+import { Checkbox, Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
-import { showDialog } from '@app/core/libs/modal';
 
 const TIPS_TEXT = '右手大拇指按住并拖动绿色滑块，\n左手大拇指点击左下角绿色对勾，\n即可完成落点放置。\n\n更多使用技巧，可点击右上角问号，查看教程。';
 
@@ -48,8 +47,8 @@ export function usePlacementTips(): boolean {
     void SecureStore.read(SecureKeys.donotShotTips).catch(() => null).then((v) => {
       if ((v != null && v !== 'false') || shown.current || !mounted.current) return;
       shown.current = true;
-      // One button and no cancel: the system back leaves the tips up.
-      showDialog({
+      // One button and no cancel; the page keeps the system back, so it leaves the tips up.
+      Dialog.show({
         content: (
           <TipsContent
             onChange={(checked) => {
@@ -61,7 +60,7 @@ export function usePlacementTips(): boolean {
         closeOnMaskClick: false,
         closeOnAction: true,
         actions: [{ key: 'ok', text: '确定' }],
-      }, { cancelOnBack: false });
+      });
     });
   });
   return doNotShowTips;
