@@ -8,7 +8,8 @@ export interface ArrowEntry {
   yOffset?: number;
   score?: number;
   scoreText?: string;
-  remark?: string;
+  /** Null once a chosen remark is taken back. */
+  remark?: string | null;
 }
 
 export const ARROW_KEYS = ['placed', 'x', 'y', 'xOffset', 'yOffset', 'score', 'scoreText', 'remark'] as const;

@@ -1,8 +1,9 @@
 // One game of any mode and its map form.
 import { GAME_MAP_KEYS, GameTitle, RacingTitle, type GameMap } from '@protocol/game';
-import { decodeExtra, type CountExtra, type Decoded, type RaceExtra, type RecordExtra, type ScoreExtra } from '@protocol/extra';
+import { decodeExtra, decodeRaceExtra, decodeRecordExtra, decodeScoreExtra, type CountExtra, type Decoded, type RaceExtra, type RecordExtra, type ScoreExtra } from '@protocol/extra';
 import { isPlainObject } from '@protocol/json';
 import { readGameExtra, readGameHeader } from '@protocol/game_codec';
+import { defaultArrow } from '@protocol/arrow';
 import { formatDate, formatDateTime, formatMinute, parseDateTime } from '@protocol/date_text';
 import { Prefs } from '@app/settings/keys';
 import type { RaceSettings } from '@app/core/rules/race_setup';
@@ -44,10 +45,6 @@ export type RacingTypeValue = (typeof RacingType)[keyof typeof RacingType];
 export const RacingTypeValues: readonly RacingTypeValue[] = [RacingType.single, RacingType.double, RacingType.team];
 
 export { type PaperType } from '@protocol/game';
-
-function blankArrow() {
-  return { placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' };
-}
 
 /**
  * One game; `X` is the shape of its extra, known once the game is decoded by its mode.
@@ -128,13 +125,9 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
     return d.ok ? { ok: true, value: d.value.game } : d;
   }
 
-  /** The same header with the extra its mode's decoder gave. */
-  private withExtra<Y extends Record<string, unknown>>(extra: Y): GameModel<Y> {
-    return new GameModel(
-      this.id, this.createTime, this.createDateStr, this.name, this.gameType, this.createUserId, this.ownerId,
-      this.bowType, this.distance, this.targetPaper, this.enable, this.fromShare, this.showRemark, this.statistic, this.totalScore,
-      extra,
-    );
+  /** The same game with another extra: the other fields are shared, the game itself is left as it is. */
+  withExtra<Y extends Record<string, unknown>>(extra: Y): GameModel<Y> {
+    return new GameModel(this.id, this.createTime, this.createDateStr, this.name, this.gameType, this.createUserId, this.ownerId, this.bowType, this.distance, this.targetPaper, this.enable, this.fromShare, this.showRemark, this.statistic, this.totalScore, extra);
   }
 
   /** The 16-key map form; "extra" is the game's own map, not a copy. */
@@ -203,8 +196,8 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
       result2: 0,
       groups: sets.map((n) => ({
         finished: false,
-        target1: Array.from({ length: n }, blankArrow),
-        target2: Array.from({ length: n }, blankArrow),
+        target1: Array.from({ length: n }, defaultArrow),
+        target2: Array.from({ length: n }, defaultArrow),
       })),
       bot: a.bot,
       botInfo: a.botInfo,
@@ -226,6 +219,16 @@ export type ScoreGame = GameModel<ScoreExtra>;
 export type RecordGame = GameModel<RecordExtra>;
 export type RaceGame = GameModel<RaceExtra>;
 export type CountGame = GameModel<CountExtra>;
+
+function typed<X extends Record<string, unknown>>(game: GameModel, extra: Decoded<X>): GameModel<X> {
+  if (!extra.ok) throw new TypeError(extra.msg);
+  return game.withExtra(extra.value);
+}
+
+/** A built or decoded game typed by its mode; one the decoder refuses never reaches its page. */
+export const asScoreGame = (game: GameModel): ScoreGame => typed(game, decodeScoreExtra(game.extra));
+export const asRecordGame = (game: GameModel): RecordGame => typed(game, decodeRecordExtra(game.extra));
+export const asRaceGame = (game: GameModel): RaceGame => typed(game, decodeRaceExtra(game.extra));
 
 /** A decoded game with its mode's kind: "score" also stands for training games and modes not known. */
 export type TypedGame =

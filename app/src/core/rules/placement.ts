@@ -3,12 +3,10 @@ import type { ArrowEntry, PaperType } from '@protocol/game';
 import { ringScore } from '@protocol/rings';
 import { scoreOf } from '@protocol/game_codec';
 
+export { defaultArrow } from '@protocol/arrow';
+
 /** Half the width of the 50-wide drag feedback. */
 export const FEEDBACK_HALF_WIDTH = 25;
-
-export function defaultArrow(): ArrowEntry {
-  return { placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' };
-}
 
 export interface PlacementInput {
   /** The feedback's global top-left. */
@@ -27,8 +25,11 @@ export interface PlacementInput {
   distance: string | null;
 }
 
+/** What placing writes into an arrow. */
+export type PlacedValues = Required<Pick<ArrowEntry, 'placed' | 'x' | 'y' | 'xOffset' | 'yOffset' | 'score' | 'scoreText'>>;
+
 /** The placed values of an arrow whose feedback's white disc lies at the given position. */
-export function placedArrow(p: PlacementInput): Required<Pick<ArrowEntry, 'placed' | 'x' | 'y' | 'xOffset' | 'yOffset' | 'score' | 'scoreText'>> {
+export function placedArrow(p: PlacementInput): PlacedValues {
   const x = p.dx - p.paperLeft + (p.halfWidth ?? FEEDBACK_HALF_WIDTH);
   const y = p.dy - p.topOffset + 12 + p.w / 2;
   const ring = ringScore({ x, y, W: p.W, w: p.w, paperType: p.paperType, bowType: p.bowType, distance: p.distance });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GroupEntry } from '@protocol/game';
-import { allEntered, boxRows, currentArrows, currentGroups, keyScore, nextBox, recordStatistics, snapFraction } from './record_game';
+import { GameModel } from '@app/core/models/model_game';
+import { allEntered, boxRows, currentArrows, currentGroups, keyScore, nextBox, recordStatistics, recordStep, snapFraction } from './record_game';
 
 /** Groups from texts: '' is an empty box. */
 function groups(...rows: string[][]): GroupEntry[] {
@@ -55,5 +56,29 @@ describe('box walk and finishing', () => {
 
   it('snaps fractions near the ends', () => {
     expect([0.005, 0.5, 0.995, 1].map(snapFraction)).toEqual([0, 0.5, 1, 1]);
+  });
+});
+
+describe('recordStep', () => {
+  const newGame = () => GameModel.newRecordGame({ name: 'r', groupNum: 2, arrowNum: 2, targetPaper: '122全环', bowType: '反曲弓', distance: '70米' }, 1);
+
+  it.each([
+    ['X', { scoreText: 'X', score: 10 }],
+    ['10', { scoreText: '10', score: 10 }],
+    ['1', { scoreText: '1', score: 1 }],
+    ['M', { scoreText: 'M', score: 0 }],
+  ])('key %s writes its text, then its score, into the box alone', (key, arrow) => {
+    const before = newGame();
+    const { game, changed } = recordStep(before, { type: 'key', group: 1, arrow: 0, key });
+    expect(changed).toBe(1);
+    expect(JSON.stringify(game.extra.groups[1].arrows)).toBe(JSON.stringify([arrow, {}]));
+    expect(game.extra.groups[0]).toBe(before.extra.groups[0]);
+    expect(before.extra.groups[1].arrows[0]).toEqual({});
+  });
+
+  it('overwrites a box that holds a value, and changes nothing outside the game', () => {
+    const once = recordStep(newGame(), { type: 'key', group: 0, arrow: 1, key: '8' }).game;
+    expect(recordStep(once, { type: 'key', group: 0, arrow: 1, key: '7' }).game.extra.groups[0].arrows[1]).toEqual({ scoreText: '7', score: 7 });
+    expect(recordStep(once, { type: 'key', group: 2, arrow: 0, key: '7' })).toEqual({ game: once, changed: null });
   });
 });

@@ -1,6 +1,7 @@
 // The record mode's keypad, its statistics and the walk from box to box.
 import type { ArrowEntry, GroupEntry } from '@protocol/game';
-import { RECORD_SCORE_TEXTS } from '@protocol/extra';
+import { RECORD_SCORE_TEXTS, type RecordExtra } from '@protocol/extra';
+import { withArrow, withGroup, type GameChange, type InPlay } from './game_change';
 
 export const KEY_TEXTS = RECORD_SCORE_TEXTS;
 export const KEY_SCORES = [10, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0] as const;
@@ -24,6 +25,17 @@ function scoreOf(a: Arrow): number {
 export function keyScore(key: string): number {
   const i = (KEY_TEXTS as readonly string[]).indexOf(key);
   return i < 0 ? 0 : KEY_SCORES[i];
+}
+
+/** A key pressed on a box: the box's arrow takes the key's text and score, written in that order. */
+export type RecordEvent = { type: 'key'; group: number; arrow: number; key: string };
+
+export function recordStep<G extends InPlay<RecordExtra>>(game: G, event: RecordEvent): GameChange<G> {
+  const group = game.extra.groups[event.group];
+  if (!group || event.arrow < 0 || event.arrow >= group.arrows.length) return { game, changed: null };
+  const arrow = { ...group.arrows[event.arrow], scoreText: event.key, score: keyScore(event.key) };
+  const groups = withGroup(game.extra.groups, event.group, withArrow(group, event.arrow, arrow));
+  return { game: game.withExtra({ ...game.extra, groups }), changed: event.group };
 }
 
 export function groupScore(g: GroupEntry | null | undefined): number {

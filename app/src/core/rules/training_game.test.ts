@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { SummaryGroup } from './summary_figures';
-import { averageText, canEndAt, chipText, cutToGroup, positionAverages, positionHighlighted, rankLines, rankPositions, togglePosition } from './training_game';
+import type { GroupEntry } from '@protocol/game';
+import { GameModel } from '@app/core/models/model_game';
+import { scoreStep } from './score_game';
+import { averageText, canEndAt, chipText, positionAverages, positionHighlighted, rankLines, rankPositions, togglePosition } from './training_game';
 
 const group = (...scores: (number | null)[]): SummaryGroup => ({
   arrows: scores.map((s) => (s == null ? { placed: false, score: 0, scoreText: '' } : { placed: true, score: s, scoreText: String(s) })),
@@ -15,8 +18,8 @@ describe('ending a training', () => {
 
   it('keeps the groups up to the shown one, the same maps, and drops later ones', () => {
     const groups = [group(1), group(2), group(3), group(4), group(null)];
-    const extra: Record<string, unknown> = { groupNum: 999, groups };
-    cutToGroup(extra, 2);
+    const game = GameModel.newTrainingGame({ name: 't', arrowNum: 1, targetPaper: '122全环', bowType: '反曲弓', distance: '70米' }, 1);
+    const { extra } = scoreStep(game.withExtra({ ...game.extra, groupNum: 999, groups }), { type: 'cut', group: 2 }).game;
     expect(extra.groupNum).toBe(3);
     expect(extra.groups).toEqual(groups.slice(0, 3));
     expect((extra.groups as SummaryGroup[])[2]).toBe(groups[2]);

@@ -12,13 +12,6 @@ export function canEndAt(group: GroupEntry | null | undefined): boolean {
   return arrows.length > 0 && arrows.every((a) => a?.placed === true);
 }
 
-/** Keeps groups 0 to `groupIndex` (the same group maps) and sets groupNum to their count. */
-export function cutToGroup(extra: Record<string, unknown>, groupIndex: number): void {
-  const groups = Array.isArray(extra.groups) ? (extra.groups as GroupEntry[]) : [];
-  extra.groups = groups.slice(0, groupIndex + 1);
-  extra.groupNum = groupIndex + 1;
-}
-
 /** An arrow chip's text: on a draw paper an "X" for any scored arrow, else its score text. */
 export function chipText(arrow: Arrow, paperType: PaperType): string {
   const text = typeof arrow?.scoreText === 'string' ? arrow.scoreText : '';

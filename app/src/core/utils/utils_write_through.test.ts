@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore, type PreferenceBackend } from '@app/platform/preferences';
 import { GameModel } from '@app/core/models/model_game';
-import { GameJsonCache, UnfinishedGameWriter } from './utils_write_through';
+import { GameJsonCache, GROUPS_PER_PART, UnfinishedGameWriter } from './utils_write_through';
 
 type Groups = { arrows: Record<string, unknown>[] }[];
 const newGame = (groupNum = 4) => {
@@ -48,6 +48,25 @@ describe('GameJsonCache', () => {
     expect(after.length).toBe(before.length);
     expect(after.map((p, i) => p === before[i])).toEqual([true, true, false, true, true]);
     same(after.join(''), game);
+  });
+
+  it('follows a newer game whose changed group alone is a new object, keeping the other runs', () => {
+    const game = newGame(40);
+    const cache = new GameJsonCache(game);
+    const before = cache.parts();
+    const groups = (game.extra.groups as Groups).slice();
+    groups[33] = { arrows: [{ placed: true, score: 7 }, {}, {}] };
+    const next = game.withExtra({ ...game.extra, groups });
+    cache.use(next);
+    const serialise = vi.spyOn(JSON, 'stringify');
+    const after = cache.parts(33);
+    // The head, its placeholder and the changed run's groups only.
+    expect(serialise.mock.calls.length).toBeLessThanOrEqual(GROUPS_PER_PART + 2);
+    serialise.mockRestore();
+    expect(after.map((p, i) => p === before[i])).toEqual([true, true, true, false, true]);
+    same(after.join(''), next);
+    // The game it came from is left as it was.
+    same(before.join(''), game);
   });
 
   it('a forgotten or half-warmed group is taken afresh', () => {

@@ -21,33 +21,35 @@ export const GROUPS_PER_PART = 16;
 
 /**
  * The game's JSON (`game.gameToMap()` in ASCII JSON) in parts that join to the whole text: the head, the groups
- * a run of GROUPS_PER_PART at a time, and the tail. The text of each run is kept while its groups stay the same,
- * so a change to one group re-serialises only its run, and the parts of the other runs stay the same strings.
+ * a run of GROUPS_PER_PART at a time, and the tail. The text of each run is kept while its groups stay the same
+ * objects, so a change that replaces one group (or one changed in place and named) re-serialises only its run,
+ * and the parts of the other runs stay the same strings.
  */
 export class GameJsonCache {
-  private groups: unknown[] | null = null;
-  private count = 0;
-  private runs: (string | undefined)[] = [];
+  /** Per run: the groups its text was made from, and the text. */
+  private runs: ({ groups: unknown[]; text: string } | undefined)[] = [];
   private readonly token = `\u0000groups-${Math.random().toString(36).slice(2)}\u0000`;
 
-  constructor(private readonly game: GameModel) {}
+  constructor(private game: GameModel) {}
 
-  private follow(groups: unknown[]): void {
-    if (groups === this.groups && groups.length === this.count) return;
-    this.groups = groups;
-    this.count = groups.length;
-    this.runs = [];
+  /** The newest game: runs whose groups are the same objects keep their text. */
+  use(game: GameModel): void {
+    this.game = game;
   }
 
   private run(groups: unknown[], r: number): string {
-    return (this.runs[r] ??= (r ? ',' : '') + groups.slice(r * GROUPS_PER_PART, (r + 1) * GROUPS_PER_PART).map(asciiJson).join(','));
+    const slice = groups.slice(r * GROUPS_PER_PART, (r + 1) * GROUPS_PER_PART);
+    const kept = this.runs[r];
+    if (kept && kept.groups.length === slice.length && kept.groups.every((g, i) => g === slice[i])) return kept.text;
+    const text = (r ? ',' : '') + slice.map(asciiJson).join(',');
+    this.runs[r] = { groups: slice, text };
+    return text;
   }
 
   /** Serialises the runs holding groups `from` to `from + count - 1`; gives the first group after them. */
   warm(from: number, count: number): number {
     const groups = this.game.extra.groups;
     if (!Array.isArray(groups)) return 0;
-    this.follow(groups);
     const last = Math.min(groups.length, from + count) - 1;
     for (let r = Math.floor(from / GROUPS_PER_PART); r * GROUPS_PER_PART <= last; r++) this.run(groups, r);
     return Math.min(groups.length, (Math.floor(last / GROUPS_PER_PART) + 1) * GROUPS_PER_PART);
@@ -58,8 +60,7 @@ export class GameJsonCache {
     const groups = this.game.extra.groups;
     const map = this.game.gameToMap();
     if (!Array.isArray(groups)) return [asciiJson(map)];
-    if (changed === undefined) this.groups = null;
-    this.follow(groups);
+    if (changed === undefined) this.runs = [];
     for (const i of typeof changed === 'object' ? changed : [changed ?? -1]) this.forget(i);
     // The groups keep their place among the keys of extra.
     const src = map.extra as Record<string, unknown>;
@@ -74,9 +75,9 @@ export class GameJsonCache {
     return parts;
   }
 
-  /** Drops the text of one group's run, changed without a write. */
+  /** Drops the text of one group's run, changed in place. */
   forget(index: number): void {
-    if (index >= 0 && index < this.count) this.runs[Math.floor(index / GROUPS_PER_PART)] = undefined;
+    if (index >= 0) this.runs[Math.floor(index / GROUPS_PER_PART)] = undefined;
   }
 }
 
@@ -95,8 +96,24 @@ export class UnfinishedGameWriter {
   private missed = false;
   private warmTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly game: GameModel) {
+  constructor(private game: GameModel) {
     this.cache = new GameJsonCache(game);
+  }
+
+  /** The newest game, for the next write, when a change is not to be written by itself. */
+  follow(game: GameModel): void {
+    this.game = game;
+    this.cache.use(game);
+  }
+
+  /**
+   * Stores the game a change gave. The change names its group, so only that group's run is serialised
+   * afresh; the other groups are the same objects as before and keep their text.
+   */
+  store(change: { game: GameModel; changed: number | 'all' | null }): Promise<void> {
+    this.follow(change.game);
+    if (change.changed === null) return Promise.resolve();
+    return this.ask(change.changed === 'all' ? 'all' : [change.changed]);
   }
 
   get key(): string {
@@ -167,11 +184,6 @@ export class UnfinishedGameWriter {
       next.resolve();
       this.schedule();
     });
-  }
-
-  /** A group changed without a write (made ready for placing): its text is taken afresh next time. */
-  invalidate(group: number): void {
-    this.cache.forget(group);
   }
 
   /**

@@ -32,14 +32,14 @@ export function useMeasuredSize(ref: RefObject<HTMLElement | null>, size: { widt
 }
 
 /** Saves the finished game; the writer is held meanwhile and closed once the server has it. */
-export async function saveFinishedGame(screen: Screen, game: GameModel, s: { saving: boolean; writer: UnfinishedGameWriter }) {
+export async function saveFinishedGame(screen: Screen, game: GameModel, s: { saving: boolean }, writer: UnfinishedGameWriter) {
   s.saving = true;
-  s.writer.pause();
+  writer.pause();
   try {
     const saved = await GameUtils.insertGame(screen, game);
-    if (saved) s.writer.close();
+    if (saved) writer.close();
   } finally {
-    s.writer.resume();
+    writer.resume();
     s.saving = false;
   }
 }

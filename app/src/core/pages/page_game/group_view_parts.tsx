@@ -51,16 +51,16 @@ export interface GroupViewProps {
   writer: UnfinishedGameWriter;
 }
 
-/** A handle's drag keeps its offset in `holder` and rebuilds; the drag's end drops the offset. */
-export function pendingOffsetHandlers(holder: { pendingOffset: Offset }, rebuild: () => void) {
+/** A handle's drag keeps its offset in `holder` (and rebuilds, when given how); the drag's end drops the offset. */
+export function pendingOffsetHandlers(holder: { pendingOffset: Offset }, rebuild?: () => void) {
   return {
     onDragUpdate: (_details: unknown, offset: Offset) => {
       holder.pendingOffset = offset;
-      rebuild();
+      rebuild?.();
     },
     onDragEnd: () => {
       holder.pendingOffset = { dx: 0, dy: 0 };
-      rebuild();
+      rebuild?.();
     },
   };
 }

@@ -13,7 +13,7 @@ import { GameUtils } from '@app/core/utils/utils_game';
 import { showDialog } from '@app/core/libs/modal';
 import { ChildController } from '@app/core/pages/page_game/child_controller';
 import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
-import { TipsContent } from '@app/core/pages/page_game/page_scoring/page_scoring_game';
+import { usePlacementTips } from '@app/core/pages/page_game/placement_tips';
 import { RacingGroupPageView } from './page_view_racing_group';
 import { useRaceGame } from './use_race_game';
 import css from './racing_game.module.css';
@@ -56,8 +56,6 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
       controllers: initial.extra.groups.map(() => new ChildController()),
       built: new Set<number>([start]),
       showSummary: false,
-      doNotShowTips: false,
-      tipsShown: false,
       // A set being scored, or the save running: the next button waits.
       busy: false,
       saving: false,
@@ -85,27 +83,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
     };
   }, []);
 
-  useEffect(() => {
-    if (s.tipsShown) return;
-    void SecureStore.read(SecureKeys.donotShotTips).catch(() => null).then((v) => {
-      if ((v == null || v === 'false') && !s.tipsShown && screen.mounted) {
-        s.tipsShown = true;
-        showDialog({
-          content: (
-            <TipsContent
-              onChange={(checked) => {
-                CommonFunctions.setState(screen, () => (s.doNotShowTips = checked));
-                void SecureStore.write(SecureKeys.donotShotTips, checked ? 'true' : 'false').catch(() => undefined);
-              }}
-            />
-          ),
-          closeOnMaskClick: false,
-          closeOnAction: true,
-          actions: [{ key: 'ok', text: '确定' }],
-        }, { cancelOnBack: false });
-      }
-    });
-  });
+  usePlacementTips();
 
   const goTo = (index: number) => {
     CommonFunctions.setState(screen, () => {
@@ -140,6 +118,8 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
   const isLast = s.currentGroupIndex + 1 === groupNum;
   const currentComplete = setComplete(groups[s.currentGroupIndex]);
 
+  const save = () => saveFinishedGame(screen, game, s, s.writer);
+
   const nextGroup = async () => {
     if (!currentComplete || s.busy || s.writer.isClosed) return;
     s.busy = true;
@@ -159,7 +139,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
             onAction: () => resolve(),
           }, { cancelOnBack: false });
         });
-        await saveFinishedGame(screen, latest(), s);
+        await saveFinishedGame(screen, latest(), s, writer);
         return;
       }
       if (i + 1 < groupNum) goTo(i + 1);

@@ -8,6 +8,7 @@ import { renderKitThroughRoots } from '@app/kit_render';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { NavigatorHost } from '@app/core/libs/navigator';
 import { GameModel } from '@app/core/models/model_game';
+import { asRecordGame } from '@app/core/models/model_game';
 import { RecordGamePage } from './page_record_game';
 import { scrollByAnimated } from './utils_scroll';
 
@@ -82,7 +83,7 @@ describe('RecordGamePage', () => {
   it('a continued game shows its values and starts at the first box', () => {
     const game = newGame(2, 2);
     (game.extra.groups as { arrows: object[] }[])[0].arrows = [{ scoreText: '9', score: 9 }, { scoreText: '9', score: 9 }];
-    render(<NavigatorHost initial={<RecordGamePage game={GameModel.mapToGame(JSON.parse(JSON.stringify(game.gameToMap())))} />} />);
+    render(<NavigatorHost initial={<RecordGamePage game={asRecordGame(GameModel.mapToGame(JSON.parse(JSON.stringify(game.gameToMap()))))} />} />);
     expect(box(0, 0).textContent).toBe('9');
     expect(box(0, 0).getAttribute('aria-current')).toBe('true');
     expect(stats()).toContain('总分：18');

@@ -1,15 +1,14 @@
 // The record mode's game page: running statistics, rows of score boxes, the 12-key pad and "完 成".
 import { useEffect, useRef } from 'react';
-import type { GroupEntry } from '@protocol/game';
 import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
 import { useRouteAware } from '@app/core/libs/navigator';
-import type { GameModel } from '@app/core/models/model_game';
-import { allEntered, boxRows, groupScore, KEY_TEXTS, keyScore, nextBox, recordStatistics, snapFraction } from '@app/core/rules/record_game';
+import type { RecordGame } from '@app/core/models/model_game';
+import { allEntered, boxRows, groupScore, KEY_TEXTS, nextBox, recordStatistics, recordStep, snapFraction } from '@app/core/rules/record_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
-import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { saveFinishedGame, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
+import { useGameInPlay } from '@app/core/pages/page_game/use_game_in_play';
 import { scrollByAnimated } from './utils_scroll';
 import css from './page_record_game.module.css';
 
@@ -20,7 +19,7 @@ const SCROLL_MS = 100;
 
 const boxKey = (g: number, a: number) => g + ':' + a;
 
-export function RecordGamePage({ game }: { game: GameModel }) {
+export function RecordGamePage({ game: given }: { game: RecordGame }) {
   const listRef = useRef<HTMLDivElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const [s, screen] = useScreenState(() => ({
@@ -29,18 +28,14 @@ export function RecordGamePage({ game }: { game: GameModel }) {
     visibleFractions: new Map<string, number>(),
     pendingFractions: new Map<string, number>(),
     batchTimer: null as ReturnType<typeof setTimeout> | null,
-    writer: new UnfinishedGameWriter(game),
     saving: false,
     width: 0,
   }));
-  const groups = (Array.isArray(game.extra.groups) ? game.extra.groups : []) as GroupEntry[];
-  const groupNum = Number(game.extra.groupNum) || groups.length;
-  const arrowNum = Number(game.extra.arrowNum) || 0;
-
-  useEffect(() => {
-    s.writer.attach();
-    return () => s.writer.detach();
-  }, []);
+  const play = useGameInPlay(() => given, recordStep<RecordGame>);
+  const game = play.game;
+  const groups = game.extra.groups;
+  const groupNum = game.extra.groupNum || groups.length;
+  const arrowNum = game.extra.arrowNum || 0;
 
   useMeasuredSize(rootRef, s, screen);
 
@@ -74,14 +69,9 @@ export function RecordGamePage({ game }: { game: GameModel }) {
   useRouteAware({ onWillPop: () => true });
 
   const onKey = async (key: string) => {
-    CommonFunctions.setState(screen, () => {
-      const arrow = groups[s.currentGroupIndex]?.arrows[s.currentArrowIndex];
-      if (!arrow) return;
-      arrow.scoreText = key;
-      arrow.score = keyScore(key);
-    });
+    const { written } = play.change({ type: 'key', group: s.currentGroupIndex, arrow: s.currentArrowIndex, key });
     nextArrow();
-    await s.writer.write();
+    await written;
   };
 
   const nextArrow = () => {
@@ -94,7 +84,7 @@ export function RecordGamePage({ game }: { game: GameModel }) {
     if (listRef.current) scrollByAnimated(listRef.current, SCROLL_STEP, SCROLL_MS);
   };
 
-  const onFinish = () => saveFinishedGame(screen, game, s);
+  const onFinish = () => saveFinishedGame(screen, play.latest(), s, play.writer);
 
   const stats = recordStatistics(groups.slice(0, groupNum));
   const rows = boxRows(arrowNum);
@@ -102,7 +92,7 @@ export function RecordGamePage({ game }: { game: GameModel }) {
 
   return (
     <div className={`talvik-page ${css.gamePage} ${css.page}`} data-testid="record-game-page" ref={rootRef}>
-      {GameUtils.gameAppbar(screen, game, { onLeave: () => s.writer.close() })}
+      {GameUtils.gameAppbar(screen, game, { onLeave: () => play.writer.close() })}
       <div className={css.body}>
         <div className={css.stats} data-testid="record-stats">
           <div className={css.statsColumn}>

@@ -10,7 +10,7 @@ import { VantorNet } from '@app/net/vantor_net';
 import { renderKitThroughRoots } from '@app/kit_render';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { memorySecureBackend, SecureStore } from '@app/platform/secure_storage';
-import { GameModel } from '@app/core/models/model_game';
+import { GameModel, type ScoreGame } from '@app/core/models/model_game';
 import { ScoringGamePage } from './page_scoring_game';
 
 renderKitThroughRoots();
@@ -30,7 +30,7 @@ const placed = (score: number): ArrowEntry => ({ placed: true, x: 195, y: 195, x
 function newGame(groupNum: number, arrowNum: number, paper = '40半环') {
   return GameModel.newScoringGame({ name: 'g', groupNum, arrowNum, targetPaper: paper, bowType: '反曲弓', distance: '18米' }, 0);
 }
-function fill(game: GameModel, groups: number[], score = 9) {
+function fill(game: ScoreGame, groups: number[], score = 9) {
   const gs = game.extra.groups as GroupEntry[];
   for (const i of groups) gs[i].arrows = gs[i].arrows.map(() => placed(score));
   return game;

@@ -5,9 +5,11 @@ import type { ArrowEntry, GroupEntry } from '@protocol/game';
 import { ringScore } from '@protocol/rings';
 import { renderKitThroughRoots } from '@app/kit_render';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
-import { GameModel } from '@app/core/models/model_game';
-import { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
+import { GameModel, type ScoreGame } from '@app/core/models/model_game';
+import { scoreStep, type ScoreEvent } from '@app/core/rules/score_game';
+import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { ChildController } from '@app/core/pages/page_game/child_controller';
+import { useGameInPlay } from '@app/core/pages/page_game/use_game_in_play';
 import { ScoringGroupPageView } from './page_view_scoring_group';
 
 renderKitThroughRoots();
@@ -25,13 +27,27 @@ function newGame(arrowNum = 3) {
   return GameModel.newScoringGame({ name: 'g', groupNum: 2, arrowNum, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' }, 0);
 }
 
-function mount(game = newGame()) {
+/** The view on group 0 of a game kept as the page keeps it: readied, changed through the score step, written through. */
+function mount(game: ScoreGame = newGame()) {
   const controller = new ChildController();
+  // Placements and resets, the changes the page follows.
   const onArrowChanged = vi.fn();
-  const writer = new UnfinishedGameWriter(game);
-  render(<ScoringGroupPageView game={game} groupIndex={0} width={W} onArrowChanged={onArrowChanged} paperType="full" controller={controller} writer={writer} />);
-  const arrows = () => (game.extra.groups as GroupEntry[])[0].arrows;
-  return { game, controller, onArrowChanged, writer, arrows };
+  const held: { play?: ReturnType<typeof useGameInPlay<ScoreGame, ScoreEvent>> } = {};
+  function Page() {
+    const play = useGameInPlay(() => scoreStep(game, { type: 'ready', group: 0 }).game, scoreStep<ScoreGame>);
+    held.play = play;
+    const onChange = (event: ScoreEvent) => {
+      const result = play.change(event);
+      if (event.type === 'place' || event.type === 'reset') onArrowChanged();
+      return result;
+    };
+    return <ScoringGroupPageView group={play.game.extra.groups[0]} groupIndex={0} arrowNum={play.game.extra.arrowNum} header={game} width={W} onChange={onChange} paperType="full" controller={controller} />;
+  }
+  render(<Page />);
+  const arrows = () => held.play!.latest().extra.groups[0].arrows;
+  const change = (event: ScoreEvent) => act(() => void held.play!.change(event));
+  const writer: UnfinishedGameWriter = held.play!.writer;
+  return { game, controller, onArrowChanged, writer, arrows, change };
 }
 
 function pointer(type: string, target: EventTarget, x: number, y: number, id = 1) {
@@ -126,7 +142,7 @@ describe('ScoringGroupPageView', () => {
   });
 
   it('toggles the remark chips, leaving null rather than an empty text', async () => {
-    const { controller, arrows } = mount();
+    const { controller, arrows, change } = mount();
     await place(controller, 195, 195);
     lift();
     pointer('pointerdown', chip(0), 0, 0);
@@ -143,7 +159,7 @@ describe('ScoringGroupPageView', () => {
     expect(arrows()[0]).toHaveProperty('remark', null);
     expect(stored().extra.groups[0].arrows[0]).toHaveProperty('remark', null);
 
-    arrows()[0].remark = '风大';
+    change({ type: 'remark', group: 0, arrow: 0, remark: '风大' });
     await tap('干扰');
     expect(arrows()[0].remark).toBe('干扰');
     expect(screen.queryByRole('button', { name: '风大' })).toBeNull();

@@ -1,19 +1,18 @@
 // One group of a score game: the paper with its arrows, the drag handle, the header, remarks and arrow chips.
 import { LimitedInput } from '@app/core/libs/text_input_form_item/char_limit';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
-import type { ArrowEntry, GroupEntry } from '@protocol/game';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { GroupEntry, PaperType } from '@protocol/game';
 import { Haptic } from '@app/platform/haptics';
 import { AddBoxIcon } from '@app/core/libs/icons';
 import { TargetPaper, type PaperMarker } from '@app/core/components/cpnt_target_paper';
-import { MyDraggable } from '@app/core/libs/custom_drag_target/my_draggable';
-import type { GameModel } from '@app/core/models/model_game';
-import { CommonFunctions } from '@app/core/utils/common_functions';
-import { useScreenState } from '@app/core/utils/screen';
-import { GameUtils } from '@app/core/utils/utils_game';
-import { arrowsScore, defaultArrow, nextArrowIndex, placedArrow } from '@app/core/rules/placement';
+import { MyDraggable, type Offset } from '@app/core/libs/custom_drag_target/my_draggable';
+import type { GameModel, ScoreGame } from '@app/core/models/model_game';
+import { arrowWidthOf } from '@protocol/game';
+import { arrowsScore, nextArrowIndex, placedArrow } from '@app/core/rules/placement';
+import type { ScoreEvent } from '@app/core/rules/score_game';
 import { chipText } from '@app/core/rules/training_game';
-import type { GroupViewState } from '@app/core/pages/page_game/child_controller';
-import { chipPressHandlers, pendingOffsetHandlers, type GroupViewProps, RemarkControls, remarkDialogAction, type ChipPress } from '@app/core/pages/page_game/group_view_parts';
+import type { ChildController } from '@app/core/pages/page_game/child_controller';
+import { chipPressHandlers, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '@app/core/pages/page_game/group_view_parts';
 import { Theme } from '@app/settings/theme';
 import { showDialog } from '@app/core/libs/modal';
 import css from './page_view_scoring_group.module.css';
@@ -21,15 +20,24 @@ import css from './page_view_scoring_group.module.css';
 export const GREEN = Theme.green;
 const CHIP_OTHER = Theme.chipBorder;
 
-export interface ScoringGroupPageViewProps extends GroupViewProps {
+export interface ScoringGroupPageViewProps {
+  /** The shown group; a new object whenever it changed, so the view rebuilds only then. */
+  group: GroupEntry;
+  groupIndex: number;
+  arrowNum: number;
+  /** The game's paper, bow type and distance, the same for the whole game. */
+  header: Pick<GameModel, 'targetPaper' | 'bowType' | 'distance'>;
+  /** Paper width: the screen's. */
+  width: number;
+  paperType: PaperType;
+  controller: ChildController;
+  /** The page's one change function: runs the event on the game, keeps and stores the result. */
+  onChange: (event: ScoreEvent) => { game: ScoreGame; written: Promise<void> };
   /** Training: on a draw paper the header has no sum and a placed arrow's chip reads "X". */
   training?: boolean;
 }
 
-export function groupArrows(game: GameModel, groupIndex: number): ArrowEntry[] {
-  const groups = game.extra.groups as GroupEntry[];
-  return groups[groupIndex].arrows;
-}
+const NO_OFFSET: Offset = { dx: 0, dy: 0 };
 
 function Handle({ w, height, mode }: { w: number; height: number; mode: 'child' | 'feedback' }) {
   return (
@@ -55,69 +63,60 @@ function RemarkInput({ initial, onChange }: { initial: string; onChange: (v: str
 }
 
 function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
-  const { game, groupIndex, width: W, paperType, controller, writer, training = false } = props;
+  const { group, groupIndex, arrowNum, header, width: W, paperType, controller, training = false } = props;
+  const arrows = group.arrows;
   const paperRef = useRef<HTMLDivElement>(null);
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const [s, screen] = useScreenState(() => {
-    // The first visit readies the group: arrows not yet placed become default arrows; placed ones of a resumed game stay.
-    if (!controller.viewState) {
-      const arrows = groupArrows(game, groupIndex);
-      for (let i = 0; i < arrows.length; i++) if (arrows[i]?.placed !== true) arrows[i] = defaultArrow();
-      writer.invalidate(groupIndex);
-      controller.viewState = { currentArrowIndex: 0, pendingOffset: { dx: 0, dy: 0 } };
-    }
-    return {
-      arrowWidth: GameUtils.arrowWidth(game),
-      draggerHeight: W / 2 + 50,
-      press: null as ChipPress | null,
-    };
+  const [w] = useState(() => arrowWidthOf(header.targetPaper));
+  const [draggerHeight] = useState(() => W / 2 + 50);
+  // The current arrow outlives the view in its controller: the page mounts only the group on screen.
+  const [current, setCurrent] = useState(() => controller.currentArrowIndex);
+  // The drag's pending offset: (0, 0) while no drag runs. Nothing is drawn from it.
+  const drag = useRef({ pendingOffset: NO_OFFSET }).current;
+  const chips = useRef({ press: null as ChipPress | null }).current;
+  const latest = useRef(props);
+  const currentRef = useRef(current);
+  useLayoutEffect(() => {
+    latest.current = props;
+    currentRef.current = current;
+    controller.currentArrowIndex = current;
   });
-  // The current arrow and the pending offset outlive the view: the page mounts only the group on screen.
-  const view: GroupViewState = controller.viewState!;
-  const w = s.arrowWidth;
-  const arrows = groupArrows(game, groupIndex);
-  const arrowNum = Number(game.extra.arrowNum) || arrows.length;
-
-  const rebuild = () => CommonFunctions.setState(screen);
 
   const confirmPlaced = () => {
-    const { dx, dy } = view.pendingOffset;
+    const { dx, dy } = drag.pendingOffset;
     if (dx === 0 && dy === 0) return;
+    const p = latest.current;
     const rect = paperRef.current?.getBoundingClientRect();
     const placed = placedArrow({
       dx, dy,
       paperLeft: rect?.left ?? 0,
       topOffset: (rect?.top ?? 44) + 12,
-      W, w, paperType,
-      bowType: game.bowType, distance: game.distance,
+      W: p.width, w, paperType: p.paperType,
+      bowType: p.header.bowType, distance: p.header.distance,
     });
-    const arrow = arrows[view.currentArrowIndex];
-    Object.assign(arrow, placed);
-    view.currentArrowIndex = nextArrowIndex(arrows);
-    view.pendingOffset = { dx: 0, dy: 0 };
-    // The view follows at once; the write takes the game's text now and lands behind it.
-    rebuild();
-    propsRef.current.onArrowChanged();
-    void writer.write(groupIndex).then(() => void Haptic.success());
+    drag.pendingOffset = NO_OFFSET;
+    const { game, written } = p.onChange({ type: 'place', group: p.groupIndex, arrow: currentRef.current, placed });
+    const next = nextArrowIndex(game.extra.groups[p.groupIndex]?.arrows ?? []);
+    currentRef.current = next;
+    setCurrent(next);
+    void written.then(() => void Haptic.success());
   };
-  controller.confirmPlaced = confirmPlaced;
+
+  // The check button reaches the view on screen through its controller.
+  useLayoutEffect(() => controller.bind({ confirmPlaced: () => confirmPlaced() }), [controller]);
 
   useEffect(() => () => {
-    if (s.press) clearTimeout(s.press.timer);
+    if (chips.press) clearTimeout(chips.press.timer);
   }, []);
 
-  const current = arrows[view.currentArrowIndex];
-  const currentPlaced = current?.placed === true;
+  const currentArrow = arrows[current];
+  const currentPlaced = currentArrow?.placed === true;
 
-  const setRemark = (value: string | null) => {
-    (current as { remark: string | null }).remark = value;
-    void writer.write(groupIndex).then(rebuild);
-  };
+  const change = (event: ScoreEvent) => latest.current.onChange(event);
+  const setRemark = (value: string | null) => void change({ type: 'remark', group: groupIndex, arrow: current, remark: value });
 
-  const openRemarkDialog = () => {
-    const arrow = arrows[view.currentArrowIndex];
-    let text = typeof arrow.remark === 'string' ? arrow.remark : '';
+  const openRemarkDialog = (index: number) => {
+    const arrow = latest.current.group.arrows[index];
+    let text = typeof arrow?.remark === 'string' ? arrow.remark : '';
     const handler = showDialog({
       content: <RemarkInput initial={text} onChange={(v) => (text = v)} />,
       closeOnMaskClick: false,
@@ -126,43 +125,30 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
         { key: 'cancel', text: '取消' },
         { key: 'ok', text: '确定', bold: true },
       ]],
-      onAction: remarkDialogAction(() => handler, () => text, (typed) => typed.trim(), async (remark) => {
-        arrow.remark = remark;
-        await writer.write(groupIndex);
-        rebuild();
-      }),
+      onAction: remarkDialogAction(() => handler, () => text, (typed) => typed.trim(), (remark) =>
+        change({ type: 'remark', group: latest.current.groupIndex, arrow: index, remark }).written),
     }, { cancelOnBack: true });
   };
 
   const { down: chipDown, up: chipUp } = chipPressHandlers(
-    s,
+    chips,
     (index) => {
-      if (arrows[index]?.placed !== true) return;
-      view.currentArrowIndex = index;
-      rebuild();
-      openRemarkDialog();
+      if (latest.current.group.arrows[index]?.placed !== true) return;
+      setCurrent(index);
+      openRemarkDialog(index);
     },
-    (index) => {
-      view.currentArrowIndex = index;
-      rebuild();
-    },
+    (index) => setCurrent(index),
   );
 
-  const reset = () => {
-    arrows[view.currentArrowIndex] = defaultArrow();
-    void writer.write(groupIndex).then(() => {
-      rebuild();
-      propsRef.current.onArrowChanged();
-    });
-  };
+  const reset = () => void change({ type: 'reset', group: groupIndex, arrow: current });
 
   const markers: PaperMarker[] = [];
   for (let i = 0; i < arrowNum; i++) {
     const a = arrows[i];
-    if (a?.placed === true) markers.push({ key: i, x: Number(a.x), y: Number(a.y), color: i === view.currentArrowIndex ? GREEN : '#fff' });
+    if (a?.placed === true) markers.push({ key: i, x: Number(a.x), y: Number(a.y), color: i === current ? GREEN : '#fff' });
   }
 
-  const remark = current?.remark;
+  const remark = currentArrow?.remark;
   const remarkRow: ReactNode = currentPlaced ? (
     <RemarkControls remark={remark} setRemark={setRemark} reset={reset} />
   ) : null;
@@ -170,14 +156,14 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   return (
     <div className="talvik-scoring-group" data-testid={`group-view-${groupIndex}`} style={{ position: 'relative', width: W }}>
       <div ref={paperRef}>
-        <TargetPaper game={game} width={W} markers={markers} markerWidth={w}>
-          <div style={{ position: 'absolute', left: W / 2 - 25, top: W - s.draggerHeight + 50, zIndex: 1, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }}>
+        <TargetPaper game={header} width={W} markers={markers} markerWidth={w}>
+          <div style={{ position: 'absolute', left: W / 2 - 25, top: W - draggerHeight + 50, zIndex: 1, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }}>
             <MyDraggable
-              child={<Handle w={w} height={s.draggerHeight} mode="child" />}
+              child={<Handle w={w} height={draggerHeight} mode="child" />}
               childWhenDragging={<div style={{ width: 40 }} />}
-              feedback={<Handle w={w} height={s.draggerHeight} mode="feedback" />}
+              feedback={<Handle w={w} height={draggerHeight} mode="feedback" />}
               hitTestBehavior="deferToChild"
-              {...pendingOffsetHandlers(view, rebuild)}
+              {...pendingOffsetHandlers(drag)}
             />
           </div>
         </TargetPaper>
@@ -197,7 +183,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
               role="button"
               data-testid={`arrow-chip-${i}`}
               className={css.arrowChip}
-              style={{ borderColor: i === view.currentArrowIndex ? GREEN : CHIP_OTHER }}
+              style={{ borderColor: i === current ? GREEN : CHIP_OTHER }}
               onPointerDown={() => chipDown(i)}
               onPointerUp={() => chipUp(i, true)}
               onPointerCancel={() => chipUp(i, false)}
@@ -212,5 +198,5 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   );
 }
 
-/** Rebuilt by its own changes; the page's rebuilds pass over it while its settings stay the same. */
+/** Rebuilt when its group (a new object on each change) or its own state changes; the page's rebuilds pass over it. */
 export const ScoringGroupPageView = memo(ScoringGroupPageViewImpl);

@@ -10,7 +10,7 @@ import { VantorNet } from '@app/net/vantor_net';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { memorySecureBackend, SecureStore } from '@app/platform/secure_storage';
 import { showToast } from '@app/core/libs/toast';
-import { GameModel } from '@app/core/models/model_game';
+import { GameModel, type ScoreGame } from '@app/core/models/model_game';
 import { END_TRAINING_TOAST } from '@app/core/pages/page_game/page_scoring/page_scoring_game';
 import { TrainingGamePage } from './page_training_game';
 
@@ -20,7 +20,7 @@ Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: tru
 
 const placed = (score: number, scoreText = String(score)): ArrowEntry => ({ placed: true, x: 195, y: 195, xOffset: 0, yOffset: 0, score, scoreText, remark: '' });
 const newGame = (paper = '122全环') => GameModel.newTrainingGame({ name: 't', arrowNum: 3, targetPaper: paper, bowType: '反曲弓', distance: '70米' }, 1);
-function fill(game: GameModel, upTo: number, arrow = placed(9)) {
+function fill(game: ScoreGame, upTo: number, arrow = placed(9)) {
   const gs = game.extra.groups as GroupEntry[];
   for (let i = 0; i < upTo; i++) gs[i].arrows = gs[i].arrows.map(() => ({ ...arrow }));
   return game;

@@ -1,5 +1,6 @@
 // The record mode's setup form.
 import { GameModel, GameType } from '@app/core/models/model_game';
+import { asRecordGame } from '@app/core/models/model_game';
 import { StaticValues } from '@app/core/utils/static_values';
 import { RecordGamePage } from '@app/core/pages/page_routes';
 import { TARGET_PAPERS } from '@app/core/rules/mode_settings';
@@ -12,7 +13,7 @@ const config: ModeFormConfig = {
   showGroups: true,
   training: false,
   build: (f) => GameModel.newRecordGame(f, StaticValues.currentUser.id),
-  page: (game) => <RecordGamePage game={game} />,
+  page: (game) => <RecordGamePage game={asRecordGame(game)} />,
   waitForPage: true,
 };
 

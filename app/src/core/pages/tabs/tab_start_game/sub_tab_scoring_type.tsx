@@ -1,5 +1,6 @@
 // The score mode's setup form.
 import { GameModel, GameType } from '@app/core/models/model_game';
+import { asScoreGame } from '@app/core/models/model_game';
 import { StaticValues } from '@app/core/utils/static_values';
 import { ScoringGamePage } from '@app/core/pages/page_routes';
 import { TARGET_PAPERS } from '@app/core/rules/mode_settings';
@@ -12,7 +13,7 @@ const config: ModeFormConfig = {
   showGroups: true,
   training: false,
   build: (f) => GameModel.newScoringGame(f, StaticValues.currentUser.id),
-  page: (game) => <ScoringGamePage game={game} />,
+  page: (game) => <ScoringGamePage game={asScoreGame(game)} />,
   waitForPage: false,
 };
 

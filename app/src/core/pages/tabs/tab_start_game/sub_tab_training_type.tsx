@@ -1,5 +1,6 @@
 // The training mode's setup form: up to 999 groups, so no group counter.
 import { GameModel, GameType } from '@app/core/models/model_game';
+import { asScoreGame } from '@app/core/models/model_game';
 import { StaticValues } from '@app/core/utils/static_values';
 import { TrainingGamePage } from '@app/core/pages/page_routes';
 import { TRAINING_TARGET_PAPERS } from '@app/core/rules/mode_settings';
@@ -12,7 +13,7 @@ const config: ModeFormConfig = {
   showGroups: false,
   training: true,
   build: (f) => GameModel.newTrainingGame(f, StaticValues.currentUser.id),
-  page: (game) => <TrainingGamePage game={game} />,
+  page: (game) => <TrainingGamePage game={asScoreGame(game)} />,
   waitForPage: true,
 };
 
