@@ -2,20 +2,22 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
-import { readSettings } from './settings';
+import { readLogRequests, readSettings } from './settings';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 let settings;
+let logRequests;
 try {
   settings = readSettings(process.env, root);
+  logRequests = readLogRequests(process.env);
 } catch (e) {
   console.error(`Talvik server not started: ${(e as Error).message}`);
   process.exit(1);
 }
 
 mkdirSync(dirname(settings.dbPath), { recursive: true });
-const app = await buildApp({ dbPath: settings.dbPath, signKey: settings.signKey, staticDir: settings.staticDir, botSeed: settings.botSeed, logger: true });
+const app = await buildApp({ dbPath: settings.dbPath, signKey: settings.signKey, staticDir: settings.staticDir, botSeed: settings.botSeed, logger: true, logRequests });
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Talvik server listening on ${address}`);
 
