@@ -88,6 +88,7 @@ export const MIGRATIONS: readonly string[] = [
     people TEXT NOT NULL,
     arrows BLOB NOT NULL
   );
-  CREATE INDEX game_index_owner ON game_index (ownerId);
+  -- Holds the names too, so that a search reads the index alone, not the large rows of arrows.
+  CREATE INDEX game_index_owner ON game_index (ownerId, people);
   `,
 ];

@@ -172,8 +172,8 @@ describe('sqlite store', () => {
     it('reaches a search\'s games by the owner\'s index rows when a text is given, else by the filter index', () => {
       const four = ['散布模式', '比赛模式', '记分模式', '集训模式'];
       const cases: [SearchConditions, string[]][] = [
-        [{ gameTypes: four, text: '李' }, ['SEARCH games USING INTEGER PRIMARY KEY', 'SEARCH game_index USING INDEX game_index_owner (ownerId=?)']],
-        [{ text: '李', distance: '18米', scoreMin: 1, scoreMax: 9 }, ['SEARCH games USING INTEGER PRIMARY KEY', 'SEARCH game_index USING INDEX game_index_owner (ownerId=?)']],
+        [{ gameTypes: four, text: '李' }, ['SEARCH games USING INTEGER PRIMARY KEY', 'SEARCH game_index USING COVERING INDEX game_index_owner (ownerId=?)']],
+        [{ text: '李', distance: '18米', scoreMin: 1, scoreMax: 9 }, ['SEARCH games USING INTEGER PRIMARY KEY', 'SEARCH game_index USING COVERING INDEX game_index_owner (ownerId=?)']],
         [{ gameTypes: four, distance: '18米', scoreMin: 600, scoreMax: 720 }, ['SEARCH games USING INDEX games_owner_search (ownerId=? AND enable=? AND gameType=? AND distance=? AND totalScore>? AND totalScore<?)']],
         [{ gameTypes: four, distance: '18米' }, ['SEARCH games USING INDEX games_owner_search (ownerId=? AND enable=? AND gameType=? AND distance=?)']],
         [{ scoreMin: 1 }, ['SEARCH games USING INDEX games_owner_search (ownerId=? AND enable=?)']],
