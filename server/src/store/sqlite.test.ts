@@ -186,6 +186,9 @@ describe('sqlite store', () => {
     });
   });
 
+  /** The distribution's rows, each as its JSON text. */
+  const rowsOf = (texts: Buffer[]) => (JSON.parse('[' + texts.map(String).join(',') + ']') as unknown[]).map((r) => JSON.stringify(r));
+
   /** The index rows as kept, against the rows built afresh from every enabled game. */
   const indexRows = (path: string) => {
     const db = new Database(path, { readonly: true });
@@ -203,7 +206,7 @@ describe('sqlite store', () => {
     const b = s.userForUdid({ udid: 'b', deviceId: 'd', deviceData: '{}', at: 1 }).id;
     const placed = '{"player":"李箭","groups":[{"arrows":[{"placed":true,"xOffset":0.1,"yOffset":-0.2},{}]}]}';
     const day = '2024-05-06';
-    const dist = (owner: number, on = day) => s.distributionArrows(owner, { from: on, to: on, bowType: '反曲弓', distance: '18米', targetPaper: '40全环' }).map(String);
+    const dist = (owner: number, on = day) => rowsOf(s.distributionArrows(owner, { from: on, to: on, bowType: '反曲弓', distance: '18米', targetPaper: '40全环' }));
     const names = (owner: number, text: string) => s.searchGamesJson(owner, { text }).map((j) => JSON.parse(String(j)).name);
     const id = s.insertGame(game({ ownerId: a, name: '晨练', extra: placed }));
     s.insertGame(game({ ownerId: b, name: '晨练', extra: placed }));
@@ -249,7 +252,7 @@ describe('sqlite store', () => {
     const s = openSqliteStore(tmp.path);
     expect(s.schemaVersion()).toBe(MIGRATIONS.length);
     const names = (owner: number, text: string) => s.searchGamesJson(owner, { text }).map((j) => JSON.parse(String(j)).name).sort();
-    const dist = (owner: number) => s.distributionArrows(owner, { from: '2024-05-06', to: '2024-05-06', bowType: '反曲弓', distance: '18米', targetPaper: '40全环' }).map(String).sort();
+    const dist = (owner: number) => rowsOf(s.distributionArrows(owner, { from: '2024-05-06', to: '2024-05-06', bowType: '反曲弓', distance: '18米', targetPaper: '40全环' })).sort();
     expect(names(1, '李箭')).toEqual(['晨练']);
     expect(names(1, '练')).toEqual(['夜练', '晨练']);
     expect(names(1, '旧名')).toEqual([]);

@@ -38,14 +38,14 @@ export const READ_SQL = {
     `SELECT ${GAME_JSON_SQL} FROM games INDEXED BY games_owner_day WHERE ownerId = ? AND createDateStr = ? AND enable = 1 ORDER BY createTime DESC, seq DESC`,
   gameDays: 'SELECT DISTINCT createDateStr FROM games INDEXED BY games_owner_day WHERE ownerId = ? AND enable = 1 ORDER BY createDateStr',
   distribution:
-    'SELECT i.arrows FROM games g INDEXED BY games_owner_layout JOIN game_index i ON i.gameId = g.id ' +
+    "SELECT CAST(group_concat(i.arrows, ',') AS BLOB) FROM games g INDEXED BY games_owner_layout JOIN game_index i ON i.gameId = g.id " +
     'WHERE g.ownerId = ? AND g.enable = 1 AND g.statistic = 1 AND g.createDateStr BETWEEN ? AND ? ' +
     'AND g.bowType = ? AND g.distance = ? AND g.targetPaper = ? AND length(i.arrows) > 0',
 } as const;
 
-/** The record search with the terms of `searchTerms`; the owner is its first value. */
+/** The ids the record search finds with the terms of `searchTerms`; the owner is its first value. */
 export const searchSql = (t: { sql: string; by: string }) =>
-  `SELECT ${GAME_JSON_SQL} FROM games ${t.by} WHERE ownerId = ? AND enable = 1${t.sql} ORDER BY createTime DESC, seq DESC`;
+  `SELECT id FROM games ${t.by} WHERE ownerId = ? AND enable = 1${t.sql} ORDER BY createTime DESC, seq DESC`;
 
 function migrate(db: Database.Database): void {
   const at = db.pragma('user_version', { simple: true }) as number;
@@ -121,6 +121,8 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Large reads (a season's arrows) straight from the mapped file rather than copied through the page cache.
+  db.pragma('mmap_size = 268435456');
   migrate(db);
 
   const q = {
@@ -156,7 +158,7 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     moveToDay: db.prepare<[string, number, number, string, number]>(
       'UPDATE games SET createDateStr = ? WHERE id = ? AND ownerId = ? AND enable = 1 AND (gameType = ?) = ?',
     ),
-    distribution: db.prepare<[number, string, string, string, string, string], Buffer>(READ_SQL.distribution).pluck(),
+    distribution: db.prepare<[number, string, string, string, string, string], Buffer | null>(READ_SQL.distribution).pluck(),
     putIndex: db.prepare<[number, number, string, Buffer]>('INSERT OR REPLACE INTO game_index (gameId, ownerId, people, arrows) VALUES (?, ?, ?, ?)'),
     dropIndex: db.prepare<[number]>('DELETE FROM game_index WHERE gameId = ?'),
   };
@@ -176,17 +178,18 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
   })();
 
   // One prepared statement per shape of the conditions; the values are always bound.
-  const searchStatements = new Map<string, Database.Statement<(string | number)[], Buffer>>();
+  const searchStatements = new Map<string, Database.Statement<(string | number)[], number>>();
   const searchGamesJson = (ownerId: number, c: SearchConditions): Buffer[] => {
     const terms = searchTerms(ownerId, c);
     const { args } = terms;
     const sql = searchSql(terms);
     let stmt = searchStatements.get(sql);
     if (!stmt) {
-      stmt = db.prepare<(string | number)[], Buffer>(sql).pluck();
+      stmt = db.prepare<(string | number)[], number>(sql).pluck();
       searchStatements.set(sql, stmt);
     }
-    return stmt.all(ownerId, ...args);
+    // The games found go out as the same kept bytes as a read of each by id.
+    return stmt.all(ownerId, ...args).map((id) => enabledGameJson(id)!);
   };
 
   const userForUdid = db.transaction((u: NewUser): UserRecord => {
@@ -234,6 +237,12 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
   });
 
   const flag = (b: boolean) => (b ? 1 : 0);
+  function enabledGameJson(id: number): Buffer | null {
+    const kept = gameJson.get(id);
+    if (kept) return kept;
+    const json = q.enabledGameJson.get(id);
+    return json ? gameJson.set(id, json) : null;
+  }
   // Users are never removed, so a user once found stays found; nearly every signed call asks.
   const knownUsers = new Set<number>();
 
@@ -271,12 +280,7 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
       return writing(() => insertGame(row, extra));
     },
     equalGameId: (g) => q.equalGame.get(g.ownerId, g.createTime, g.gameType, g.name, g.extra) ?? null,
-    enabledGameJson: (id) => {
-      const kept = gameJson.get(id);
-      if (kept) return kept;
-      const json = q.enabledGameJson.get(id);
-      return json ? gameJson.set(id, json) : null;
-    },
+    enabledGameJson,
     renameGame: (id, ownerId, name) => writing(() => renameGame(id, ownerId, name)),
     setGameRemark: (id, ownerId, remark) => writing(() => setGameRemark(id, ownerId, remark)),
     arrowCount: (ownerId, from, to) => {
@@ -289,7 +293,11 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     disableGame: (id, ownerId) => writing(() => disableGame(id, ownerId)),
     moveGameToDay: (id, ownerId, day, race) => writing(() => q.moveToDay.run(day, id, ownerId, GameTitle.race, flag(race)).changes === 1),
     searchGamesJson,
-    distributionArrows: (ownerId, f: DistributionFilter) => q.distribution.all(ownerId, f.from, f.to, f.bowType, f.distance, f.targetPaper),
+    distributionArrows: (ownerId, f: DistributionFilter) => {
+      // One text of every game's rows, joined by SQLite: no buffer per game to join again.
+      const all = q.distribution.get(ownerId, f.from, f.to, f.bowType, f.distance, f.targetPaper);
+      return all ? [all] : [];
+    },
     close: () => db.close(),
   };
 }
