@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { API_PREFIX } from '@protocol/defaults';
 import { Msg, refuse } from './reply';
 import { registerApi } from './routes/api';
@@ -55,12 +55,18 @@ const isApi = (url: string) => url === '/api' || url.startsWith('/api/');
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const store = openSqliteStore(opts.dbPath, { newGameId: opts.newGameId });
   const logController = opts.logRequests ? undefined : new QuietRequests(opts.slowRequestMs ?? SLOW_REQUEST_MS);
-  const app = Fastify({ logger: opts.logger ?? false, logController, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    logController,
+    // Few requests are logged, so none gets a logger of its own; each line names its path.
+    ...(logController ? { childLoggerFactory: (logger: FastifyBaseLogger) => logger } : {}),
+    bodyLimit: BODY_LIMIT,
+  });
   app.addHook('onClose', async () => store.close());
 
   // Errors under /api answer the app's envelope; nothing there is a 500.
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if ((err.statusCode ?? 500) >= 500) req.log.error(err);
+    if ((err.statusCode ?? 500) >= 500) req.log.error({ err, method: req.method, path: req.url.split('?')[0] }, err.message);
     if (!isApi(req.url)) {
       reply.code(err.statusCode ?? 500).send(err);
       return;
