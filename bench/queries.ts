@@ -1,5 +1,6 @@
 // Server reads over many rows: "/arrow_distribution" over a user with 100,000 placed arrows and a record
-// search over 10,000 games, each against a plain read of the same rows in the same run.
+// search over 10,000 games, each against a plain read of the rows it returns, in the same run; then the
+// cost of a request at 100,000 games of one user against its cost at 1,000.
 import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 import { Paths, RunApi } from '../protocol/api';
@@ -53,7 +54,7 @@ function fill(path: string, userA: number, userB: number): void {
 
 export async function benchQueries(): Promise<boolean> {
   const tmp = tempDbPath();
-  const app = await buildApp({ dbPath: tmp.path, signKey: DEFAULT_SIGN_KEY });
+  let app = await buildApp({ dbPath: tmp.path, signKey: DEFAULT_SIGN_KEY });
   let ok = true;
   try {
     const newUser = async (udid: string) =>
@@ -61,6 +62,9 @@ export async function benchQueries(): Promise<boolean> {
     const a = await newUser('bench-a');
     const b = await newUser('bench-b');
     fill(tmp.path, a, b);
+    // Opening indexes the games stored by other means.
+    await app.close();
+    app = await buildApp({ dbPath: tmp.path, signKey: DEFAULT_SIGN_KEY });
     const raw = new Database(tmp.path, { readonly: true });
 
     const distBody = {
@@ -76,9 +80,10 @@ export async function benchQueries(): Promise<boolean> {
     const search = { api: RunApi.fetchGames, params: { ownerId: b, gameType: FOUR, search: '%王小明%', totalScoreMin: '0', totalScoreMax: '720' } };
     const found = await injectSigned<unknown[]>(app, Paths.run, search, { userId: b });
     if (found.reply.data.length !== 500) throw new Error(`expected 500 games, got ${found.reply.data.length}`);
-    const plainSearch = raw.prepare('SELECT * FROM games WHERE ownerId = ?');
+    const foundIds = JSON.stringify((found.reply.data as { id: number }[]).map((g) => g.id));
+    const plainSearch = raw.prepare('SELECT * FROM games WHERE id IN (SELECT value FROM json_each(?))');
     const searchMs = await time(() => injectSigned(app, Paths.run, search, { userId: b }));
-    const searchPlain = await time(() => plainSearch.all(b));
+    const searchPlain = await time(() => plainSearch.all(foundIds));
     raw.close();
 
     for (const [what, ms, plain] of [
@@ -89,11 +94,85 @@ export async function benchQueries(): Promise<boolean> {
       ok &&= pass;
       console.log(`${what}: ${ms.toFixed(1)} ms, plain read of the rows ${plain.toFixed(1)} ms, ratio ${(ms / plain).toFixed(2)} (at most ${LIMIT_MS} ms wanted)${pass ? '' : ' TOO SLOW'}`);
     }
-    return ok;
   } finally {
     await app.close();
     tmp.remove();
   }
+  return (await benchScale()) && ok;
+}
+
+const SCALE_MAX = 2;
+
+/** One user's games in one transaction of direct inserts: ten a day, every fifth with a placed arrow. */
+function fillOwner(path: string, owner: number, games: number): void {
+  const db = new Database(path);
+  const insert = db.prepare(
+    'INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, ' +
+      'enable, fromShare, showRemark, statistic, totalScore, extra, arrowCount, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0, 1, 1, ?, ?, ?, ?)',
+  );
+  const start = Date.UTC(2000, 0, 1);
+  db.transaction(() => {
+    for (let i = 0; i < games; i++) {
+      const day = new Date(start + Math.floor(i / 10) * 86_400_000).toISOString().slice(0, 10);
+      const g = scoreGame({}, 2, 3);
+      insert.run(i + 1, `${day} ${String(8 + (i % 10)).padStart(2, '0')}:00:00`, day, `训练${i}`, g.gameType, owner, owner, '反曲弓', '18米', '40全环', 100 + (i % 300), JSON.stringify(g.extra), 6, i + 1);
+    }
+  })();
+  db.close();
+}
+
+/** The day list, a search, a day's distribution and an insert, each timed at `games` games of one user. */
+async function scaleTimes(games: number): Promise<Record<string, number>> {
+  const tmp = tempDbPath();
+  const first = await buildApp({ dbPath: tmp.path, signKey: DEFAULT_SIGN_KEY });
+  const owner = (await injectSigned<{ id: number }[]>(first, Paths.newUserAndReturn, { udid: ['scale'], deviceId: ['s'], deviceData: ['{}'] })).reply.data[0].id;
+  await first.close();
+  fillOwner(tmp.path, owner, games);
+  // Opening indexes the games stored by other means, once.
+  const app = await buildApp({ dbPath: tmp.path, signKey: DEFAULT_SIGN_KEY });
+  try {
+    const day = '2000-01-05';
+    const run = (api: string, params: unknown) => injectSigned<unknown[]>(app, Paths.run, { api, params }, { userId: owner });
+    const list = await run(RunApi.fetchGames, { ownerId: owner, date: day });
+    if (list.reply.data.length !== 10) throw new Error(`expected 10 games that day, got ${list.reply.data.length}`);
+    const noMatch = { ownerId: owner, gameType: FOUR, distance: ['70米'], totalScoreMin: '600', totalScoreMax: '720' };
+    const text = { ownerId: owner, gameType: FOUR, search: '%王小明%' };
+    const dist = { ownerId: [owner], startDate: [day], endDate: [day], bowType: ['反曲弓'], distance: ['18米'], targetPaper: ['40全环'], target: ['全部'] };
+    let n = 0;
+    const insert = () => injectSigned(app, Paths.insertGame, scoreGame({ createTime: `2099-01-01 10:${String(Math.floor(n / 60) % 60).padStart(2, '0')}:${String(n++ % 60).padStart(2, '0')}`, createDateStr: '2099-01-01' }, 2, 3), { userId: owner });
+    return {
+      dayList: await time(() => run(RunApi.fetchGames, { ownerId: owner, date: day })),
+      search: await time(() => run(RunApi.fetchGames, noMatch)),
+      textSearch: await time(() => run(RunApi.fetchGames, text)),
+      distribution: await time(() => injectSigned(app, Paths.arrowDistribution, dist, { userId: owner })),
+      insert: await time(insert),
+    };
+  } finally {
+    await app.close();
+    tmp.remove();
+  }
+}
+
+async function benchScale(): Promise<boolean> {
+  const small = await scaleTimes(1_000);
+  const large = await scaleTimes(100_000);
+  const rows: [string, keyof typeof small, boolean][] = [
+    ["a day's list (10 games)", 'dayList', true],
+    ['a search by distance and score, no match', 'search', true],
+    ["a day's arrow distribution", 'distribution', true],
+    ['an insert', 'insert', true],
+    // A contains-text search reads every name the user has kept: it grows with them by its nature.
+    ['a text search, no match (no goal: reads each of the names)', 'textSearch', false],
+  ];
+  let ok = true;
+  console.log('one user, 100,000 games against 1,000:');
+  for (const [what, key, goal] of rows) {
+    const ratio = large[key] / small[key];
+    const pass = !goal || ratio <= SCALE_MAX;
+    ok &&= pass;
+    console.log(`  ${what}: ${small[key].toFixed(2)} ms → ${large[key].toFixed(2)} ms, ratio ${ratio.toFixed(2)}${goal ? `  goal ≤ ${SCALE_MAX}  ${pass ? 'ok' : 'MISSED'}` : ''}`);
+  }
+  return ok;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

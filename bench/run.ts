@@ -3,15 +3,17 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const BENCHES = ['server.ts', 'queries.ts', 'app.ts', 'training.ts', 'bundle.ts', 'share_code.ts'];
-const LIMIT_MS = 120_000;
+/** Each benchmark and its time limit. */
+const BENCHES: [string, number][] = [
+  ['server.ts', 240_000], ['queries.ts', 120_000], ['app.ts', 120_000], ['training.ts', 120_000], ['bundle.ts', 120_000], ['share_code.ts', 120_000],
+];
 
 let failed = false;
-for (const file of BENCHES) {
+for (const [file, limit] of BENCHES) {
   console.log(`== ${file}`);
   const r = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(file, import.meta.url))], {
     stdio: 'inherit',
-    timeout: LIMIT_MS,
+    timeout: limit,
   });
   if (r.status !== 0) {
     console.error(`${file} failed or missed a goal${r.signal ? ` (${r.signal})` : ''}`);

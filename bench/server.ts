@@ -1,119 +1,273 @@
-// The signed API paths through the whole server against the static agreement
-// document under the same load, side by side in one run; each path must keep
-// at least half the document's rate.
+// The server as `npm start` runs it, in its own process with its own logger settings, under load from
+// this one: the signed API paths against its static agreement document, the document against a bare
+// Fastify serving the same bytes, and the large replies against a bare node:http server sending the
+// same bytes. Every target runs in each round, one after another, so a load that comes and goes on the
+// machine weighs on both sides of a ratio; each ratio is the median of its rounds' ratios.
+// Then: the longest wait of a small request while ten 8 MiB inserts arrive at once, beside one insert alone.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { Documents, Paths, RunApi } from '../protocol/api';
-import { DEFAULT_SIGN_KEY } from '../protocol/defaults';
-import { buildApp } from '../server/src/app';
-import { fetchSigned, signedRequest } from '../server/src/testing/signed_request';
+import { GameTitle } from '../protocol/game';
+import { openSqliteStore } from '../server/src/store/sqlite';
+import type { GameFields } from '../server/src/store/store';
+import { signedRequest, type SignedRequest } from '../server/src/testing/signed_request';
 import { tempDbPath } from '../server/src/testing/temp_db';
 import { scoreGame } from '../server/src/testing/test_app';
 
 const CONNECTIONS = 32;
+/** The replies of several megabytes: fewer at once, on both sides alike. */
+const LARGE_CONNECTIONS = 8;
 const WARM_UP_S = 1;
-// Each target gets ROUNDS x ROUND_S seconds, in alternating rounds; each ratio is
-// the median of its rounds' ratios.
-const ROUNDS = 9;
-const ROUND_S = 1;
-const MIN_RATIO = 0.5;
+const WORKERS = 2;
+const ROUNDS = 3;
+const ROUND_S = 5;
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Target {
   name: string;
-  url: string;
-  method: 'GET' | 'POST';
-  headers?: Record<string, string>;
-  body?: string;
-  expectBody: string;
+  base: string;
+  /** Requests sent in turn; a single one is sent again and again. */
+  requests: { method: 'GET' | 'POST'; path: string; headers?: Record<string, string>; body?: string }[];
+  /** The reply of every request starts so. */
+  starts?: string;
+  connections?: number;
 }
 
 async function load(t: Target, duration: number): Promise<number> {
   const r = await autocannon({
-    url: t.url,
-    method: t.method,
-    headers: t.headers,
-    body: t.body,
-    expectBody: t.expectBody,
-    connections: CONNECTIONS,
+    url: t.base,
+    connections: t.connections ?? CONNECTIONS,
     duration,
-    // Its own thread, so that the load does not share the server's event loop.
-    workers: 1,
+    // Each connection sends the requests in turn.
+    requests: t.requests,
+    // Threads of their own, so that the load is not bounded by one event loop.
+    workers: WORKERS,
   });
-  const bad = r.errors + r.timeouts + r.non2xx + r.mismatches;
-  if (bad > 0) throw new Error(`${t.name}: ${bad} failed or unexpected replies`);
+  const bad = r.errors + r.timeouts + r.non2xx;
+  if (bad > 0) throw new Error(`${t.name}: ${bad} failed replies`);
   return r.requests.total / duration;
+}
+
+/** Sends each request once and checks its reply begins as it should. */
+async function check(t: Target): Promise<void> {
+  for (const r of t.requests) {
+    const res = await fetch(t.base + r.path, { method: r.method, headers: r.headers, body: r.body });
+    const text = await res.text();
+    if (res.status !== 200 || (t.starts && !text.startsWith(t.starts))) throw new Error(`${t.name}: unexpected reply ${res.status} ${text.slice(0, 200)}`);
+  }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/**
- * Each target's rate against the first's, round by round: a round measures every target
- * back to back, so a load that comes and goes on the machine weighs on both sides of a ratio.
- * Returns the first target's median rate and the median ratio of each other target.
- */
-async function measure(targets: Target[]): Promise<{ baseRate: number; ratios: number[]; rates: number[] }> {
-  for (const t of targets) await load(t, WARM_UP_S);
-  const rates: number[][] = targets.map(() => []);
-  const ratios: number[][] = targets.slice(1).map(() => []);
-  for (let round = 0; round < ROUNDS; round++) {
-    const got: number[] = [];
-    for (const t of targets) got.push(await load(t, ROUND_S));
-    got.forEach((rate, i) => rates[i].push(rate));
-    got.slice(1).forEach((rate, i) => ratios[i].push(rate / got[0]));
-  }
-  const [baseRate, ...others] = rates.map(median);
-  return { baseRate, ratios: ratios.map(median), rates: others };
+/** Starts a process and waits for the line that names its port. */
+function startProcess(args: string[], env: Record<string, string>, portLine: RegExp): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`${args.join(' ')} did not start: ${out}`)), 30_000);
+    child.stdout!.on('data', (d: Buffer) => {
+      if (out.length < 100_000) out += d;
+      const m = portLine.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, port: Number(m[1]) });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended (${code}): ${out}`)));
+  });
 }
 
-/** A signed POST as the app sends it, with the reply it must get. */
-async function signedTarget(base: string, name: string, path: string, body: unknown, userId: number | null, check: (data: unknown) => boolean): Promise<Target> {
-  const req = signedRequest(path, body, { userId });
-  const res = await fetch(base + req.url, { method: 'POST', headers: req.headers, body: req.payload });
-  const expectBody = await res.text();
-  const reply = JSON.parse(expectBody) as { success: boolean; data: unknown };
-  if (!reply.success || !check(reply.data)) throw new Error(`${name} failed: ${expectBody}`);
-  // One precomputed signature serves every request: the server does not check timestamps.
-  return { name, url: base + req.url, method: 'POST', headers: req.headers, body: req.payload, expectBody };
+const post = (r: SignedRequest) => ({ method: 'POST' as const, path: r.url, headers: r.headers, body: r.payload });
+
+async function send(base: string, r: SignedRequest): Promise<string> {
+  const res = await fetch(base + r.url, { method: 'POST', headers: r.headers, body: r.payload });
+  return res.text();
+}
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const fields = (g: ReturnType<typeof scoreGame>, ownerId: number): GameFields => ({ ...g, ownerId, createUserId: ownerId, extra: JSON.stringify(g.extra) });
+
+interface Seeded {
+  /** Users with games today, and their game ids. */
+  users: number[];
+  gameIds: number[];
+  searcher: number;
+  archer: number;
+}
+
+/** The data the server opens: everyday users with a month of games, one user to search, one with 100,000 placed arrows. */
+function seed(path: string): Seeded {
+  const store = openSqliteStore(path);
+  const day = today();
+  const users: number[] = [];
+  const gameIds: number[] = [];
+  for (let u = 0; u < 50; u++) {
+    const id = store.userForUdid({ udid: `bench-${u}`, deviceId: 'b', deviceData: '{}', at: 1 }).id;
+    users.push(id);
+    for (let i = 0; i < 40; i++) {
+      const date = i < 4 ? day : `2024-0${1 + (i % 9)}-${String(1 + (i % 28)).padStart(2, '0')}`;
+      gameIds.push(store.insertGame(fields(scoreGame({ createTime: `${date} ${String(8 + (i % 10)).padStart(2, '0')}:00:0${i % 10}`, createDateStr: date, name: `训练${i}` }, 10, 6), id)));
+    }
+  }
+  // 2,000 games, one in a hundred of the searched athlete: a page of about 120 kB.
+  const searcher = store.userForUdid({ udid: 'bench-search', deviceId: 'b', deviceData: '{}', at: 1 }).id;
+  for (let i = 0; i < 2000; i++) {
+    const date = `2024-${String(1 + (i % 12)).padStart(2, '0')}-10`;
+    const g = scoreGame({ createTime: `${date} 09:00:${String(i % 60).padStart(2, '0')}`, createDateStr: date, name: `训练${i}`, distance: '70米' }, 10, 6);
+    g.extra.player = i % 100 ? '李箭' : '王小明';
+    store.insertGame(fields(g, searcher));
+  }
+  // 1,000 games of 10 groups of 10 placed arrows in one week and layout.
+  const archer = store.userForUdid({ udid: 'bench-archer', deviceId: 'b', deviceData: '{}', at: 1 }).id;
+  for (let i = 0; i < 1000; i++) {
+    const date = `2024-06-0${3 + (i % 7)}`;
+    store.insertGame(fields(scoreGame({ createTime: `${date} 09:${String(i % 60).padStart(2, '0')}:00`, createDateStr: date, name: `训练${i}`, targetPaper: '40三联' }, 10, 10), archer));
+  }
+  store.close();
+  return { users, gameIds, searcher, archer };
+}
+
+/** A training game of about `bytes` of JSON, distinct by `n`. */
+function largeGame(n: number, bytes: number): ReturnType<typeof scoreGame> {
+  const g = scoreGame({ createTime: `2024-07-01 10:00:${String(n % 60).padStart(2, '0')}`, createDateStr: '2024-07-01', gameType: GameTitle.training, name: `大${n}` }, 1, 12);
+  const one = JSON.stringify(g).length;
+  const first = (g.extra.groups as unknown[])[0];
+  const groupText = JSON.stringify(first).length + 1;
+  const groups = Math.floor((bytes - one) / groupText);
+  g.extra.groupNum = groups;
+  g.extra.groups = Array.from({ length: groups }, () => structuredClone(first));
+  return g;
+}
+
+/** One 8 MiB insert alone, then ten at once while a probe asks "/time_zone" one request after another. */
+async function largeInserts(base: string, userId: number): Promise<{ oneMs: number; longestWaitMs: number; probes: number; bodyBytes: number }> {
+  const BODY = 8 * 1024 * 1024 - 64 * 1024;
+  const reqs = Array.from({ length: 11 }, (_, i) => signedRequest(Paths.insertGame, largeGame(i, BODY), { userId }));
+  const probe = signedRequest(Paths.timeZone, undefined);
+  const insert = async (r: SignedRequest) => {
+    const reply = JSON.parse(await send(base, r)) as { success: boolean; msg: string };
+    if (!reply.success) throw new Error(`8 MiB insert refused: ${reply.msg}`);
+  };
+  const t0 = performance.now();
+  await insert(reqs[0]);
+  const oneMs = performance.now() - t0;
+
+  let done = false;
+  let longestWaitMs = 0;
+  let probes = 0;
+  const probing = (async () => {
+    while (!done) {
+      const p0 = performance.now();
+      await send(base, probe);
+      longestWaitMs = Math.max(longestWaitMs, performance.now() - p0);
+      probes++;
+    }
+  })();
+  await Promise.all(reqs.slice(1).map(insert));
+  done = true;
+  await probing;
+  return { oneMs, longestWaitMs, probes, bodyBytes: reqs[0].payload!.length };
 }
 
 export async function benchServer(): Promise<boolean> {
   const tmp = tempDbPath();
-  const app = await buildApp({ dbPath: tmp.path, signKey: DEFAULT_SIGN_KEY });
+  const children: ChildProcess[] = [];
   try {
-    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    const seeded = seed(tmp.path);
+    const portOf = / listening on http:\/\/127\.0\.0\.1:(\d+)/;
+    const server = await startProcess(['--import', 'tsx', 'server/src/main.ts'], { PORT: '0', HOST: '127.0.0.1', TALVIK_DB: tmp.path }, portOf);
+    children.push(server.child);
+    const base = `http://127.0.0.1:${server.port}`;
 
-    // One user with one stored game: a score game of 10 groups of 6 arrows, dated today.
-    const login = await fetchSigned<{ id: number }[]>(base, Paths.newUserAndReturn, { udid: ['bench'], deviceId: ['b'], deviceData: ['{}'] });
-    const userId = login.reply.data[0].id;
-    const d = new Date();
-    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    const saved = await fetchSigned<number>(base, Paths.insertGame, scoreGame({ createTime: `${day} 09:00:00`, createDateStr: day }, 10, 6), { userId });
-    const gameId = saved.reply.data;
+    const docText = await (await fetch(base + Documents.user)).text();
+    const docFile = tmp.path + '.document.html';
+    writeFileSync(docFile, docText);
+    const bare = async (kind: 'fastify' | 'http', file: string, type: string) => {
+      const s = await startProcess(['--import', 'tsx', 'bench/serve_bytes.ts', kind, file, type, Documents.user], {}, /port (\d+)/);
+      children.push(s.child);
+      return `http://127.0.0.1:${s.port}`;
+    };
+    const bareFastify = await bare('fastify', docFile, 'text/html; charset=utf-8');
 
-    const document = await fetch(base + Documents.user);
+    const ok = '{"success":true';
+    const search = signedRequest(Paths.run, { api: RunApi.fetchGames, params: { ownerId: seeded.searcher, gameType: [GameTitle.record, GameTitle.race, GameTitle.score, GameTitle.training], search: '%王小明%' } }, { userId: seeded.searcher });
+    const searchReply = await send(base, search);
+    const found = (JSON.parse(searchReply) as { data: unknown[] }).data.length;
+    const dist = signedRequest(Paths.arrowDistribution, {
+      ownerId: [seeded.archer], startDate: ['2024-06-03'], endDate: ['2024-06-09'], bowType: ['反曲弓'], distance: ['18米'], targetPaper: ['40三联'], target: ['全部'],
+    }, { userId: seeded.archer });
+    const distReply = await send(base, dist);
+    const arrows = (JSON.parse(distReply) as { data: unknown[] }).data.length;
+    if (found !== 20 || arrows !== 100_000) throw new Error(`seeded data reads wrong: ${found} games found, ${arrows} arrows`);
+    writeFileSync(tmp.path + '.search.json', searchReply);
+    writeFileSync(tmp.path + '.dist.json', distReply);
+    const bareSearch = await bare('http', tmp.path + '.search.json', 'application/json; charset=utf-8');
+    const bareDist = await bare('http', tmp.path + '.dist.json', 'application/json; charset=utf-8');
+
+    const doc: Target = { name: 'agreement document (npm start)', base, requests: [{ method: 'GET', path: Documents.user }] };
     const targets: Target[] = [
-      { name: 'static agreement document', url: base + Documents.user, method: 'GET', expectBody: await document.text() },
-      // The start-up probe sends no body.
-      await signedTarget(base, 'signed "/time_zone"', Paths.timeZone, undefined, null, (data) => typeof data === 'string'),
-      await signedTarget(base, 'signed "/run" today_arrow_count', Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: userId } }, userId,
-        (data) => (data as { count: number }[])[0]?.count === 60),
-      await signedTarget(base, 'signed "/run" get_game', Paths.run, { api: RunApi.getGame, params: { id: [gameId] } }, userId,
-        (data) => (data as { id: number }[])[0]?.id === gameId),
+      doc,
+      { name: 'bare Fastify, same document', base: bareFastify, requests: [{ method: 'GET', path: Documents.user }] },
+      { name: 'signed "/time_zone"', base, requests: [post(signedRequest(Paths.timeZone, undefined))], starts: ok },
+      {
+        name: `signed today_arrow_count, ${seeded.users.length} users`,
+        base,
+        requests: seeded.users.map((u) => post(signedRequest(Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: u } }, { userId: u }))),
+        starts: ok,
+      },
+      {
+        name: `signed get_game, ${seeded.gameIds.length} games`,
+        base,
+        requests: seeded.gameIds.map((id, i) => post(signedRequest(Paths.run, { api: RunApi.getGame, params: { id: [id] } }, { userId: seeded.users[i % seeded.users.length] }))),
+        starts: ok + ',"data":[{',
+      },
+      { name: `"fetch_games" by athlete (${(searchReply.length / 1000).toFixed(0)} kB)`, base, requests: [post(search)], connections: LARGE_CONNECTIONS },
+      { name: 'bare node:http, same bytes', base: bareSearch, requests: [post(search)], connections: LARGE_CONNECTIONS },
+      { name: `"/arrow_distribution", 100,000 arrows (${(distReply.length / 1e6).toFixed(1)} MB)`, base, requests: [post(dist)], connections: LARGE_CONNECTIONS },
+      { name: 'bare node:http, same bytes', base: bareDist, requests: [post(dist)], connections: LARGE_CONNECTIONS },
+    ];
+    /** Each figure: a target's rate over another's in the same round, and its least ratio. */
+    const goals: [string, number, number, number][] = [
+      ['document (npm start) / bare Fastify', 0, 1, 0.9],
+      ['"/time_zone" / document', 2, 0, 0.5],
+      ['today_arrow_count / document', 3, 0, 0.5],
+      ['get_game / document', 4, 0, 0.5],
+      ['"fetch_games" / bare node:http', 5, 6, 0.5],
+      ['"/arrow_distribution" / bare node:http', 7, 8, 0.5],
     ];
 
-    const { baseRate: docRate, ratios, rates } = await measure(targets);
-    const width = Math.max(...targets.map((t) => t.name.length));
-    console.log(`${CONNECTIONS} connections, ${ROUNDS} x ${ROUND_S} s each, side by side`);
-    console.log(`  ${targets[0].name.padEnd(width)} ${docRate.toFixed(0).padStart(7)} req/s`);
-    let ok = true;
-    rates.forEach((rate, i) => {
-      const ratio = ratios[i];
-      const pass = ratio >= MIN_RATIO;
-      ok &&= pass;
-      console.log(`  ${targets[i + 1].name.padEnd(width)} ${rate.toFixed(0).padStart(7)} req/s  ratio ${ratio.toFixed(2)}  goal ≥ ${MIN_RATIO}  ${pass ? 'ok' : 'MISSED'}`);
-    });
-    return ok;
+    for (const t of targets) {
+      await check(t);
+      await load(t, WARM_UP_S);
+    }
+    const rates: number[][] = targets.map(() => []);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [i, t] of targets.entries()) rates[i].push(await load(t, ROUND_S));
+    }
+
+    console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, interleaved; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
+    const width = Math.max(...targets.map((t) => t.name.length), ...goals.map((g) => g[0].length)) + 2;
+    for (const [i, t] of targets.entries()) console.log(`  ${t.name.padEnd(width)}${median(rates[i]).toFixed(0).padStart(7)} req/s`);
+    let pass = true;
+    for (const [what, i, against, min] of goals) {
+      const ratio = median(rates[i].map((r, k) => r / rates[against][k]));
+      const met = ratio >= min;
+      pass &&= met;
+      console.log(`  ${what.padEnd(width)}ratio ${ratio.toFixed(2)}  goal ≥ ${min}  ${met ? 'ok' : 'MISSED'}`);
+    }
+
+    const big = await largeInserts(base, seeded.users[0]);
+    console.log(`  one ${(big.bodyBytes / 1048576).toFixed(2)} MiB insert alone: ${big.oneMs.toFixed(0)} ms; ten at once: the probe's longest wait ${big.longestWaitMs.toFixed(0)} ms over ${big.probes} probes (printed, no goal)`);
+    return pass;
   } finally {
-    await app.close();
+    for (const c of children) c.kill();
+    await Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : undefined)));
     tmp.remove();
   }
 }

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Paths } from '@protocol/api';
 import { API_PREFIX } from '@protocol/defaults';
 import { type OneAtATime, takeLargeBodiesInTurn } from './large_bodies';
@@ -16,7 +16,12 @@ export interface AppOptions {
   signKey: string;
   /** The built app; served when the folder exists. */
   staticDir?: string;
-  logger?: boolean;
+  /** Errors and slow requests are logged; tests may hand a stream of their own. */
+  logger?: boolean | { stream: { write(line: string): void } };
+  /** Logs every request too. */
+  logRequests?: boolean;
+  /** A request that takes this long is logged; 500 ms unless a test sets it. */
+  slowRequestMs?: number;
   /** The clock; tests fix "today" with it. */
   now?: () => Date;
   /** Source of new game ids; random unless a test fixes them. */
@@ -30,9 +35,27 @@ export interface AppOptions {
 }
 
 export const BODY_LIMIT = 1024 * 1024;
+export const SLOW_REQUEST_MS = 500;
 
 /** Origins of the Android shell's web view. */
 export const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** Logs a request only when it fails or is slow; a line per request would cost as much as serving it. */
+class QuietRequests extends LogController {
+  constructor(private readonly slowMs: number) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, req: FastifyRequest, reply: FastifyReply): void {
+    if (error) super.requestCompleted(error, req, reply);
+    // The path only: the headers carry the signature and the device's data.
+    else if (reply.elapsedTime >= this.slowMs) {
+      reply.log.warn({ method: req.method, path: req.url.split('?')[0], statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'slow request');
+    }
+  }
+}
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/');
 
@@ -41,8 +64,12 @@ const checkEvery = (t: TransportSettings) => Math.max(25, Math.min(1000, Math.fl
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const store = openSqliteStore(opts.dbPath, { newGameId: opts.newGameId });
   const t: TransportSettings = { ...defaultTransport(), ...opts.transport };
+  const logController = opts.logRequests ? undefined : new QuietRequests(opts.slowRequestMs ?? SLOW_REQUEST_MS);
   const app = Fastify({
     logger: opts.logger ?? false,
+    logController,
+    // Few requests are logged, so none gets a logger of its own; each line names its path.
+    ...(logController ? { childLoggerFactory: (logger: FastifyBaseLogger) => logger } : {}),
     bodyLimit: BODY_LIMIT,
     connectionTimeout: t.idleTimeoutMs,
     keepAliveTimeout: t.keepAliveTimeoutMs,
@@ -55,6 +82,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // Errors under /api answer the app's envelope; nothing there is a 500.
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if ((err.statusCode ?? 500) >= 500) req.log.error({ err, method: req.method, path: req.url.split('?')[0] }, err.message);
     if (!isApi(req.url)) {
       reply.code(err.statusCode ?? 500).send(err);
       return;
@@ -63,7 +91,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       reply.code(200).send(refuse(Msg.tooLarge));
       return;
     }
-    if ((err.statusCode ?? 500) >= 500) req.log.error(err);
     reply.code(200).send(refuse(Msg.internal));
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SIGN_KEY } from '@protocol/defaults';
-import { connectionCap, readSettings, readTransportSettings, softFileLimit } from './settings';
+import { connectionCap, readLogRequests, readSettings, readTransportSettings, softFileLimit } from './settings';
 
 describe('readSettings', () => {
   it('has its defaults, relative to the repository', () => {
@@ -30,6 +30,20 @@ describe('readSettings', () => {
 
   it.each(['http', '-1', '70000', '80.5'])('refuses the port %s', (port) => {
     expect(() => readSettings({ PORT: port }, '/r')).toThrow(/PORT/);
+  });
+
+  it('logs every request only when asked', () => {
+    const cases: [string | undefined, boolean | 'refused'][] = [[undefined, false], ['', false], ['0', false], ['1', true], ['yes', 'refused'], ['true', 'refused']];
+    for (const [v, want] of cases) {
+      let got: boolean | 'refused';
+      try {
+        got = readLogRequests(v === undefined ? {} : { TALVIK_LOG_REQUESTS: v });
+      } catch (e) {
+        expect((e as Error).message).toMatch(/TALVIK_LOG_REQUESTS/);
+        got = 'refused';
+      }
+      expect([v, got]).toEqual([v, want]);
+    }
   });
 });
 

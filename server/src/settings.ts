@@ -12,6 +12,13 @@ export interface ServerSettings {
   botSeed: string | null;
 }
 
+/** TALVIK_LOG_REQUESTS: "1" logs every request; unset, "" or "0" logs only errors and slow requests. */
+export function readLogRequests(env: NodeJS.ProcessEnv): boolean {
+  const v = env.TALVIK_LOG_REQUESTS ?? '';
+  if (v !== '' && v !== '0' && v !== '1') throw new Error('TALVIK_LOG_REQUESTS must be 1 (log every request) or 0');
+  return v === '1';
+}
+
 /** Server settings from the environment; relative paths are taken from `root`. Throws on a bad value, never echoing the key. */
 export function readSettings(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const port = Number(env.PORT || '8080');

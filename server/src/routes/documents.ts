@@ -10,7 +10,8 @@ export function registerDocuments(app: FastifyInstance): void {
     [Documents.user, 'user.html'],
     [Documents.privacy, 'privacy.html'],
   ] as const) {
-    const html = readFileSync(new URL(file, dir), 'utf8');
+    // The bytes once, not the text encoded again for every request.
+    const html = readFileSync(new URL(file, dir));
     app.get(path, (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
 }

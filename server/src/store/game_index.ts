@@ -1,5 +1,5 @@
 import { paperTypeOf, spotOf } from '@protocol/game';
-import { isPlainObject, parseJsonOrNull } from '@protocol/json';
+import { isPlainObject } from '@protocol/json';
 
 // What the search and the arrow distribution read of a game, kept beside it so
 // that neither has to parse the game's extra on every request.
@@ -19,9 +19,8 @@ export interface GameIndex {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** The name and the people's names of a game, and its placed arrows. */
-export function indexOfGame(name: string, extraText: string, targetPaper: string | null): GameIndex {
-  const extra = parseJsonOrNull(extraText);
+/** The name and the people's names of a game, and its placed arrows; `extra` is the parsed extra text. */
+export function indexOfGame(name: string, extra: unknown, targetPaper: string | null): GameIndex {
   if (!isPlainObject(extra)) return { people: name, arrows: Buffer.alloc(0) };
   const people = [name, ...PEOPLE_KEYS.map((k) => extra[k]).filter((v): v is string => typeof v === 'string' && v !== '')];
   const rows: string[] = [];

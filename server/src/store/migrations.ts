@@ -77,4 +77,18 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX games_owner_search ON games (ownerId, enable, gameType, distance, totalScore, createTime);
   CREATE INDEX games_owner_layout ON games (ownerId, bowType, distance, targetPaper, createDateStr, enable, statistic);
   `,
+  `
+  -- Index rows carry their owner, so that a text search reads only that owner's rows, and are
+  -- written with the game itself; the store fills them again for the games stored before.
+  DROP TRIGGER game_index_stale;
+  DROP TABLE game_index;
+  CREATE TABLE game_index (
+    gameId INTEGER PRIMARY KEY REFERENCES games(id) ON DELETE CASCADE,
+    ownerId INTEGER NOT NULL,
+    people TEXT NOT NULL,
+    arrows BLOB NOT NULL
+  );
+  -- Holds the names too, so that a search reads the index alone, not the large rows of arrows.
+  CREATE INDEX game_index_owner ON game_index (ownerId, people);
+  `,
 ];

@@ -1,7 +1,11 @@
 import type { SearchConditions } from './store';
 
-/** The WHERE terms of a search after "ownerId = ? AND enable = 1", and their values in order. */
-export function searchTerms(c: SearchConditions): { sql: string; args: (string | number)[] } {
+/**
+ * The WHERE terms of the owner's search after "ownerId = ? AND enable = 1", their values in order, and
+ * how the games are reached: by the matching index rows of the owner's names when a text is given, else by the filter index.
+ */
+export function searchTerms(ownerId: number, c: SearchConditions): { sql: string; args: (string | number)[]; by: string } {
+  let by = 'INDEXED BY games_owner_search';
   const terms: string[] = [];
   const args: (string | number)[] = [];
   if (c.gameTypes !== undefined) {
@@ -21,11 +25,13 @@ export function searchTerms(c: SearchConditions): { sql: string; args: (string |
     args.push(c.scoreMax);
   }
   if (c.text !== undefined && c.text !== '') {
-    // The name and the people's names are kept beside the game, so the large rows stay unread.
-    terms.push("id IN (SELECT gameId FROM game_index WHERE people LIKE ? ESCAPE '\\')");
-    args.push(containsPattern(c.text));
+    // The name and the people's names are kept beside the game under its owner, so the large rows stay unread.
+    terms.push("id IN (SELECT gameId FROM game_index WHERE ownerId = ? AND people LIKE ? ESCAPE '\\')");
+    args.push(ownerId, containsPattern(c.text));
+    // Only the id lookups of the found rows; an index of the games would walk all of them.
+    by = 'NOT INDEXED';
   }
-  return { sql: terms.map((t) => ' AND ' + t).join(''), args };
+  return { sql: terms.map((t) => ' AND ' + t).join(''), args, by };
 }
 
 /** A LIKE pattern that finds `text` literally anywhere, with "\" as the escape. */

@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDbPath } from '../testing/temp_db';
 import { arrowCountOf } from '@protocol/arrow_count';
 import { parseJsonOrNull } from '@protocol/json';
+import { indexOfGame } from './game_index';
 import { MIGRATIONS } from './migrations';
-import { EQUAL_GAME_SQL, openSqliteStore } from './sqlite';
-import type { GameFields } from './store';
+import { searchTerms } from './search_sql';
+import { EQUAL_GAME_SQL, openSqliteStore, READ_SQL, searchSql } from './sqlite';
+import type { GameFields, SearchConditions } from './store';
 
 const game = (over: Partial<GameFields> = {}): GameFields => ({
   createTime: '2024-05-06 10:00:00', createDateStr: '2024-05-06', name: 'g', gameType: '散布模式',
@@ -160,5 +162,129 @@ describe('sqlite store', () => {
     expect(s.equalGameId(game({ ownerId, extra: '{"a":1,"b":[{"x":1,"y":3}]}' }))).toBeNull();
     expect(s.equalGameId(game({ ownerId: ownerId + 1, extra }))).toBeNull();
     s.close();
+  });
+
+  describe('query plans', () => {
+    const planOf = (sql: string) => {
+      const db = new Database(tmp.path, { readonly: true });
+      const params = Array<null>((sql.match(/\?/g) ?? []).length).fill(null);
+      const rows = db.prepare<(null)[], { detail: string }>('EXPLAIN QUERY PLAN ' + sql).all(...params);
+      db.close();
+      return rows.map((r) => r.detail);
+    };
+    beforeEach(() => openSqliteStore(tmp.path).close());
+
+    it('reads the games of each hot query through the intended index, never by a scan', () => {
+      const cases: [string, string, RegExp][] = [
+        ['a game by id', READ_SQL.enabledGameJson, /^SEARCH games USING INTEGER PRIMARY KEY/],
+        ['the arrow count of days', READ_SQL.arrowCount, /^SEARCH games USING INDEX games_owner_day \(ownerId=\? AND createDateStr>\? AND createDateStr<\?\)/],
+        ['the arrows by day', READ_SQL.arrowsByDay, /^SEARCH games USING INDEX games_owner_day \(ownerId=\? AND createDateStr>\? AND createDateStr<\?\)/],
+        ['the games of a day', READ_SQL.gamesOfDay, /^SEARCH games USING INDEX games_owner_day \(ownerId=\? AND createDateStr=\?\)/],
+        ['the days with games', READ_SQL.gameDays, /^SEARCH games USING INDEX games_owner_day \(ownerId=\?\)/],
+        ['the arrow distribution', READ_SQL.distribution, /^SEARCH g USING COVERING INDEX games_owner_layout \(ownerId=\? AND bowType=\? AND distance=\? AND targetPaper=\? AND createDateStr>\? AND createDateStr<\?\)/],
+      ];
+      for (const [what, sql, first] of cases) {
+        const plan = planOf(sql);
+        expect([what, plan[0]]).toEqual([what, expect.stringMatching(first)]);
+        expect([what, plan.filter((d) => /^SCAN (games|g|game_index|i)\b/.test(d))]).toEqual([what, []]);
+      }
+      expect(planOf(READ_SQL.distribution)).toContain('SEARCH i USING INTEGER PRIMARY KEY (rowid=?)');
+    });
+
+    it('reaches a search\'s games by the owner\'s index rows when a text is given, else by the filter index', () => {
+      const four = ['散布模式', '比赛模式', '记分模式', '集训模式'];
+      const cases: [SearchConditions, string[]][] = [
+        [{ gameTypes: four, text: '李' }, ['SEARCH games USING INTEGER PRIMARY KEY', 'SEARCH game_index USING COVERING INDEX game_index_owner (ownerId=?)']],
+        [{ text: '李', distance: '18米', scoreMin: 1, scoreMax: 9 }, ['SEARCH games USING INTEGER PRIMARY KEY', 'SEARCH game_index USING COVERING INDEX game_index_owner (ownerId=?)']],
+        [{ gameTypes: four, distance: '18米', scoreMin: 600, scoreMax: 720 }, ['SEARCH games USING INDEX games_owner_search (ownerId=? AND enable=? AND gameType=? AND distance=? AND totalScore>? AND totalScore<?)']],
+        [{ gameTypes: four, distance: '18米' }, ['SEARCH games USING INDEX games_owner_search (ownerId=? AND enable=? AND gameType=? AND distance=?)']],
+        [{ scoreMin: 1 }, ['SEARCH games USING INDEX games_owner_search (ownerId=? AND enable=?)']],
+      ];
+      for (const [c, uses] of cases) {
+        const plan = planOf(searchSql(searchTerms(1, c)));
+        for (const u of uses) expect([c, plan.some((d) => d.startsWith(u))]).toEqual([c, true]);
+        expect([c, plan.filter((d) => /^SCAN (games|game_index)\b/.test(d))]).toEqual([c, []]);
+      }
+    });
+  });
+
+  /** The distribution's rows, each as its JSON text. */
+  const rowsOf = (texts: Buffer[]) => (JSON.parse('[' + texts.map(String).join(',') + ']') as unknown[]).map((r) => JSON.stringify(r));
+
+  /** The index rows as kept, against the rows built afresh from every enabled game. */
+  const indexRows = (path: string) => {
+    const db = new Database(path, { readonly: true });
+    const kept = db.prepare('SELECT gameId, ownerId, people, arrows FROM game_index ORDER BY gameId').all();
+    const games = db.prepare<[], { id: number; ownerId: number; name: string; extra: string; targetPaper: string | null }>(
+      'SELECT id, ownerId, name, extra, targetPaper FROM games WHERE enable = 1 ORDER BY id').all();
+    db.close();
+    const fresh = games.map((g) => ({ gameId: g.id, ownerId: g.ownerId, ...indexOfGame(g.name, parseJsonOrNull(g.extra), g.targetPaper) }));
+    return { kept, fresh };
+  };
+
+  it('writes the search and distribution rows of a game with each write of it', () => {
+    const s = openSqliteStore(tmp.path);
+    const a = s.userForUdid({ udid: 'a', deviceId: 'd', deviceData: '{}', at: 1 }).id;
+    const b = s.userForUdid({ udid: 'b', deviceId: 'd', deviceData: '{}', at: 1 }).id;
+    const placed = '{"player":"李箭","groups":[{"arrows":[{"placed":true,"xOffset":0.1,"yOffset":-0.2},{}]}]}';
+    const day = '2024-05-06';
+    const dist = (owner: number, on = day) => rowsOf(s.distributionArrows(owner, { from: on, to: on, bowType: '反曲弓', distance: '18米', targetPaper: '40全环' }));
+    const names = (owner: number, text: string) => s.searchGamesJson(owner, { text }).map((j) => JSON.parse(String(j)).name);
+    const id = s.insertGame(game({ ownerId: a, name: '晨练', extra: placed }));
+    s.insertGame(game({ ownerId: b, name: '晨练', extra: placed }));
+    const arrow = '{"xOffset":0.1,"yOffset":-0.2,"target":1}';
+    const steps: [string, () => unknown, { byName: string[]; byOld: string[]; byPlayer: string[]; dist: string[]; moved: string[] }][] = [
+      ['inserted', () => undefined, { byName: [], byOld: ['晨练'], byPlayer: ['晨练'], dist: [arrow], moved: [] }],
+      ['renamed', () => s.renameGame(id, a, '夜练'), { byName: ['夜练'], byOld: [], byPlayer: ['夜练'], dist: [arrow], moved: [] }],
+      ['a remark', () => s.setGameRemark(id, a, '好'), { byName: ['夜练'], byOld: [], byPlayer: ['夜练'], dist: [arrow], moved: [] }],
+      ['another day', () => s.moveGameToDay(id, a, '2024-05-07', false), { byName: ['夜练'], byOld: [], byPlayer: ['夜练'], dist: [], moved: [arrow] }],
+      ['removed', () => s.disableGame(id, a), { byName: [], byOld: [], byPlayer: [], dist: [], moved: [] }],
+    ];
+    for (const [what, write, after] of steps) {
+      write();
+      const got = { byName: names(a, '夜练'), byOld: names(a, '晨练'), byPlayer: names(a, '李箭'), dist: dist(a), moved: dist(a, '2024-05-07') };
+      expect([what, got]).toEqual([what, after]);
+      const { kept, fresh } = indexRows(tmp.path);
+      expect([what, kept]).toEqual([what, fresh]);
+      // The other user's equal game is never found for this one.
+      expect([what, names(b, '晨练'), dist(b)]).toEqual([what, ['晨练'], [arrow]]);
+    }
+    s.close();
+  });
+
+  it('reads a database of the schema before the index rows kept their owner as a fresh one reads the same games', () => {
+    const db = new Database(tmp.path);
+    for (let v = 0; v < 4; v++) db.exec(MIGRATIONS[v]);
+    db.pragma('user_version = 4');
+    db.prepare("INSERT INTO users (id, udid, deviceId, createTime, loginTime) VALUES (1, 'u', 'd', 1, 1), (2, 'v', 'd', 1, 1)").run();
+    const rows: [number, number, string, string, number][] = [
+      [11, 1, '晨练', '{"player":"李箭","groups":[{"arrows":[{"placed":true,"xOffset":0.1,"yOffset":0.2}]}]}', 1],
+      [12, 1, '夜练', '{"recorder":"王","groups":[{"arrows":[{"placed":true,"xOffset":-0.3,"yOffset":0}]}]}', 1],
+      [13, 1, '删了', '{"player":"李箭"}', 0],
+      [14, 2, '晨练', '{"player":"李箭","groups":[{"arrows":[{"placed":true,"xOffset":0.5,"yOffset":0.5}]}]}', 1],
+    ];
+    for (const [id, owner, name, extra, enable] of rows) {
+      db.prepare("INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, enable, totalScore, extra, seq) " +
+        "VALUES (?, '2024-05-06 10:00:00', '2024-05-06', ?, '散布模式', ?, ?, '反曲弓', '18米', '40全环', ?, 0, ?, ?)").run(id, name, owner, owner, enable, extra, id);
+    }
+    // An index row of the old shape, as a read had filled it, and one left stale by an old name.
+    db.prepare("INSERT INTO game_index (gameId, people, arrows) VALUES (11, '晨练\u001f李箭', CAST('{\"xOffset\":0.1,\"yOffset\":0.2,\"target\":1}' AS BLOB)), (12, '旧名', CAST('' AS BLOB))").run();
+    db.close();
+
+    const s = openSqliteStore(tmp.path);
+    expect(s.schemaVersion()).toBe(MIGRATIONS.length);
+    const names = (owner: number, text: string) => s.searchGamesJson(owner, { text }).map((j) => JSON.parse(String(j)).name).sort();
+    const dist = (owner: number) => rowsOf(s.distributionArrows(owner, { from: '2024-05-06', to: '2024-05-06', bowType: '反曲弓', distance: '18米', targetPaper: '40全环' })).sort();
+    expect(names(1, '李箭')).toEqual(['晨练']);
+    expect(names(1, '练')).toEqual(['夜练', '晨练']);
+    expect(names(1, '旧名')).toEqual([]);
+    expect(names(1, '王')).toEqual(['夜练']);
+    expect(names(2, '李箭')).toEqual(['晨练']);
+    expect(dist(1)).toEqual(['{"xOffset":-0.3,"yOffset":0,"target":1}', '{"xOffset":0.1,"yOffset":0.2,"target":1}']);
+    expect(dist(2)).toEqual(['{"xOffset":0.5,"yOffset":0.5,"target":1}']);
+    expect(s.ownGamesOfDay(1, '2024-05-06').map((j) => JSON.parse(String(j)).id).sort()).toEqual([11, 12]);
+    s.close();
+    const { kept, fresh } = indexRows(tmp.path);
+    expect(kept).toEqual(fresh);
   });
 });

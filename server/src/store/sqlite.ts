@@ -33,6 +33,27 @@ const GAME_JSON_SQL =
 export const EQUAL_GAME_SQL =
   'SELECT id, extra FROM games INDEXED BY games_owner_time WHERE ownerId = ? AND createTime = ? AND gameType = ? AND name = ? AND enable = 1 ORDER BY seq';
 
+/** The reads that every screen of the app runs; each must go by an index of the owner's games. */
+export const READ_SQL = {
+  enabledGameJson: `SELECT ${GAME_JSON_SQL} FROM games WHERE id = ? AND enable = 1`,
+  arrowCount:
+    'SELECT COALESCE(SUM(arrowCount), 0) FROM games INDEXED BY games_owner_day WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
+  arrowsByDay:
+    'SELECT createDateStr, SUM(arrowCount) AS arrows FROM games INDEXED BY games_owner_day ' +
+    'WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ? GROUP BY createDateStr',
+  gamesOfDay:
+    `SELECT ${GAME_JSON_SQL} FROM games INDEXED BY games_owner_day WHERE ownerId = ? AND createDateStr = ? AND enable = 1 ORDER BY createTime DESC, seq DESC`,
+  gameDays: 'SELECT DISTINCT createDateStr FROM games INDEXED BY games_owner_day WHERE ownerId = ? AND enable = 1 ORDER BY createDateStr',
+  distribution:
+    "SELECT CAST(group_concat(i.arrows, ',') AS BLOB) FROM games g INDEXED BY games_owner_layout JOIN game_index i ON i.gameId = g.id " +
+    'WHERE g.ownerId = ? AND g.enable = 1 AND g.statistic = 1 AND g.createDateStr BETWEEN ? AND ? ' +
+    'AND g.bowType = ? AND g.distance = ? AND g.targetPaper = ? AND length(i.arrows) > 0',
+} as const;
+
+/** The ids the record search finds with the terms of `searchTerms`; the owner is its first value. */
+export const searchSql = (t: { sql: string; by: string }) =>
+  `SELECT id FROM games ${t.by} WHERE ownerId = ? AND enable = 1${t.sql} ORDER BY createTime DESC, seq DESC`;
+
 function migrate(db: Database.Database): void {
   const at = db.pragma('user_version', { simple: true }) as number;
   if (at > MIGRATIONS.length) {
@@ -107,6 +128,8 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Large reads (a season's arrows) straight from the mapped file rather than copied through the page cache.
+  db.pragma('mmap_size = 268435456');
   migrate(db);
 
   const q = {
@@ -124,69 +147,52 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
         '@enable, @fromShare, @showRemark, @statistic, @totalScore, @extra, @arrowCount, (SELECT COALESCE(MAX(seq), 0) + 1 FROM games))',
     ),
     equalGame: db.prepare<[number, string, string, string], { id: number; extra: string }>(EQUAL_GAME_SQL),
-    enabledGameJson: db.prepare<[number], Buffer>(`SELECT ${GAME_JSON_SQL} FROM games WHERE id = ? AND enable = 1`).pluck(),
-    ownedExtra: db.prepare<[number, number], { extra: string }>('SELECT extra FROM games WHERE id = ? AND ownerId = ? AND enable = 1'),
+    enabledGameJson: db.prepare<[number], Buffer>(READ_SQL.enabledGameJson).pluck(),
+    ownedExtra: db.prepare<[number, number], { name: string; extra: string; targetPaper: string | null }>(
+      'SELECT name, extra, targetPaper FROM games WHERE id = ? AND ownerId = ? AND enable = 1',
+    ),
     rename: db.prepare<[string, number, number]>('UPDATE games SET name = ? WHERE id = ? AND ownerId = ? AND enable = 1'),
     setExtra: db.prepare<[string, number]>('UPDATE games SET extra = ? WHERE id = ?'),
-    arrowCount: db
-      .prepare<[number, string, string], number>(
-        'SELECT COALESCE(SUM(arrowCount), 0) FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ?',
-      )
-      .pluck(),
-    arrowsByDay: db.prepare<[number, string, string], DayArrows>(
-      'SELECT createDateStr, SUM(arrowCount) AS arrows FROM games WHERE ownerId = ? AND enable = 1 AND statistic = 1 AND createDateStr BETWEEN ? AND ? ' +
-        'GROUP BY createDateStr',
-    ),
-    gamesOfDay: db
-      .prepare<[number, string], Buffer>(
-        `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND createDateStr = ? AND enable = 1 ORDER BY createTime DESC, seq DESC`,
-      )
-      .pluck(),
-    gameDays: db
-      .prepare<[number], string>('SELECT DISTINCT createDateStr FROM games WHERE ownerId = ? AND enable = 1 ORDER BY createDateStr')
-      .pluck(),
+    arrowCount: db.prepare<[number, string, string], number>(READ_SQL.arrowCount).pluck(),
+    arrowsByDay: db.prepare<[number, string, string], DayArrows>(READ_SQL.arrowsByDay),
+    gamesOfDay: db.prepare<[number, string], Buffer>(READ_SQL.gamesOfDay).pluck(),
+    gameDays: db.prepare<[number], string>(READ_SQL.gameDays).pluck(),
     disable: db.prepare<[number, number]>('UPDATE games SET enable = 0 WHERE id = ? AND ownerId = ? AND enable = 1'),
     moveToDay: db.prepare<[string, number, number, string, number]>(
       'UPDATE games SET createDateStr = ? WHERE id = ? AND ownerId = ? AND enable = 1 AND (gameType = ?) = ?',
     ),
-    distribution: db
-      .prepare<[number, string, string, string, string, string], Buffer>(
-        'SELECT i.arrows FROM games g INDEXED BY games_owner_layout JOIN game_index i ON i.gameId = g.id ' +
-          'WHERE g.ownerId = ? AND g.enable = 1 AND g.statistic = 1 AND g.createDateStr BETWEEN ? AND ? ' +
-          "AND g.bowType = ? AND g.distance = ? AND g.targetPaper = ? AND length(i.arrows) > 0",
-      )
-      .pluck(),
-    // The ids come from an index; only the games without an index row are read.
-    unindexed: db.prepare<[number], { id: number; name: string; extra: string; targetPaper: string | null }>(
-      'SELECT id, name, extra, targetPaper FROM games WHERE id IN (SELECT g.id FROM games g INDEXED BY games_owner_search ' +
-        'WHERE g.ownerId = ? AND g.enable = 1 AND NOT EXISTS (SELECT 1 FROM game_index i WHERE i.gameId = g.id))',
-    ),
-    putIndex: db.prepare<[number, string, Buffer]>('INSERT OR REPLACE INTO game_index (gameId, people, arrows) VALUES (?, ?, ?)'),
+    distribution: db.prepare<[number, string, string, string, string, string], Buffer | null>(READ_SQL.distribution).pluck(),
+    putIndex: db.prepare<[number, number, string, Buffer]>('INSERT OR REPLACE INTO game_index (gameId, ownerId, people, arrows) VALUES (?, ?, ?, ?)'),
+    dropIndex: db.prepare<[number]>('DELETE FROM game_index WHERE gameId = ?'),
   };
 
-  /** Indexes the owner's games that have no index row yet (new ones, or ones whose extra changed). */
-  const indexOwner = db.transaction((ownerId: number) => {
-    for (const g of q.unindexed.all(ownerId)) {
-      const ix = indexOfGame(g.name, g.extra, g.targetPaper);
-      q.putIndex.run(g.id, ix.people, ix.arrows);
-    }
-  });
+  const putIndex = (id: number, ownerId: number, name: string, extra: unknown, targetPaper: string | null) => {
+    const ix = indexOfGame(name, extra, targetPaper);
+    q.putIndex.run(id, ownerId, ix.people, ix.arrows);
+  };
+
+  // Index rows are written with their game; only games stored before that, or written by other
+  // means, lack one, and they are indexed once here rather than looked for on every read.
+  db.transaction(() => {
+    const missing = db.prepare<[], { id: number; ownerId: number; name: string; extra: string; targetPaper: string | null }>(
+      'SELECT id, ownerId, name, extra, targetPaper FROM games WHERE enable = 1 AND id NOT IN (SELECT gameId FROM game_index)',
+    );
+    for (const g of missing.all()) putIndex(g.id, g.ownerId, g.name, parseJsonOrNull(g.extra), g.targetPaper);
+  })();
 
   // One prepared statement per shape of the conditions; the values are always bound.
-  const searchStatements = new Map<string, Database.Statement<(string | number)[], Buffer>>();
+  const searchStatements = new Map<string, Database.Statement<(string | number)[], number>>();
   const searchGamesJson = (ownerId: number, c: SearchConditions): Buffer[] => {
-    const { sql, args } = searchTerms(c);
-    if (c.text) indexOwner(ownerId);
+    const terms = searchTerms(ownerId, c);
+    const { args } = terms;
+    const sql = searchSql(terms);
     let stmt = searchStatements.get(sql);
     if (!stmt) {
-      stmt = db
-        .prepare<(string | number)[], Buffer>(
-          `SELECT ${GAME_JSON_SQL} FROM games WHERE ownerId = ? AND enable = 1${sql} ORDER BY createTime DESC, seq DESC`,
-        )
-        .pluck();
+      stmt = db.prepare<(string | number)[], number>(sql).pluck();
       searchStatements.set(sql, stmt);
     }
-    return stmt.all(ownerId, ...args);
+    // The games found go out as the same kept bytes as a read of each by id.
+    return stmt.all(ownerId, ...args).map((id) => enabledGameJson(id)!);
   };
 
   const userForUdid = db.transaction((u: NewUser): UserRecord => {
@@ -201,10 +207,45 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     const extra = isPlainObject(parsed) ? parsed : {};
     extra.remark = remark;
     q.setExtra.run(JSON.stringify(extra), id);
+    putIndex(id, ownerId, row.name, extra, row.targetPaper);
     return true;
   });
 
+  const renameGame = db.transaction((id: number, ownerId: number, name: string): boolean => {
+    if (q.rename.run(name, id, ownerId).changes !== 1) return false;
+    const row = q.ownedExtra.get(id, ownerId)!;
+    putIndex(id, ownerId, row.name, parseJsonOrNull(row.extra), row.targetPaper);
+    return true;
+  });
+
+  const disableGame = db.transaction((id: number, ownerId: number): boolean => {
+    if (q.disable.run(id, ownerId).changes !== 1) return false;
+    q.dropIndex.run(id);
+    return true;
+  });
+
+  const insertGame = db.transaction((row: Record<string, unknown>, extra: unknown): number => {
+    for (;;) {
+      const id = newGameId();
+      try {
+        q.insertGame.run({ ...row, id });
+      } catch (e) {
+        // A taken id: draw another.
+        if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw e;
+        continue;
+      }
+      putIndex(id, row.ownerId as number, row.name as string, extra, row.targetPaper as string | null);
+      return id;
+    }
+  });
+
   const flag = (b: boolean) => (b ? 1 : 0);
+  function enabledGameJson(id: number): Buffer | null {
+    const kept = gameJson.get(id);
+    if (kept) return kept;
+    const json = q.enabledGameJson.get(id);
+    return json ? gameJson.set(id, json) : null;
+  }
   // Users are never removed, so a user once found stays found; nearly every signed call asks.
   const knownUsers = new Set<number>();
 
@@ -237,19 +278,9 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
       q.recordLogin.run(at, id);
     },
     insertGame: (g: GameFields) => {
-      const row = { ...g, arrowCount: arrowCountOf(g.gameType, parseJsonOrNull(g.extra)), enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
-      return writing(() => {
-        for (;;) {
-          const id = newGameId();
-          try {
-            q.insertGame.run({ ...row, id });
-            return id;
-          } catch (e) {
-            // A taken id: draw another.
-            if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw e;
-          }
-        }
-      });
+      const extra = parseJsonOrNull(g.extra);
+      const row = { ...g, arrowCount: arrowCountOf(g.gameType, extra), enable: flag(g.enable), fromShare: flag(g.fromShare), showRemark: flag(g.showRemark), statistic: flag(g.statistic) };
+      return writing(() => insertGame(row, extra));
     },
     equalGameId: (g) => {
       const extra = parseJsonOrNull(g.extra);
@@ -258,13 +289,8 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
       }
       return null;
     },
-    enabledGameJson: (id) => {
-      const kept = gameJson.get(id);
-      if (kept) return kept;
-      const json = q.enabledGameJson.get(id);
-      return json ? gameJson.set(id, json) : null;
-    },
-    renameGame: (id, ownerId, name) => writing(() => q.rename.run(name, id, ownerId).changes === 1),
+    enabledGameJson,
+    renameGame: (id, ownerId, name) => writing(() => renameGame(id, ownerId, name)),
     setGameRemark: (id, ownerId, remark) => writing(() => setGameRemark(id, ownerId, remark)),
     arrowCount: (ownerId, from, to) => {
       const key = `${ownerId} ${from.length} ${from} ${to}`;
@@ -273,12 +299,13 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     arrowsByDay: (ownerId, from, to) => q.arrowsByDay.all(ownerId, from, to),
     ownGamesOfDay: (ownerId, day) => q.gamesOfDay.all(ownerId, day),
     ownGameDays: (ownerId) => q.gameDays.all(ownerId),
-    disableGame: (id, ownerId) => writing(() => q.disable.run(id, ownerId).changes === 1),
+    disableGame: (id, ownerId) => writing(() => disableGame(id, ownerId)),
     moveGameToDay: (id, ownerId, day, race) => writing(() => q.moveToDay.run(day, id, ownerId, GameTitle.race, flag(race)).changes === 1),
     searchGamesJson,
     distributionArrows: (ownerId, f: DistributionFilter) => {
-      indexOwner(ownerId);
-      return q.distribution.all(ownerId, f.from, f.to, f.bowType, f.distance, f.targetPaper);
+      // One text of every game's rows, joined by SQLite: no buffer per game to join again.
+      const all = q.distribution.get(ownerId, f.from, f.to, f.bowType, f.distance, f.targetPaper);
+      return all ? [all] : [];
     },
     close: () => db.close(),
   };

@@ -95,7 +95,7 @@ export interface Store {
   moveGameToDay(id: number, ownerId: number, day: string, race: boolean): boolean;
   /** The owner's enabled games that meet every condition, newest first, each as its map form's UTF-8 JSON. */
   searchGamesJson(ownerId: number, conditions: SearchConditions): Buffer[];
-  /** Placed arrows of the owner's enabled games with statistic set that match the filter, one JSON list text without its brackets a game, none empty. */
+  /** Placed arrows of the owner's enabled games with statistic set that match the filter, as JSON list texts without their brackets, none empty. */
   distributionArrows(ownerId: number, filter: DistributionFilter): Buffer[];
 
   close(): void;
