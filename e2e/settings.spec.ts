@@ -94,3 +94,17 @@ test('the about page opens the agreements without buttons; a tutorial shows its 
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('setting-course-page')).toBeVisible();
 });
+
+test('a page whose code cannot be fetched says so, and its retry opens it', async ({ page }) => {
+  await startFresh(page);
+  await openSettingTab(page);
+  // The settings page's code is fetched when it first opens: the first try finds no network.
+  let offline = true;
+  await page.route(/\/assets\/page_setting_setting-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await openRow(page, '设置');
+  await expect(top(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('chunk-failed.png') });
+  offline = false;
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(page.getByPlaceholder('您可以自定义开屏文字')).toBeVisible();
+});

@@ -10,14 +10,19 @@ import { MainPage } from './core/pages/page_main';
 import { registerSummaryRoutes } from './core/pages/page_game/summary_routes';
 import { AppLifecycle } from './platform/app_lifecycle';
 import { PreferenceStore } from './platform/preferences';
-import { checkStoreUpdate } from './store_update/store_update';
 import { renderKitThroughRoots } from './kit_render';
+import type { Screen } from './core/utils/screen';
 import './styles.css';
 import { themeCssVariables } from './settings/theme';
 
 renderKitThroughRoots();
 registerSummaryRoutes();
 for (const [name, value] of Object.entries(themeCssVariables())) document.documentElement.style.setProperty(name, value);
+
+/** The store's update check, fetched when it runs: a second after the main page starts. */
+function checkStoreUpdate(screen: Screen): void {
+  void import('./store_update/store_update').then((m) => m.checkStoreUpdate(screen), () => undefined);
+}
 
 async function appInit(): Promise<void> {
   await PreferenceStore.init();
@@ -29,7 +34,7 @@ function MyApp() {
   if (closed) return <ClosedScreen />;
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorHost initial={<CoreApp child={<MainPage onReady={(s) => void checkStoreUpdate(s)} />} />} />
+      <NavigatorHost initial={<CoreApp child={<MainPage onReady={checkStoreUpdate} />} />} />
     </ConfigProvider>
   );
 }

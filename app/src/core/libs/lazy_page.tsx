@@ -1,8 +1,10 @@
 // A page whose code is fetched when it is first opened: the loading dialog while its chunk arrives
 // (after a moment, so that a quick load shows nothing), and a page that says so when the chunk cannot be had, with a retry.
-import { Button } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadingDialog } from './loading_dialog';
+import { useNav } from './navigator';
+import css from './lazy_page.module.css';
 
 /** How long a chunk may take before the loading dialog shows. */
 export const LAZY_DIALOG_DELAY_MS = 200;
@@ -30,15 +32,23 @@ class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div className="talvik-page talvik-center" role="alert">
+    return <ChunkFailed onRetry={this.props.onRetry} />;
+  }
+}
+
+function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+  const nav = useNav();
+  return (
+    <div className="talvik-page">
+      <NavBar onBack={() => nav.pop()} />
+      <div className={`talvik-center ${css.failed}`} role="alert">
         <p>{CHUNK_FAILED_TEXT}</p>
-        <Button color="primary" onClick={this.props.onRetry}>
+        <Button color="primary" onClick={onRetry}>
           重试
         </Button>
       </div>
-    );
-  }
+    </div>
+  );
 }
 
 export type LazyPage<P extends object> = ComponentType<P> & {

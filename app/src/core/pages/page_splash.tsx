@@ -35,7 +35,14 @@ async function futureCall(screen: Screen): Promise<void> {
   if (screen.mounted) await VantorNet.postV1(Paths.timeZone);
 }
 
-export function SplashPage() {
+export interface SplashProps {
+  /** The start-up work waits for it: the home frame whose tabs hear the work's refresh. */
+  homeReady?: Promise<void>;
+  /** Called once the splash's first frame is drawn. */
+  onFirstFrame?: () => void;
+}
+
+export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
   const [s, screen] = useScreenState(() => ({
     dotShown: [false, false, false, false, false, false],
     loaderShown: false,
@@ -67,12 +74,15 @@ export function SplashPage() {
     frame = requestAnimationFrame(step);
 
     // After the first frame: at least 3.5 s, and the start-up work, whatever its outcome.
-    const work = new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => Promise.all([
-      new Promise((r) => timers.push(setTimeout(r, SPLASH_MIN_MS))),
-      futureCall(screen).catch(() => {
-        if (screen.mounted) showToast(NETWORK_FAILED);
-      }),
-    ]));
+    const work = new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => {
+      onFirstFrame?.();
+      return Promise.all([
+        new Promise((r) => timers.push(setTimeout(r, SPLASH_MIN_MS))),
+        (homeReady ?? Promise.resolve()).then(() => futureCall(screen)).catch(() => {
+          if (screen.mounted) showToast(NETWORK_FAILED);
+        }),
+      ]);
+    });
     void work.then(() => {
       CommonFunctions.setState(screen, () => (s.fadeOut = true));
       timers.push(setTimeout(() => CommonFunctions.setState(screen, () => (s.hidden = true)), 500));
