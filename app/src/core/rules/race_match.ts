@@ -3,6 +3,7 @@
 import type { RaceExtra } from '@protocol/extra';
 import { RacingTitle, type ArrowEntry } from '@protocol/game';
 import { scoreOf } from '@protocol/game_codec';
+import type { GameChange } from './game_change';
 import { defaultArrow } from './placement';
 
 export interface RaceSet {
@@ -129,13 +130,6 @@ export type RaceChange =
   /** A robot's reply: its arrows, key by key, over the target-2 arrows at the given positions. */
   | { type: 'robotArrows'; group: number; positions: readonly number[]; arrows: readonly ArrowEntry[] };
 
-export interface RaceChangeResult<G> {
-  /** The changed game; the same game when nothing changed. */
-  game: G;
-  /** The group the change was made in; null when nothing changed. */
-  changed: number | null;
-}
-
 /** The game with another extra, of the same class; the game itself is left as it was. */
 function withExtra<G extends { extra: RaceExtra }>(game: G, extra: RaceExtra): G {
   return Object.assign(Object.create(Object.getPrototypeOf(game) as object) as G, game, { extra });
@@ -164,8 +158,8 @@ function arrowChange(change: Exclude<RaceChange, RaceEvent>, target: readonly Ar
   return out;
 }
 
-/** Makes one change to a race in play; the game given is never changed. */
-export function raceChange<G extends { extra: RaceExtra }>(game: G, change: RaceChange): RaceChangeResult<G> {
+/** Makes one change to a race in play; the game given is never changed. A change is always to one set. */
+export function raceChange<G extends { extra: RaceExtra }>(game: G, change: RaceChange): GameChange<G> {
   const extra = game.extra;
   const i = change.group;
   const group = extra.groups[i];

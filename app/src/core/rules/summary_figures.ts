@@ -53,11 +53,16 @@ export function arrowNumOf(game: ExtraHolder): number {
   return Math.max(0, intOf(game.extra.arrowNum));
 }
 
+/** An entry with an arrows list reads as a group. */
+function isGroup(g: unknown): g is SummaryGroup {
+  return isPlainObject(g) && Array.isArray(g.arrows);
+}
+
 /** The groups list of the game, each entry checked to be a group with an arrows list. */
 export function groupsOf(game: ExtraHolder): SummaryGroup[] {
   const groups = game.extra.groups;
   if (!Array.isArray(groups)) return [];
-  return groups.map((g) => (isPlainObject(g) && Array.isArray(g.arrows) ? (g as unknown as SummaryGroup) : { arrows: [] }));
+  return groups.map((g) => (isGroup(g) ? g : { arrows: [] }));
 }
 
 export function arrowOf(game: ExtraHolder, g: number, a: number): SummaryArrow | undefined {

@@ -19,11 +19,6 @@ export const CommonFunctions = {
     if (screen.mounted) screen.rebuild();
   },
 
-  setMapState(screen: Pick<Screen, 'mounted' | 'rebuild'>, map: Record<string, unknown>, key: string, value: unknown): void {
-    map[key] = value;
-    CommonFunctions.setState(screen);
-  },
-
   /**
    * Calls a named server operation through "/run". Gives its data, or null after a toast.
    * A transport failure also ends in a toast and null.

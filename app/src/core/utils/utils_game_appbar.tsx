@@ -19,6 +19,8 @@ export interface GameAppbarOptions {
   onLeave?: () => void;
   /** Called when storing or dropping it failed: the page stays and goes on writing. */
   onStay?: () => void;
+  /** The newest game, when it can change while the dialog is open; else the game given is stored. */
+  latest?: () => GameModel;
 }
 
 export const SAVE_FAILED = '保存失败';
@@ -58,7 +60,7 @@ export function showLeaveDialog(screen: Screen, game: GameModel, options: GameAp
         case 2:
           busy = true;
           options.onLeave?.();
-          void PreferenceStore.setString(type.unfinishedKey, JSON.stringify(game.gameToMap())).then(() => leave(dialog), () => stay());
+          void PreferenceStore.setString(type.unfinishedKey, JSON.stringify((options.latest?.() ?? game).gameToMap())).then(() => leave(dialog), () => stay());
           return;
         case 3:
           busy = true;

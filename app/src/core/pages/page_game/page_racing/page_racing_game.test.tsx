@@ -204,6 +204,19 @@ describe('robots in play', () => {
     expect(screen.queryByTestId('race-handle-0')).toBeNull();
   });
 
+  it('stores for later the game with a reply that came while the leave dialog was open', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    vi.spyOn(VantorNet, 'postV1').mockImplementation(() => new Promise((r) => (answer = r as (v: unknown) => void)));
+    const game = newRace('single', true, '机器人先手');
+    render(<RacingGamePage game={game} paperType="full" />);
+    await waitFor(() => expect(VantorNet.postV1).toHaveBeenCalled());
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await act(async () => answer(reply(3, 10)));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '暂存并退出' })));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '暂存并退出' })).toBeNull());
+    expect((stored().extra.groups as RaceGroupEntry[])[0].target2.map((a) => [a.placed, a.score])).toEqual([[true, 10], [true, 10], [true, 10]]);
+  });
+
   it('drops a reply that comes after the page is gone', async () => {
     let answer: (v: unknown) => void = () => undefined;
     vi.spyOn(VantorNet, 'postV1').mockImplementation(() => new Promise((r) => (answer = r as (v: unknown) => void)));

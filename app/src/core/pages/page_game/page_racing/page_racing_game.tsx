@@ -6,7 +6,7 @@ import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { RaceGame } from '@app/core/models/model_game';
-import { resumeGroupIndex, raceWinner, setComplete, setSum } from '@app/core/rules/race_match';
+import { raceChange, resumeGroupIndex, raceWinner, setComplete, setSum } from '@app/core/rules/race_match';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
@@ -14,8 +14,8 @@ import { showDialog } from '@app/core/libs/modal';
 import { ChildController } from '@app/core/pages/page_game/child_controller';
 import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
 import { usePlacementTips } from '@app/core/pages/page_game/placement_tips';
+import { useGameInPlay } from '@app/core/pages/page_game/use_game_in_play';
 import { RacingGroupPageView } from './page_view_racing_group';
-import { useRaceGame } from './use_race_game';
 import css from './racing_game.module.css';
 import { Theme } from '@app/settings/theme';
 
@@ -48,7 +48,8 @@ function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: 
 
 export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; paperType: PaperType }) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const { game, change, latest, live, writer } = useRaceGame(initial);
+  const play = useGameInPlay(() => initial, raceChange<RaceGame>);
+  const { game, writer } = play;
   const [s, screen] = useScreenState(() => {
     const start = resumeGroupIndex(initial.extra);
     return {
@@ -59,28 +60,23 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
       // A set being scored, or the save running: the next button waits.
       busy: false,
       saving: false,
-      writer,
       stepBackTimer: null as ReturnType<typeof setTimeout> | null,
       width: 0,
       height: 0,
     };
   });
   // Robot replies are taken while the game is neither left nor being saved.
-  const [botsLive] = useState(() => () => !s.writer.isClosed && !s.saving);
+  const [botsLive] = useState(() => () => !writer.isClosed && !s.saving);
   // A chip tap stores the game as it stands.
-  const [writeThrough] = useState(() => () => s.writer.write());
+  const [writeThrough] = useState(() => () => writer.write());
   const groups = game.extra.groups;
   const groupNum = s.controllers.length;
 
   useMeasuredSize(rootRef, s, screen);
 
-  // Nothing is written, and no timer acts, once the page is gone.
-  useEffect(() => {
-    s.writer.attach();
-    return () => {
-      s.writer.detach();
-      if (s.stepBackTimer) clearTimeout(s.stepBackTimer);
-    };
+  // No timer acts once the page is gone (the writer stops by itself).
+  useEffect(() => () => {
+    if (s.stepBackTimer) clearTimeout(s.stepBackTimer);
   }, []);
 
   usePlacementTips();
@@ -98,18 +94,20 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
     if (s.stepBackTimer) clearTimeout(s.stepBackTimer);
     s.stepBackTimer = setTimeout(() => {
       s.stepBackTimer = null;
-      if (!screen.mounted || s.writer.isClosed) return;
+      if (!screen.mounted || writer.isClosed) return;
       const shown = s.currentGroupIndex;
-      // The set's starting points come back on screen; nothing is stored at this step.
-      change({ type: 'stepBack', group: shown }, { write: false });
-      s.controllers[shown]?.requestChildRefresh?.();
+      // The set's starting points come back on screen; nothing is stored at this step, the next write takes them.
+      play.adjust({ type: 'stepBack', group: shown });
+      s.controllers[shown]?.requestChildRefresh();
     }, STEP_BACK_MS);
   };
 
   const appbarOptions = {
     onPreGroupTap,
-    onLeave: () => s.writer.close(),
-    onStay: () => s.writer.reopen(),
+    onLeave: () => writer.close(),
+    onStay: () => writer.reopen(),
+    // A robot's reply may land while the leave dialog is open: the dialog stores the newest game.
+    latest: play.latest,
   };
 
   // The system back does nothing here: leaving goes through the app bar's back arrow.
@@ -118,14 +116,12 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
   const isLast = s.currentGroupIndex + 1 === groupNum;
   const currentComplete = setComplete(groups[s.currentGroupIndex]);
 
-  const save = () => saveFinishedGame(screen, game, s, s.writer);
-
   const nextGroup = async () => {
-    if (!currentComplete || s.busy || s.writer.isClosed) return;
+    if (!currentComplete || s.busy || writer.isClosed) return;
     s.busy = true;
     try {
       const i = s.currentGroupIndex;
-      const closed = change({ type: 'close', group: i });
+      const closed = play.change({ type: 'close', group: i });
       await closed.written;
       const winner = raceWinner(closed.game.extra);
       if (winner !== 0) {
@@ -139,7 +135,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
             onAction: () => resolve(),
           }, { cancelOnBack: false });
         });
-        await saveFinishedGame(screen, latest(), s, writer);
+        await saveFinishedGame(screen, play.latest(), s, writer);
         return;
       }
       if (i + 1 < groupNum) goTo(i + 1);
@@ -154,7 +150,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
   const W = s.width;
   return (
     <div className={`talvik-page ${pageCss.gamePage}`} data-testid="racing-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
-      {GameUtils.gameAppbar(screen, live, { ...appbarOptions, overviewAction: noteIcon })}
+      {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
       <div className={pageCss.gameBody}>
         <div className={pageCss.gamePager}>
           {W > 0
@@ -167,8 +163,8 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
                       width={W}
                       paperType={paperType}
                       controller={controller}
-                      onChange={change}
-                      latest={latest}
+                      onChange={play.change}
+                      latest={play.latest}
                       writeThrough={writeThrough}
                       botsLive={botsLive}
                     />
@@ -178,7 +174,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
             : null}
         </div>
         <div className={pageCss.gameBottom}>
-          <CheckPlaceButton onPlace={() => s.controllers[s.currentGroupIndex]?.confirmPlaced?.()} />
+          <CheckPlaceButton onPlace={() => s.controllers[s.currentGroupIndex]?.confirmPlaced()} />
           <Button
             size="small"
             disabled={!currentComplete}

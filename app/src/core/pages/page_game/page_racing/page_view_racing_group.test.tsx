@@ -8,8 +8,9 @@ import { VantorNet } from '@app/net/vantor_net';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { GameModel, RacingType, type RaceGame } from '@app/core/models/model_game';
 import { ChildController } from '@app/core/pages/page_game/child_controller';
+import { useGameInPlay } from '@app/core/pages/page_game/use_game_in_play';
+import { raceChange } from '@app/core/rules/race_match';
 import { RacingGroupPageView } from './page_view_racing_group';
-import { useRaceGame } from './use_race_game';
 
 renderKitThroughRoots();
 
@@ -28,7 +29,7 @@ function race() {
 
 /** The view with the page's game state around it. */
 function Page({ game, controller }: { game: RaceGame; controller: ChildController }) {
-  const race = useRaceGame(game);
+  const race = useGameInPlay(() => game, raceChange<RaceGame>);
   return (
     <RacingGroupPageView game={race.game} groupIndex={0} width={390} paperType="full" controller={controller}
       onChange={race.change} latest={race.latest} writeThrough={() => race.writer.write()} botsLive={() => true} />

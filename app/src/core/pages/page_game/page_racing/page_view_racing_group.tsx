@@ -10,7 +10,7 @@ import { showToast } from '@app/core/libs/toast';
 import { MyDraggable, type Offset } from '@app/core/libs/custom_drag_target/my_draggable';
 import type { RaceGame } from '@app/core/models/model_game';
 import { athleteFirstDue, robotFirstDue } from '@app/core/rules/race_bots';
-import { setSum, type TargetKey } from '@app/core/rules/race_match';
+import { setSum, type RaceChange, type TargetKey } from '@app/core/rules/race_match';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { BOT_FAILED, botRun } from '@app/core/utils/utils_bot_play';
@@ -18,8 +18,8 @@ import { GameUtils } from '@app/core/utils/utils_game';
 import { placedArrow } from '@app/core/rules/placement';
 import { showDialog } from '@app/core/libs/modal';
 import type { ChildController } from '@app/core/pages/page_game/child_controller';
+import type { GameInPlay } from '@app/core/pages/page_game/use_game_in_play';
 import { chipPressHandlers, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '@app/core/pages/page_game/group_view_parts';
-import type { ChangeRace } from './use_race_game';
 import css from './racing_game.module.css';
 import { Theme } from '@app/settings/theme';
 
@@ -36,7 +36,8 @@ export interface RacingGroupPageViewProps {
   width: number;
   paperType: PaperType;
   controller: ChildController;
-  onChange: ChangeRace;
+  /** The page's change function: the race rules make the change, the page keeps and stores it. */
+  onChange: GameInPlay<RaceGame, RaceChange>['change'];
   /** The newest game, which robot requests carry. */
   latest: () => RaceGame;
   /** Stores the game as it stands. */
@@ -102,8 +103,10 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
       W, w, paperType,
       bowType: game.bowType, distance: game.distance,
     });
+    const before = latest();
     const done = onChange({ type: 'place', group: groupIndex, target, arrow: i, placed });
-    if (done.changed === null) return;
+    // A change that changes nothing gives the same game.
+    if (done.game === before) return;
     s.currentArrowIndex = i;
     s.pendingOffset = { dx: 0, dy: 0 };
     rebuild();
@@ -114,11 +117,16 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
     });
   };
 
-  // The page's check button and step back reach this view through its controller.
+  // The page's check button and step back reach this view through its controller; the binding calls the
+  // handler of the newest render.
+  const intents = useRef({ confirmPlaced, rebuild });
   useLayoutEffect(() => {
-    controller.confirmPlaced = confirmPlaced;
-    controller.requestChildRefresh = rebuild;
+    intents.current = { confirmPlaced, rebuild };
   });
+  useLayoutEffect(() => controller.bind({
+    confirmPlaced: () => intents.current.confirmPlaced(),
+    requestChildRefresh: () => intents.current.rebuild(),
+  }), [controller]);
 
   useEffect(() => {
     if (robotFirstDue(game.extra.bot, game.extra.goFirst, group)) runBots();

@@ -12,7 +12,7 @@ import { showModal } from '@app/core/libs/modal';
 import { useRouteAware } from '@app/core/libs/navigator';
 import { PlainTextInputItem } from '@app/core/libs/text_input_form_item/plain_text_input_item';
 import { TextInputFormItem } from '@app/core/libs/text_input_form_item/text_input_form_item';
-import { GameModel, GameType, type RaceGame } from '@app/core/models/model_game';
+import { asRaceGame, GameModel, GameType, type RaceGame } from '@app/core/models/model_game';
 import {
   athletesOf, BOT_MISSING_TOAST, botSlotFromPick, botSlotsMissing, emptySlots, initialRaceSettings, NO_BOTS_TOAST, RACING_TYPES,
   restoreRaceSettings, slotLabel, target2Names, unsetPicks, type BotTeam, type RaceSettings, type SlotPick,
@@ -157,7 +157,7 @@ export function RacingTypeSubTab() {
         gameType={type}
         onStatus={(flag) => CommonFunctions.setState(screen, () => (s.hasUnfinishedGame = flag))}
         // The banner reads the stored race through its mode's decoder.
-        onContinue={(game) => void screen.nav.push(racingPage(game as RaceGame))}
+        onContinue={(game) => void screen.nav.push(racingPage(asRaceGame(game)))}
       />
       <div className={css.dropdownRow3}>
         <CustomDropdown label="弓种" items={BOW_TYPES} value={f.bowType} onChanged={changeBow} />
