@@ -2,8 +2,6 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { PaperType, RaceGroupEntry } from '@protocol/game';
-import { SecureStore } from '@app/platform/secure_storage';
-import { SecureKeys } from '@app/settings/keys';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { RaceGame } from '@app/core/models/model_game';
 import { raceChange, resumeGroupIndex, raceWinner, setComplete, setSum } from '@app/core/rules/race_match';
