@@ -6,7 +6,7 @@ import { PreferenceStore } from '@app/platform/preferences';
 import type { GameModel, GameTypeValue } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
-import { hasUnfinishedGame, readUnfinishedGame } from './unfinished_game';
+import { hasUnfinishedGame, readUnfinishedGame } from '@app/core/utils/unfinished_game';
 import css from './cpnt_unfinished_tip.module.css';
 
 export interface UnfinishedTipProps {

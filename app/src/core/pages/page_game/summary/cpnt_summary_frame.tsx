@@ -3,7 +3,7 @@ import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
 import type { Screen } from '@app/core/utils/screen';
-import type { CaptureController } from '@app/core/utils/utils_capture';
+import type { CaptureController } from '@app/core/libs/capture_section';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { SummaryOwnerAction } from './cpnt_summary_owner_action';

@@ -13,7 +13,7 @@ import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import type { Screen } from '@app/core/utils/screen';
 import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
-import type { CaptureController } from '@app/core/utils/utils_capture';
+import type { CaptureController } from '@app/core/libs/capture_section';
 import { QxEncryptUtils } from '@app/core/utils/utils_encrypt';
 import { sharePayload, shareText } from '@app/core/rules/share_text';
 import { showModal } from '@app/core/libs/modal';

@@ -6,7 +6,7 @@ import { BotIcon } from '@app/core/components/cpnt_bot_icon';
 import { BotPickerCpnt } from '@app/core/components/cpnt_bot_picker';
 import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
 import { UnfinishedTip } from '@app/core/components/cpnt_unfinished_tip';
-import { hasUnfinishedGame } from '@app/core/components/unfinished_game';
+import { hasUnfinishedGame } from '@app/core/utils/unfinished_game';
 import { CustomDropdown } from '@app/core/libs/custom_dropdown/custom_dropdown';
 import { showModal } from '@app/core/libs/modal';
 import { useRouteAware } from '@app/core/libs/navigator';

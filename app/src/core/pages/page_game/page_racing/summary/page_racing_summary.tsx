@@ -4,7 +4,7 @@ import type { GameModel } from '@app/core/models/model_game';
 import { highlightRaceGroup, nextTargetFilter, toggleRaceArrow } from '@app/core/rules/race_summary';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
-import { CaptureController } from '@app/core/utils/utils_capture';
+import { CaptureController } from '@app/core/libs/capture_section';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { SummaryFrame, summaryFrameBase } from '@app/core/pages/page_game/summary/cpnt_summary_frame';
 import { applySummaryRemark, SummaryRemarkColumn } from '@app/core/pages/page_game/summary/section_summary_remark_column';
