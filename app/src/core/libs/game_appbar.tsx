@@ -13,7 +13,7 @@ export interface GameAppbarProps {
 export function GameAppbar({ title, onBack, onHelp, overviewAction }: GameAppbarProps): ReactNode {
   return (
     <div className={css.gameAppbar} role="banner">
-      <button type="button" className="talvik-icon-button" aria-label="返回" style={{ marginLeft: 16 }} onClick={onBack}>
+      <button type="button" className={`talvik-icon-button ${css.backButton}`} aria-label="返回" onClick={onBack}>
         <BackArrowIcon />
       </button>
       <div className={css.gameAppbarTitle}>{title}</div>

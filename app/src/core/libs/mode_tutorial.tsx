@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { ModalHandle } from '@app/core/libs/modal';
 import { showScrollableTextDialog } from '@app/core/libs/scrollable_text_dialog';
 import { GameType, type GameTypeValue } from '@app/core/models/model_game';
+import css from './mode_tutorial.module.css';
 
 const ASSETS = import.meta.glob<string>('../../../assets/*.{jpg,png,svg}', { eager: true, query: '?url', import: 'default' });
 
@@ -12,14 +13,14 @@ export function assetUrl(name: string): string | undefined {
 
 export function textSpan(text: string): ReactNode {
   return (
-    <span className="talvik-tutorial-text" style={{ color: '#000', fontSize: 15, whiteSpace: 'pre-wrap' }}>
+    <span className={`talvik-tutorial-text ${css.color000FontSize15}`}>
       {'\n' + text + '\n'}
     </span>
   );
 }
 
 export function imageSpan(name: string): ReactNode {
-  return <img className="talvik-tutorial-picture" src={assetUrl(name)} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />;
+  return <img className={`talvik-tutorial-picture ${css.displayBlockWidth100pc}`} src={assetUrl(name)} alt="" />;
 }
 
 type Span = { text: string } | { picture: string };
@@ -65,7 +66,7 @@ export const TUTORIAL_SPANS: Record<GameTypeValue['name'], readonly Span[]> = {
 
 export function renderScoringHelper(type: GameTypeValue = GameType.score): ReactNode {
   return (
-    <div className="talvik-tutorial" style={{ textAlign: 'left', overflow: 'hidden' }}>
+    <div className={`talvik-tutorial ${css.textAlignLeftOverflowHidden}`}>
       {TUTORIAL_SPANS[type.name].map((span, i) => (
         <span key={i}>{'text' in span ? textSpan(span.text) : imageSpan(span.picture)}</span>
       ))}

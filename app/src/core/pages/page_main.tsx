@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useScreen, type Screen } from '@app/core/utils/screen';
 import { HomePage } from './page_home';
 import { SplashPage } from './page_splash';
+import css from './page_main.module.css';
 
 export function MainPage({ onReady }: { onReady?: (screen: Screen) => void }) {
   const screen = useScreen();
@@ -12,7 +13,7 @@ export function MainPage({ onReady }: { onReady?: (screen: Screen) => void }) {
     return () => clearTimeout(t);
   }, []);
   return (
-    <div className="talvik-page" style={{ position: 'relative' }}>
+    <div className={`talvik-page ${css.positionRelative}`}>
       <HomePage />
       <SplashPage />
     </div>

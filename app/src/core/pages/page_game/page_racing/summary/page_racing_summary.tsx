@@ -15,6 +15,7 @@ import { RacingSummaryArrowsSection } from './section_racing_summary_arrows';
 import { RacingSummaryBriefSection } from './section_racing_summary_brief';
 import { RacingSummaryDetailSection } from './section_racing_summary_detail';
 import { RacingSummaryRemarkSection } from './section_racing_summary_remark';
+import css from './page_racing_summary.module.css';
 
 interface RacingSummaryState {
   game: GameModel | null;
@@ -63,7 +64,7 @@ export function RacingSummaryPage({ game }: { game: GameModel }) {
   const detailContent = (
     <>
       <RacingSummaryBriefSection game={shown} />
-      <div style={{ height: 3 }} />
+      <div className={css.height3} />
       <RacingSummaryDetailSection
         game={shown}
         selectedTarget={s.selectedTarget}
