@@ -1,5 +1,6 @@
 // The mark of a target-2 arrow on a race's paper: one filled six-vertex path, clipped to its square.
 import { POLYGON_ROTATION_DEG, polygonPath, polygonVertices } from '@app/core/rules/polygon_marker';
+import css from './cpnt_polygonal.module.css';
 
 export type PolygonKind = 'angle';
 
@@ -15,7 +16,7 @@ export function PolygonalCpnt({ size, points = 3, filled = true, fillColor }: Po
   const d = polygonPath(polygonVertices(size, points));
   return (
     // An svg element clips its content to its own box.
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} overflow="hidden" aria-hidden style={{ display: 'block' }}>
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} overflow="hidden" aria-hidden className={css.displayBlock}>
       <path
         d={d}
         transform={`translate(${size / 2} ${size / 2}) rotate(${POLYGON_ROTATION_DEG})`}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { GameModel, GameType } from '@app/core/models/model_game';
 import { UnfinishedTip } from './cpnt_unfinished_tip';
-import { hasUnfinishedGame, readUnfinishedGame } from './unfinished_game';
+import { hasUnfinishedGame, readUnfinishedGame } from '@app/core/utils/unfinished_game';
 
 function storedScoreGame(): string {
   const g = GameModel.newScoringGame({ arrowNum: 3, bowType: '光弓', distance: '18米', groupNum: 2, name: '夜训', player: '王', recorder: '', targetPaper: '40全环' }, 0);

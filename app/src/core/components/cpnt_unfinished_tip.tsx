@@ -6,7 +6,7 @@ import { PreferenceStore } from '@app/platform/preferences';
 import type { GameModel, GameTypeValue } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
-import { hasUnfinishedGame, readUnfinishedGame } from './unfinished_game';
+import { hasUnfinishedGame, readUnfinishedGame } from '@app/core/utils/unfinished_game';
 import css from './cpnt_unfinished_tip.module.css';
 
 export interface UnfinishedTipProps {
@@ -55,7 +55,7 @@ export function UnfinishedTip(props: UnfinishedTipProps) {
       content="您有未完成的记录"
       wrap
       extra={
-        <div style={{ display: 'flex', gap: 16 }}>
+        <div className={css.displayFlexGap16}>
           <button type="button" className={`${css.outlineButton} ${css.outlineRed}`} onClick={onGiveUp}>放弃</button>
           <button type="button" className={`${css.outlineButton} ${css.outlineGreen}`} onClick={onResume}>继续</button>
         </div>

@@ -2,6 +2,7 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { AppLifecycle } from '@app/platform/app_lifecycle';
+import css from './loading_dialog.module.css';
 
 export interface LoadingHandle {
   close(): void;
@@ -18,7 +19,7 @@ export const LoadingDialog = {
     open++;
     root.render(
       <Mask visible opacity={0.35} disableBodyScroll={false} style={{ zIndex: 2000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div role="alertdialog" aria-label={text} style={{ background: 'rgba(0,0,0,0.75)', color: '#fff', borderRadius: 8, padding: '16px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, fontSize: 14 }}>
+        <div role="alertdialog" aria-label={text} className={css.backgroundRgba000075ColorFff}>
           <SpinLoading color="white" style={{ '--size': '32px' }} />
           <span>{text}</span>
         </div>

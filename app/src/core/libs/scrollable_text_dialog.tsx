@@ -16,9 +16,9 @@ interface ContentDialogCardProps {
 function ContentDialogCard({ title, body, submitText, onSubmit, buttonColor }: ContentDialogCardProps) {
   return (
     <div className={css.contentCard} role="dialog" aria-label={title || undefined}>
-      {title ? <div className={css.contentCardTitle}>{title}</div> : <div style={{ height: 20 }} />}
+      {title ? <div className={css.contentCardTitle}>{title}</div> : <div className={css.height20} />}
       {body}
-      <div style={{ padding: '12px 20px 20px' }}>
+      <div className={css.padding12px20px20px}>
         <button type="button" className={css.contentCardButton} style={{ background: buttonColor }} onClick={onSubmit}>
           {submitText}
         </button>
@@ -35,9 +35,9 @@ export interface ScrollableTextDialogProps {
 
 export function ScrollableTextBody({ title, content, submitText, onSubmit }: ScrollableTextDialogProps & { submitText: string }) {
   const body = (
-    <div style={{ padding: '0 8px 0 20px' }}>
+    <div className={css.padding08px020px}>
       <div className={css.scrollBody} data-testid="help-body">
-        <div style={{ paddingRight: 8 }}>{content}</div>
+        <div className={css.paddingRight8}>{content}</div>
       </div>
     </div>
   );

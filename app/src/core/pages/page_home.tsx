@@ -18,6 +18,7 @@ import { RecordTab } from './tabs/tab_record/tab_record';
 import { SettingTab } from './tabs/tab_setting/tab_setting';
 import { GameStartTab } from './tabs/tab_start_game/tab_game_start';
 import { Theme } from '@app/settings/theme';
+import css from './page_home.module.css';
 
 export const TAB_LABELS = ['首页', '记录', '统计', '我的'] as const;
 const SELECTED = Theme.accent;
@@ -97,7 +98,7 @@ export function HomePage() {
   const icons = [<HouseIcon key="0" />, <ClockCircleOutline key="1" />, <HistogramOutline key="2" />, <UserCircleOutline key="3" />];
   return (
     <div className="talvik-page" data-testid="home">
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className={css.flex1MinHeight0}>
         {TAB_PAGES.map((_, i) => (
           <div key={i} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
             <TabPage index={i} />

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { useScreen, type Screen } from '@app/core/utils/screen';
 import { HomePage } from './page_home';
 import { SplashPage } from './page_splash';
+import css from './page_main.module.css';
 
 export function MainPage({ onReady }: { onReady?: (screen: Screen) => void }) {
   const screen = useScreen();
@@ -16,7 +17,7 @@ export function MainPage({ onReady }: { onReady?: (screen: Screen) => void }) {
     return () => clearTimeout(t);
   }, []);
   return (
-    <div className="talvik-page" style={{ position: 'relative' }}>
+    <div className={`talvik-page ${css.positionRelative}`}>
       {homeShown && <HomeFrame onMounted={home.resolve} />}
       <SplashPage homeReady={home.promise} onFirstFrame={() => setTimeout(() => setHomeShown(true))} />
     </div>

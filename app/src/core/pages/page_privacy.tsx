@@ -10,6 +10,7 @@ import { SecureKeys } from '@app/settings/keys';
 import { showToast } from '@app/core/libs/toast';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
+import css from './page_privacy.module.css';
 
 /** The whole text of an HTML document, trimmed, without markup. */
 export function extractTextFromHtml(html: string): string {
@@ -67,22 +68,22 @@ export function PrivacyPage({ showButtons, documentIndex, afterConsent }: { show
     <div className="talvik-page" data-testid="privacy-page">
       <NavBar
         back={screen.nav.canPop() ? '' : null}
-        backIcon={<span role="button" aria-label="返回" style={{ display: 'inline-flex' }}><LeftOutline /></span>}
+        backIcon={<span role="button" aria-label="返回" className={css.displayInlineFlex}><LeftOutline /></span>}
         onBack={() => screen.nav.pop()}
       />
-      <div className="talvik-page-body" ref={bodyRef} style={{ padding: '0 16px 16px' }}>
-        <div style={{ fontSize: 24, fontWeight: 700 }} data-testid="privacy-heading">{s.documentIndex === 1 ? '隐私政策' : '用户协议'}</div>
-        <div style={{ height: 8 }} />
+      <div className={`talvik-page-body ${css.padding016px16px}`} ref={bodyRef}>
+        <div className={css.fontSize24FontWeight700} data-testid="privacy-heading">{s.documentIndex === 1 ? '隐私政策' : '用户协议'}</div>
+        <div className={css.height8} />
         {!doc.done ? (
-          <div className="talvik-center" style={{ padding: 32 }}><SpinLoading /></div>
+          <div className={`talvik-center ${css.padding32}`}><SpinLoading /></div>
         ) : doc.text == null ? (
-          <div style={{ fontSize: 16, color: '#999' }}>文档加载失败，请检查网络后重新打开应用</div>
+          <div className={css.fontSize16Color999}>文档加载失败，请检查网络后重新打开应用</div>
         ) : (
-          <div style={{ fontSize: 16, whiteSpace: 'pre-wrap', lineHeight: 1.6 }} data-testid="privacy-text">{extractTextFromHtml(doc.text)}</div>
+          <div className={css.fontSize16WhiteSpacePreWrap} data-testid="privacy-text">{extractTextFromHtml(doc.text)}</div>
         )}
       </div>
       {showButtons && (
-        <div style={{ display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom))' }}>
+        <div className={css.displayFlexGap12}>
           <Button block size="large" fill="outline" style={{ flex: 1 }} onClick={() => AppLifecycle.exit()}>不同意</Button>
           <Button block size="large" color="primary" style={{ flex: 1 }} onClick={() => void agree()}>同意</Button>
         </div>

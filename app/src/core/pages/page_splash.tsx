@@ -106,7 +106,7 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
         opacity: s.fadeOut ? 0 : 1, transition: 'opacity 500ms linear',
       }}
     >
-      <svg viewBox="0 0 768 768" style={{ position: 'absolute', left: '16.6667%', top: 128, width: '66.6667%' }} aria-label="Talvik">
+      <svg viewBox="0 0 768 768" className={css.positionAbsoluteLeft166667pc} aria-label="Talvik">
         <circle cx="384" cy="384" r="384" fill={YELLOW} />
         <circle cx="384" cy="384" r="289" fill="#000" />
         <circle cx="384" cy="384" r="261" fill={YELLOW} />
@@ -117,11 +117,11 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
         ))}
       </svg>
       {s.loaderShown && (
-        <div className={css.jumpingDots} style={{ position: 'absolute', left: 0, right: 0, bottom: 178 }} data-testid="splash-loader">
+        <div className={`${css.jumpingDots} ${css.positionAbsoluteLeft0}`} data-testid="splash-loader">
           <span /><span /><span />
         </div>
       )}
-      <div ref={sloganRef} style={{ position: 'absolute', left: 0, width: '100%', bottom: 78, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 30, color: '#000', transform: 'translateX(100%)', whiteSpace: 'nowrap' }} data-testid="splash-slogan">
+      <div ref={sloganRef} className={css.positionAbsoluteLeft0X} data-testid="splash-slogan">
         {slogan}
       </div>
     </div>

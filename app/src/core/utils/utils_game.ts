@@ -11,8 +11,9 @@ import { GameType, type GameModel } from '@app/core/models/model_game';
 import { gameTotal } from '@app/core/rules/summary_figures';
 import { CommonFunctions } from './common_functions';
 import { summaryPageOf } from './summary_registry';
-import { captureSection } from './utils_capture';
-import { gameAppbar, imageSpan, renderScoringHelper, textSpan } from './utils_game_appbar';
+import { captureSection } from '@app/core/libs/capture_section';
+import { imageSpan, renderScoringHelper, textSpan } from '@app/core/libs/mode_tutorial';
+import { gameAppbar } from './utils_game_appbar';
 import type { Screen } from './screen';
 import { AppEvent, EventType, StaticValues } from './static_values';
 

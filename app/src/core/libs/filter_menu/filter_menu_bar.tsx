@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { revealBelow } from '@app/core/libs/visible_room';
 import {
   chooseOption, isMenuHighlighted, isRangeMenu, levelOf, menuTitleOf, restoreChoice, saveChoice, type FilterEntity, type SavedChoice,
-} from '@app/core/rules/filter_model';
+} from './filter_model';
 import { RangeFilterPopup } from './range_filter_popup';
 import styles from './filter_menu_bar.module.css';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderKitThroughRoots } from '@app/kit_render';
-import { parseFilterDefinition } from '@app/core/rules/filter_model';
+import { parseFilterDefinition } from './filter_model';
 import { SEARCH_FILTER_DEFINITION } from '@app/core/rules/record_search';
 import { FilterMenuView } from './filter_menu_view';
 

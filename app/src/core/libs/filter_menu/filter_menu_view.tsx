@@ -1,6 +1,6 @@
 // The filter menus that owners create: defaults once, then each confirmation reports the values of all menus.
 import { useReducer, useRef, useState } from 'react';
-import { applyDefaults, filterValues, linkParents, type FilterEntity } from '@app/core/rules/filter_model';
+import { applyDefaults, filterValues, linkParents, type FilterEntity } from './filter_model';
 import { FilterMenuBar } from './filter_menu_bar';
 
 export type SetCustomTitle = (args: { menuTitle: string; isMenuTitleHighLight?: boolean }) => void;

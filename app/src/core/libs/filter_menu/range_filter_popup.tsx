@@ -5,7 +5,7 @@ import { useReducer, useRef } from 'react';
 import { showToast } from '@app/core/libs/toast';
 import {
   clearChoice, isRangeLike, isValidRange, tagColumns, type FilterEntity,
-} from '@app/core/rules/filter_model';
+} from './filter_model';
 import styles from './range_filter_popup.module.css';
 
 export const RANGE_INVALID = '您输入的区间有误';

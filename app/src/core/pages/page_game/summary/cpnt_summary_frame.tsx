@@ -3,12 +3,13 @@ import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
 import type { Screen } from '@app/core/utils/screen';
-import type { CaptureController } from '@app/core/utils/utils_capture';
+import type { CaptureController } from '@app/core/libs/capture_section';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { SummaryOwnerAction } from './cpnt_summary_owner_action';
 import { summaryPictureParts } from './section_summary_remark_column';
 import type { SummaryActionCallbacks } from './utils_summary_actions';
+import css from './cpnt_summary_frame.module.css';
 
 export interface SummaryFrameProps {
   screen: Screen;
@@ -52,19 +53,19 @@ export function summaryFrameBase(
 
 export function SummaryFrame({ screen, game, controller, isCapturing, callbacks, extraActions, paper, detail, remarks }: SummaryFrameProps) {
   const actions = (
-    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+    <div className={css.displayFlexJustifyContentFlexEnd}>
       {extraActions}
       <SummaryOwnerAction screen={screen} game={game} controller={controller} callbacks={callbacks} />
     </div>
   );
   return (
-    <div className="talvik-page" data-testid="summary-page" style={{ background: '#fff' }}>
+    <div className={`talvik-page ${css.backgroundFff}`} data-testid="summary-page">
       <NavBar onBack={() => screen.nav.pop()} right={actions} style={{ color: '#000' }}>总结</NavBar>
-      <div style={{ background: '#EDE4D5', flex: 'none' }}>{paper}</div>
+      <div className={css.backgroundEDE4D5FlexNone}>{paper}</div>
       <div className="talvik-page-body">
         {detail}
         {remarks}
-        <div style={{ height: 24 }} />
+        <div className={css.height24} />
         {GameUtils.captureSection(controller, isCapturing, summaryPictureParts(paper, detail, remarks))}
       </div>
     </div>

@@ -1,9 +1,10 @@
 // A summary page until its game arrives: the title "总结" over the kit's loading indicator.
 import { DotLoading, NavBar } from 'antd-mobile';
+import css from './cpnt_summary_loading.module.css';
 
 export function SummaryLoadingView({ onBack }: { onBack: () => void }) {
   return (
-    <div className="talvik-page" data-testid="summary-page" style={{ background: '#fff' }}>
+    <div className={`talvik-page ${css.backgroundFff}`} data-testid="summary-page">
       <NavBar onBack={onBack} style={{ color: '#000' }}>总结</NavBar>
       <div className="talvik-center" data-testid="summary-loading"><DotLoading color="primary" /></div>
     </div>

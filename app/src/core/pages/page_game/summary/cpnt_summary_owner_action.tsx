@@ -4,7 +4,7 @@ import { SaveGameActionCpnt } from './cpnt_save_game_action';
 import type { GameModel } from '@app/core/models/model_game';
 import type { Screen } from '@app/core/utils/screen';
 import { StaticValues } from '@app/core/utils/static_values';
-import type { CaptureController } from '@app/core/utils/utils_capture';
+import type { CaptureController } from '@app/core/libs/capture_section';
 import { SummaryActions, type SummaryActionCallbacks } from './utils_summary_actions';
 
 export interface SummaryOwnerActionProps {

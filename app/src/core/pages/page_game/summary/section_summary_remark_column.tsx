@@ -4,6 +4,7 @@ import { Prefs } from '@app/settings/keys';
 import { readPref } from '@app/platform/preferences_typed';
 import type { GameModel } from '@app/core/models/model_game';
 import { SummaryRemarkEditorSection } from './section_summary_remark_editor';
+import css from './section_summary_remark_column.module.css';
 
 export interface SummaryRemarkColumnProps {
   game: GameModel;
@@ -17,7 +18,7 @@ export function SummaryRemarkColumn({ game, isCapturing, table, onChanged }: Sum
   return (
     <>
       {game.showRemark && table}
-      <div style={{ height: 3 }} />
+      <div className={css.height3} />
       {game.showRemark && <SummaryRemarkEditorSection game={game} isCapturing={isCapturing} onChanged={onChanged} />}
     </>
   );

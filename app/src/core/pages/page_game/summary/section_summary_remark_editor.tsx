@@ -3,6 +3,7 @@ import { Ellipsis } from 'antd-mobile';
 import type { GameModel } from '@app/core/models/model_game';
 import { StaticValues } from '@app/core/utils/static_values';
 import { RemarkEditor } from './cpnt_remark_editor';
+import css from './section_summary_remark_editor.module.css';
 
 export interface SummaryRemarkEditorSectionProps {
   game: GameModel;
@@ -17,12 +18,12 @@ export function SummaryRemarkEditorSection({ game, isCapturing, onChanged }: Sum
   const text = remark == null ? '' : String(remark);
   return (
     <div data-testid="summary-remark">
-      <div style={{ minHeight: 56, boxSizing: 'border-box', padding: 8, background: '#FDDC9D', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: 16, fontWeight: 600 }}>总结</span>
+      <div className={css.minHeight56BoxSizingBorderBox}>
+        <span className={css.fontSize16FontWeight600}>总结</span>
         {editable && <RemarkEditor game={game} onSaved={onChanged} />}
       </div>
       {remark != null && text.trim() !== '' && (
-        <div style={{ background: '#EDE4D5', padding: '0 8px' }}>
+        <div className={css.backgroundEDE4D5Padding08px}>
           {/* As stored: line breaks and runs of spaces are kept, and count towards the two folded lines. */}
           <Ellipsis content={text} rows={2} expandText="展开" collapseText="收起" style={{ whiteSpace: 'pre-wrap' }} data-testid="summary-remark-text" />
         </div>

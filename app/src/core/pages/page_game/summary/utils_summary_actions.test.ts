@@ -5,7 +5,7 @@ vi.mock('@app/core/libs/toast', () => ({ showToast: (t: string) => toasts.push(t
 
 const { SummaryActions } = await import('./utils_summary_actions');
 const { Gallery } = await import('@app/platform/gallery');
-const { CaptureController } = await import('@app/core/utils/utils_capture');
+const { CaptureController } = await import('@app/core/libs/capture_section');
 
 function controller(capture: () => Promise<string | null>) {
   const c = new CaptureController();

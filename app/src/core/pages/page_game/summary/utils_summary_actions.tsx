@@ -13,7 +13,7 @@ import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import type { Screen } from '@app/core/utils/screen';
 import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
-import type { CaptureController } from '@app/core/utils/utils_capture';
+import type { CaptureController } from '@app/core/libs/capture_section';
 import { QxEncryptUtils } from '@app/core/utils/utils_encrypt';
 import { sharePayload, shareText } from '@app/core/rules/share_text';
 import { showModal } from '@app/core/libs/modal';
@@ -87,14 +87,14 @@ function RenameContent({ initial, onCancel, onConfirm }: { initial: string; onCa
     await onConfirm(text.trim());
   };
   return (
-    <div style={{ padding: '24px 8px 0' }}>
-      <div style={{ color: '#000', fontSize: 16 }}>修改局名</div>
-      <div style={{ height: 16 }} />
+    <div className={styles.padding24px8px0}>
+      <div className={styles.color000FontSize16}>修改局名</div>
+      <div className={styles.height16} />
       <div className={styles.renameInput}>
         <LimitedInput value={text} onChange={setText} maxChars={NAME_MAX} placeholder="局名不超过20个字" autoFocus clearable aria-label="局名" />
         <span className={styles.renameCount}>{charCount(text)}/{NAME_MAX}</span>
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
+      <div className={styles.displayFlexGap12}>
         <Button block shape="rounded" style={{ background: '#069AC6', color: '#fff', border: 0 }} onClick={onCancel}>取消</Button>
         <Button block shape="rounded" style={{ background: Theme.green, color: '#fff', border: 0 }} onClick={() => void confirm()} disabled={busy}>确定</Button>
       </div>
@@ -143,7 +143,7 @@ async function share(game: GameModel): Promise<void> {
       closeOnMaskClick={false}
       header={<CheckCircleFill style={{ fontSize: 64, color: 'var(--adm-color-success)' }} />}
       title="记录分享"
-      content={<div data-testid="share-text" style={{ wordBreak: 'break-all' }}>{text}</div>}
+      content={<div data-testid="share-text" className={styles.wordBreakBreakAll}>{text}</div>}
       actions={[{
         key: 'copy',
         text: '复制',

@@ -9,7 +9,7 @@ import {
   distributionBody, distributionFilterDefinition, dotCentre, initialDistributionState, isThreeSpot, shownRows,
   spotFilterDefinition, type DistributionRow, type DistributionState,
 } from '@app/core/rules/arrow_distribution';
-import { parseFilterDefinition, type FilterEntity } from '@app/core/rules/filter_model';
+import { parseFilterDefinition, type FilterEntity } from '@app/core/libs/filter_menu/filter_model';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { StaticValues, EventType } from '@app/core/utils/static_values';
 import { CommonFunctions } from '@app/core/utils/common_functions';

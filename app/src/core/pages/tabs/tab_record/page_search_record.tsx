@@ -6,7 +6,7 @@ import { LoadingDialog } from '@app/core/libs/loading_dialog';
 import { FilterMenuView, type OnSelectionChanged } from '@app/core/libs/filter_menu/filter_menu_view';
 import { SearchAppBar } from '@app/core/libs/search_bar/search_app_bar';
 import type { GameModel } from '@app/core/models/model_game';
-import { parseFilterDefinition } from '@app/core/rules/filter_model';
+import { parseFilterDefinition } from '@app/core/libs/filter_menu/filter_model';
 import { rowKey } from '@app/core/rules/game_list_row';
 import { SEARCH_FILTER_DEFINITION, searchParams, type SearchConditions } from '@app/core/rules/record_search';
 import { CommonFunctions } from '@app/core/utils/common_functions';

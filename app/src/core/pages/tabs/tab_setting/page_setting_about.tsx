@@ -7,6 +7,7 @@ import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { PrivacyPage } from '@app/core/pages/page_privacy';
 import { SettingRow } from './cpnt_setting_row';
+import css from './page_setting_about.module.css';
 
 export function supportText(email: string): string {
   return `使用中遇到任何问题，请发送邮件至 ${email} 告诉我们，我们会在48小时内回复您。`;
@@ -23,7 +24,7 @@ export function SettingAboutPage() {
   return (
     <div className="talvik-page" data-testid="setting-about-page">
       <NavBar onBack={() => screen.nav.pop()}>关于Talvik</NavBar>
-      <div className="talvik-page-body" style={{ background: '#fff' }}>
+      <div className={`talvik-page-body ${css.backgroundFff}`}>
         <SettingRow title="用户协议" onTap={() => void screen.nav.push(<PrivacyPage showButtons={false} documentIndex={0} />)} />
         <SettingRow title="隐私政策" onTap={() => void screen.nav.push(<PrivacyPage showButtons={false} documentIndex={1} />)} />
         {s.version != null && <SettingRow title="当前版本" trailing={s.version} testId="setting-version" />}

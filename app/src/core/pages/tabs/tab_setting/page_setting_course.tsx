@@ -6,6 +6,7 @@ import { GameType } from '@app/core/models/model_game';
 import { useScreen } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { SettingRow } from './cpnt_setting_row';
+import css from './page_setting_course.module.css';
 
 type Span = { text: string } | { picture: string };
 
@@ -37,7 +38,7 @@ const STATISTICS_TUTORIAL: readonly Span[] = [
 
 function renderSpans(spans: readonly Span[]): ReactNode {
   return (
-    <div className="talvik-tutorial" style={{ textAlign: 'left', overflow: 'hidden' }}>
+    <div className={`talvik-tutorial ${css.textAlignLeftOverflowHidden}`}>
       {spans.map((span, i) => (
         <span key={i}>{'text' in span ? GameUtils.textSpan(span.text) : GameUtils.imageSpan(span.picture)}</span>
       ))}
@@ -60,7 +61,7 @@ export function SettingCoursePage() {
   return (
     <div className="talvik-page" data-testid="setting-course-page">
       <NavBar onBack={() => screen.nav.pop()}>教程</NavBar>
-      <div className="talvik-page-body" style={{ background: '#fff' }}>
+      <div className={`talvik-page-body ${css.backgroundFff}`}>
         {COURSES.map((course) => (
           <SettingRow key={course.title} title={course.title} onTap={() => showScrollableTextDialog(course.title, course.content())} />
         ))}

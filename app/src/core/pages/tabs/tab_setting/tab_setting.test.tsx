@@ -10,7 +10,7 @@ import { GameType } from '@app/core/models/model_game';
 import { User } from '@app/core/models/model_user';
 import { DEFAULT_SLOGAN } from '@app/settings/defaults';
 import { AppEvent, EventType, StaticValues } from '@app/core/utils/static_values';
-import { renderScoringHelper } from '@app/core/utils/utils_game_appbar';
+import { renderScoringHelper } from '@app/core/libs/mode_tutorial';
 import { COURSES } from './page_setting_course';
 import { SettingTab } from './tab_setting';
 import { SettingAboutPage, SettingCoursePage, SettingSettingPage } from '@app/core/pages/page_routes';

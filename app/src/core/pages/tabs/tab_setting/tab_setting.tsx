@@ -8,6 +8,7 @@ import { useScreen } from '@app/core/utils/screen';
 import { EventType, StaticValues } from '@app/core/utils/static_values';
 import { SettingRow } from './cpnt_setting_row';
 import { SettingAboutPage, SettingCoursePage, SettingSettingPage } from '@app/core/pages/page_routes';
+import css from './tab_setting.module.css';
 
 function BookIcon() {
   return (
@@ -29,7 +30,7 @@ export function SettingTab() {
   return (
     <div className="talvik-page" data-testid="tab-setting">
       <NavBar back={null}>我的</NavBar>
-      <div className="talvik-page-body" style={{ background: '#fff' }}>
+      <div className={`talvik-page-body ${css.backgroundFff}`}>
         <SettingRow icon={<UserContactOutline />} title="账号" trailing={accountNumber(StaticValues.currentUser.id)} testId="setting-account" />
         <SettingRow icon={<BookIcon />} title="教程" onTap={() => void screen.nav.push(<SettingCoursePage />)} />
         <SettingRow icon={<SetOutline />} title="设置" onTap={() => void screen.nav.push(<SettingSettingPage />)} />

@@ -5,7 +5,7 @@ import { PreferenceStore } from '@app/platform/preferences';
 import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
 import { showToast } from '@app/core/libs/toast';
 import { UnfinishedTip } from '@app/core/components/cpnt_unfinished_tip';
-import { hasUnfinishedGame } from '@app/core/components/unfinished_game';
+import { hasUnfinishedGame } from '@app/core/utils/unfinished_game';
 import { CustomDropdown } from '@app/core/libs/custom_dropdown/custom_dropdown';
 import { useRouteAware } from '@app/core/libs/navigator';
 import { TextInputFormItem } from '@app/core/libs/text_input_form_item/text_input_form_item';

@@ -6,7 +6,7 @@ import { BotIcon } from '@app/core/components/cpnt_bot_icon';
 import { BotPickerCpnt } from '@app/core/components/cpnt_bot_picker';
 import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
 import { UnfinishedTip } from '@app/core/components/cpnt_unfinished_tip';
-import { hasUnfinishedGame } from '@app/core/components/unfinished_game';
+import { hasUnfinishedGame } from '@app/core/utils/unfinished_game';
 import { CustomDropdown } from '@app/core/libs/custom_dropdown/custom_dropdown';
 import { showModal } from '@app/core/libs/modal';
 import { useRouteAware } from '@app/core/libs/navigator';
@@ -167,11 +167,11 @@ export function RacingTypeSubTab() {
       <CustomDropdown label="比赛类型" items={RACING_TYPES} value={f.racingType} onChanged={(v) => set('racingType', v)} />
       <GameNameItem value={f.name} onChange={(t) => set('name', t)} />
       <div className={css.formRow} data-testid="target-1">
-        <div className={css.formLabel} style={{ justifyContent: 'space-between', paddingRight: 12 }}>1号靶</div>
+        <div className={`${css.formLabel} ${css.justifyContentSpaceBetweenPaddingRight12}`}>1号靶</div>
         <div className={css.rows}>{rows(0)}</div>
       </div>
       <div className={css.formRow} data-testid="target-2">
-        <div className={css.formLabel} style={{ justifyContent: 'space-between', paddingRight: 12 }}>
+        <div className={`${css.formLabel} ${css.justifyContentSpaceBetweenPaddingRight12}`}>
           2号靶
           <button
             type="button"

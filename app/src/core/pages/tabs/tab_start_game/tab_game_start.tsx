@@ -14,6 +14,7 @@ import { RacingTypeSubTab } from './sub_tab_racing_type';
 import { RecordTypeSubTab } from './sub_tab_record_type';
 import { ScoringTypeSubTab } from './sub_tab_scoring_type';
 import { TrainingTypeSubTab } from './sub_tab_training_type';
+import css from './tab_game_start.module.css';
 
 const MODE_TABS = ['记分模式', '散布模式', '比赛模式', '集训模式'] as const;
 
@@ -72,7 +73,7 @@ export function GameStartTab() {
             month={s.monthCount}
             onTodayTap={() => PracticeDialog.show(screen, formatDateTime(new Date()))}
           />
-          <div style={{ height: 8 }} />
+          <div className={css.height8} />
           <Tabs
             activeKey={String(s.tabIndex)}
             onChange={(key) => CommonFunctions.setState(screen, () => (s.tabIndex = Number(key)))}
@@ -82,7 +83,7 @@ export function GameStartTab() {
               <Tabs.Tab key={String(i)} title={title} />
             ))}
           </Tabs>
-          <div style={{ height: 8 }} />
+          <div className={css.height8} />
           {forms.current.map((form, i) => (
             <div key={i} style={{ display: i === s.tabIndex ? 'block' : 'none' }}>
               {form}

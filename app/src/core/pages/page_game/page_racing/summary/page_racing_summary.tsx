@@ -4,7 +4,7 @@ import type { GameModel } from '@app/core/models/model_game';
 import { highlightRaceGroup, nextTargetFilter, toggleRaceArrow } from '@app/core/rules/race_summary';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
-import { CaptureController } from '@app/core/utils/utils_capture';
+import { CaptureController } from '@app/core/libs/capture_section';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { SummaryFrame, summaryFrameBase } from '@app/core/pages/page_game/summary/cpnt_summary_frame';
 import { applySummaryRemark, SummaryRemarkColumn } from '@app/core/pages/page_game/summary/section_summary_remark_column';
@@ -15,6 +15,7 @@ import { RacingSummaryArrowsSection } from './section_racing_summary_arrows';
 import { RacingSummaryBriefSection } from './section_racing_summary_brief';
 import { RacingSummaryDetailSection } from './section_racing_summary_detail';
 import { RacingSummaryRemarkSection } from './section_racing_summary_remark';
+import css from './page_racing_summary.module.css';
 
 interface RacingSummaryState {
   game: GameModel | null;
@@ -63,7 +64,7 @@ export function RacingSummaryPage({ game }: { game: GameModel }) {
   const detailContent = (
     <>
       <RacingSummaryBriefSection game={shown} />
-      <div style={{ height: 3 }} />
+      <div className={css.height3} />
       <RacingSummaryDetailSection
         game={shown}
         selectedTarget={s.selectedTarget}

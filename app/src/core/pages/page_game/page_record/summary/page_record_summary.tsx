@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
-import { CaptureController } from '@app/core/utils/utils_capture';
+import { CaptureController } from '@app/core/libs/capture_section';
 import { SummaryFrame, summaryFrameBase } from '@app/core/pages/page_game/summary/cpnt_summary_frame';
 import { applySummaryRemark, SummaryRemarkColumn } from '@app/core/pages/page_game/summary/section_summary_remark_column';
 import { SummaryLoadingView } from '@app/core/pages/page_game/summary/cpnt_summary_loading';

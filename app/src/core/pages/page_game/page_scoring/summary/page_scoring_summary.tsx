@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
-import { CaptureController } from '@app/core/utils/utils_capture';
+import { CaptureController } from '@app/core/libs/capture_section';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { SummaryFrame, summaryFrameBase } from '@app/core/pages/page_game/summary/cpnt_summary_frame';
 import { applySummaryRemark, SummaryRemarkColumn } from '@app/core/pages/page_game/summary/section_summary_remark_column';
@@ -21,6 +21,7 @@ import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetH
 import { togglePosition } from '@app/core/rules/training_game';
 import { TrainingSummaryDetailSection } from '@app/core/pages/page_game/page_training/summary/section_training_summary_detail';
 import { SummaryViewSwitchAction } from './cpnt_summary_view_switch_action';
+import css from './page_scoring_summary.module.css';
 
 interface ScoringSummaryState {
   arrowWidth: number;
@@ -111,7 +112,7 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   const detailContent = (
     <>
       {training ? <ScoringSummaryBriefSection game={shown} boxTitle="总箭数" boxValue={arrowCount(shown)} /> : <ScoringSummaryBriefSection game={shown} />}
-      <div style={{ height: 3 }} />
+      <div className={css.height3} />
       {training ? (
         paperType === 'draw' ? null : (
           <TrainingSummaryDetailSection
@@ -143,7 +144,7 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
           s.selectedTarget = nextSelection(s.selectedTarget, t);
         })}
       />}
-      <div style={{ height: 3 }} />
+      <div className={css.height3} />
       <PlayerLine game={shown} />
     </>
   );

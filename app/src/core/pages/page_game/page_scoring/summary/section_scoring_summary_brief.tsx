@@ -27,8 +27,8 @@ export function ScoringSummaryBriefSection({ game, boxTitle = '总分', boxValue
         {children}
       </div>
       <div className={css.summaryTotal}>
-        <span style={{ fontSize: 18, fontWeight: 600 }}>{boxTitle}</span>
-        <span style={{ fontSize: 24, fontWeight: 600, color: '#fff' }} data-testid="summary-total">{value}</span>
+        <span className={css.fontSize18FontWeight600}>{boxTitle}</span>
+        <span className={css.fontSize24FontWeight600} data-testid="summary-total">{value}</span>
       </div>
     </div>
   );

@@ -23,7 +23,7 @@ export interface ScoringSummaryDetailProps extends GroupScoreDetail {
 export function XCountLines({ groups }: { groups: readonly GroupEntry[] }) {
   const { xTen, x } = xTenCounts(groups);
   return (
-    <div style={{ textAlign: 'right' }}>
+    <div className={css.textAlignRight}>
       <div>X+10：{xTen}</div>
       <div>X：{x}</div>
     </div>
@@ -33,7 +33,7 @@ export function XCountLines({ groups }: { groups: readonly GroupEntry[] }) {
 export function AverageLines({ total, groups, arrowNum }: { total: number; groups: number; arrowNum: number }) {
   const avg = averages(total, groups, arrowNum);
   return (
-    <div style={{ textAlign: 'right' }}>
+    <div className={css.textAlignRight}>
       <div>组均：{avg.group}环</div>
       <div>箭均：{avg.arrow}环</div>
     </div>
@@ -84,9 +84,9 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
         )}
         {selected && (
           <>
-            <span style={{ color: '#fff' }}>总分：{h}</span>
-            <div style={{ color: '#fff' }}><AverageLines total={h} groups={n} arrowNum={arrowNum} /></div>
-            {props.xCounts && <div style={{ color: '#fff' }}><XCountLines groups={groupsOf(game).filter((g) => g.part === p)} /></div>}
+            <span className={css.colorFff}>总分：{h}</span>
+            <div className={css.colorFff}><AverageLines total={h} groups={n} arrowNum={arrowNum} /></div>
+            {props.xCounts && <div className={css.colorFff}><XCountLines groups={groupsOf(game).filter((g) => g.part === p)} /></div>}
           </>
         )}
       </div>
@@ -113,12 +113,12 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
   return (
     <div data-testid="summary-detail">
       <div className={css.detailBrief} data-testid="detail-brief">
-        <span style={{ fontSize: 16, fontWeight: 600 }}>明细</span>
+        <span className={css.fontSize16FontWeight600}>明细</span>
         <AverageLines total={total} groups={groupNum} arrowNum={arrowNum} />
         {props.xCounts && <XCountLines groups={groupsOf(game)} />}
       </div>
       {!props.xCounts && (game.targetPaper ?? '').includes('三联') && (
-        <div style={{ background: '#EDE4D5', padding: 8, minHeight: 32, boxSizing: 'border-box' }}>
+        <div className={css.backgroundEDE4D5Padding8}>
           <SpotRow selectedTarget={selectedTarget} onSelectTarget={props.onSelectTarget} />
         </div>
       )}

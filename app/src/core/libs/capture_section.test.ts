@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitCaptureScale } from './utils_capture';
+import { fitCaptureScale } from './capture_section';
 
 describe('capture scale', () => {
   it.each([

@@ -1,98 +1,9 @@
-// The game pages' app bar, its leave and help dialogs, and the mode tutorials.
+// The mode tutorials: their texts and pictures, and the help dialog that shows them.
 import type { ReactNode } from 'react';
-import { showToast } from '@app/core/libs/toast';
-import { PreferenceStore } from '@app/platform/preferences';
-import { BackArrowIcon, HelpIcon } from '@app/core/libs/icons';
-import { showExitGameDialog } from '@app/core/libs/exit_game_dialog';
 import type { ModalHandle } from '@app/core/libs/modal';
 import { showScrollableTextDialog } from '@app/core/libs/scrollable_text_dialog';
-import { GameType, type GameModel, type GameTypeValue } from '@app/core/models/model_game';
-import { CommonFunctions } from './common_functions';
-import type { Screen } from './screen';
-import { AppEvent, EventType, StaticValues } from './static_values';
-import css from './utils_game_appbar.module.css';
-
-export interface GameAppbarOptions {
-  onPreGroupTap?: () => void;
-  overviewAction?: ReactNode;
-  /** Called before the game is stored or dropped for good, so the page writes nothing after. */
-  onLeave?: () => void;
-  /** Called when storing or dropping it failed: the page stays and goes on writing. */
-  onStay?: () => void;
-  /** The newest game, when it can change while the dialog is open; else the game given is stored. */
-  latest?: () => GameModel;
-}
-
-export const SAVE_FAILED = '保存失败';
-
-export const LEAVE_MESSAGE = '您的记录暂未完成，如您暂存并退出，您可以在“首页”中找到未完成的记录并继续；如您放弃记录，可在首页的“今日”按钮中，录入已打的箭数。';
-export const LEAVE_ACTIONS = ['返回上一组', '继续记录', '暂存并退出', '放弃记分'] as const;
-
-/** The leave dialog of a live game page. */
-export function showLeaveDialog(screen: Screen, game: GameModel, options: GameAppbarOptions = {}): ModalHandle {
-  const type = CommonFunctions.whichGameType(game);
-  let busy = false;
-  const leave = (dialog: ModalHandle) => {
-    StaticValues.eventBus.fire(new AppEvent(EventType.refreshApp));
-    dialog.close();
-    if (screen.nav.canPop()) screen.nav.pop();
-  };
-  // A failed write is not a way out: the game would be lost at the next start.
-  const stay = () => {
-    busy = false;
-    options.onStay?.();
-    showToast(SAVE_FAILED);
-  };
-  return showExitGameDialog({
-    title: '温馨提示',
-    message: LEAVE_MESSAGE,
-    actions: LEAVE_ACTIONS,
-    onAction: (index, dialog) => {
-      if (busy) return;
-      switch (index) {
-        case 0:
-          options.onPreGroupTap?.();
-          dialog.close();
-          return;
-        case 1:
-          dialog.close();
-          return;
-        case 2:
-          busy = true;
-          options.onLeave?.();
-          void PreferenceStore.setString(type.unfinishedKey, JSON.stringify((options.latest?.() ?? game).gameToMap())).then(() => leave(dialog), () => stay());
-          return;
-        case 3:
-          busy = true;
-          options.onLeave?.();
-          void PreferenceStore.remove(type.unfinishedKey).then(() => leave(dialog), () => stay());
-          return;
-      }
-    },
-  });
-}
-
-export function showHelpDialog(type: GameTypeValue): ModalHandle {
-  return showScrollableTextDialog(type.title + '教程', renderScoringHelper(type));
-}
-
-export function gameAppbar(screen: Screen, game: GameModel, options: GameAppbarOptions = {}): ReactNode {
-  const type = CommonFunctions.whichGameType(game);
-  return (
-    <div className={css.gameAppbar} role="banner">
-      <button type="button" className="talvik-icon-button" aria-label="返回" style={{ marginLeft: 16 }} onClick={() => showLeaveDialog(screen, game, options)}>
-        <BackArrowIcon />
-      </button>
-      <div className={css.gameAppbarTitle}>{type.title}</div>
-      <div className={css.gameAppbarActions}>
-        {options.overviewAction}
-        <button type="button" className="talvik-icon-button" aria-label="教程" onClick={() => showHelpDialog(type)}>
-          <HelpIcon />
-        </button>
-      </div>
-    </div>
-  );
-}
+import { GameType, type GameTypeValue } from '@app/core/models/model_game';
+import css from './mode_tutorial.module.css';
 
 const ASSETS = import.meta.glob<string>('../../../assets/*.{jpg,png,svg}', { eager: true, query: '?url', import: 'default' });
 
@@ -102,14 +13,14 @@ export function assetUrl(name: string): string | undefined {
 
 export function textSpan(text: string): ReactNode {
   return (
-    <span className="talvik-tutorial-text" style={{ color: '#000', fontSize: 15, whiteSpace: 'pre-wrap' }}>
+    <span className={`talvik-tutorial-text ${css.color000FontSize15}`}>
       {'\n' + text + '\n'}
     </span>
   );
 }
 
 export function imageSpan(name: string): ReactNode {
-  return <img className="talvik-tutorial-picture" src={assetUrl(name)} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />;
+  return <img className={`talvik-tutorial-picture ${css.displayBlockWidth100pc}`} src={assetUrl(name)} alt="" />;
 }
 
 type Span = { text: string } | { picture: string };
@@ -155,10 +66,14 @@ export const TUTORIAL_SPANS: Record<GameTypeValue['name'], readonly Span[]> = {
 
 export function renderScoringHelper(type: GameTypeValue = GameType.score): ReactNode {
   return (
-    <div className="talvik-tutorial" style={{ textAlign: 'left', overflow: 'hidden' }}>
+    <div className={`talvik-tutorial ${css.textAlignLeftOverflowHidden}`}>
       {TUTORIAL_SPANS[type.name].map((span, i) => (
         <span key={i}>{'text' in span ? textSpan(span.text) : imageSpan(span.picture)}</span>
       ))}
     </div>
   );
+}
+
+export function showHelpDialog(type: GameTypeValue): ModalHandle {
+  return showScrollableTextDialog(type.title + '教程', renderScoringHelper(type));
 }

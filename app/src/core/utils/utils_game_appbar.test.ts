@@ -4,17 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@app/core/libs/toast', () => ({ showToast: vi.fn() }));
 import { showToast } from '@app/core/libs/toast';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
-import { GameModel, GameType } from '@app/core/models/model_game';
+import { GameModel } from '@app/core/models/model_game';
 import type { Screen } from './screen';
 import { StaticValues } from './static_values';
-import { gameAppbar, renderScoringHelper } from './utils_game_appbar';
+import { gameAppbar } from './utils_game_appbar';
 import { UnfinishedGameWriter } from './utils_write_through';
 
 function setup(options: Parameters<typeof gameAppbar>[2] = {}) {
   const pop = vi.fn();
   const screenStub: Screen = { mounted: true, rebuild: () => undefined, nav: { push: async () => undefined, pushReplacement: vi.fn(), pop, canPop: () => true, depth: () => 2 } };
   const game = GameModel.newScoringGame({ name: 'g', groupNum: 1, arrowNum: 3, targetPaper: '40全环', bowType: '反曲弓', distance: '18米' }, 0);
-  render(<>{gameAppbar(screenStub, game, options)}</>);
+  render(gameAppbar(screenStub, game, options));
   return { pop, game };
 }
 const openLeave = () => act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
@@ -136,22 +136,7 @@ describe('the write-through over a store that fails', () => {
   });
 });
 
-describe('tutorials', () => {
-  it.each([
-    [GameType.score, 10, 10],
-    [GameType.race, 3, 2],
-    [GameType.record, 6, 5],
-    [GameType.training, 1, 0],
-    [GameType.practice, 0, 0],
-  ])('%s has its texts and pictures', (type, texts, pictures) => {
-    render(<>{renderScoringHelper(type)}</>);
-    expect(document.querySelectorAll('.talvik-tutorial-text')).toHaveLength(texts);
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('.talvik-tutorial-picture')];
-    expect(imgs).toHaveLength(pictures);
-    // Every picture named by a tutorial is one of our assets.
-    for (const img of imgs) expect(img.getAttribute('src')).toBeTruthy();
-  });
-
+describe('the help icon', () => {
   it('opens the help card titled by the mode, closed by 知道了', () => {
     setup();
     tap('教程');
