@@ -24,6 +24,11 @@ const GAMES: [name: string, extra: Record<string, unknown>, over: Partial<GameFi
   ['晨练', { player: '李箭' }, { createTime: '2024-05-12 09:00:00', enable: false }],
   // Same moment as the first: the order of storing breaks the tie.
   ['箭箭箭', { player: '张' }, { createTime: '2024-05-06 08:00:00', totalScore: 0 }],
+  // LIKE reads a text only up to a NUL, and lone surrogates and U+FFFE/U+FFFF as U+FFFD.
+  ['零\u0000后', {}, { createTime: '2024-04-01 09:00:00', gameType: '记分模式' }],
+  ['零点', {}, { createTime: '2024-04-02 09:00:00', gameType: '记分模式' }],
+  ['孤', { player: 'x\ud800y' }, { createTime: '2024-04-03 09:00:00', gameType: '记分模式' }],
+  ['u\uffffv', {}, { createTime: '2024-04-04 09:00:00', gameType: '记分模式' }],
 ];
 
 describe('record search by text', () => {
@@ -77,7 +82,14 @@ describe('record search by text', () => {
       // Characters beyond the BMP are one character each.
       [{ text: '🏹' }, ['🏹射手']],
       [{ text: '🏹射' }, ['🏹射手']],
-      [{ text: '\ud83c' }, []],
+      [{ text: '\ud83c' }, ['u\uffffv', '孤']],
+      [{ text: '零' }, ['零点', '零\u0000后']],
+      [{ text: '后' }, []],
+      [{ text: '零\u0000后' }, ['零\u0000后']],
+      [{ text: '\u0000', gameTypes: ['记分模式'] }, ['C:\\路径', 'u\uffffv', '孤', '零点', '零\u0000后']],
+      [{ text: '\ufffd' }, ['u\uffffv', '孤']],
+      [{ text: 'x\ufffdy' }, ['孤']],
+      [{ text: 'u\ufffev' }, ['u\uffffv']],
       // A space is a character like any other.
       [{ text: ' ' }, ['Li Jian Cup']],
       [{ text: 'n C' }, ['Li Jian Cup']],
