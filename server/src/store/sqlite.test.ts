@@ -275,21 +275,26 @@ describe('sqlite store', () => {
     s.close();
   });
 
-  it('reads a database of the schema before the index rows kept their owner as a fresh one reads the same games', () => {
+  /** A database left at schema `version` by an older server, holding users 1 and 2 and the given games. */
+  const olderDatabase = (version: number, games: [id: number, owner: number, name: string, extra: string, enable: number][]) => {
     const db = new Database(tmp.path);
-    for (let v = 0; v < 4; v++) db.exec(MIGRATIONS[v]);
-    db.pragma('user_version = 4');
+    for (let v = 0; v < version; v++) db.exec(MIGRATIONS[v]);
+    db.pragma(`user_version = ${version}`);
     db.prepare("INSERT INTO users (id, udid, deviceId, createTime, loginTime) VALUES (1, 'u', 'd', 1, 1), (2, 'v', 'd', 1, 1)").run();
-    const rows: [number, number, string, string, number][] = [
+    for (const [id, owner, name, extra, enable] of games) {
+      db.prepare("INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, enable, totalScore, extra, seq) " +
+        "VALUES (?, '2024-05-06 10:00:00', '2024-05-06', ?, '散布模式', ?, ?, '反曲弓', '18米', '40全环', ?, 0, ?, ?)").run(id, name, owner, owner, enable, extra, id);
+    }
+    return db;
+  };
+
+  it('reads a database of the schema before the index rows kept their owner as a fresh one reads the same games', () => {
+    const db = olderDatabase(4, [
       [11, 1, '晨练', '{"player":"李箭","groups":[{"arrows":[{"placed":true,"xOffset":0.1,"yOffset":0.2}]}]}', 1],
       [12, 1, '夜练', '{"recorder":"王","groups":[{"arrows":[{"placed":true,"xOffset":-0.3,"yOffset":0}]}]}', 1],
       [13, 1, '删了', '{"player":"李箭"}', 0],
       [14, 2, '晨练', '{"player":"李箭","groups":[{"arrows":[{"placed":true,"xOffset":0.5,"yOffset":0.5}]}]}', 1],
-    ];
-    for (const [id, owner, name, extra, enable] of rows) {
-      db.prepare("INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, enable, totalScore, extra, seq) " +
-        "VALUES (?, '2024-05-06 10:00:00', '2024-05-06', ?, '散布模式', ?, ?, '反曲弓', '18米', '40全环', ?, 0, ?, ?)").run(id, name, owner, owner, enable, extra, id);
-    }
+    ]);
     // An index row of the old shape, as a read had filled it, and one left stale by an old name.
     db.prepare("INSERT INTO game_index (gameId, people, arrows) VALUES (11, '晨练\u001f李箭', CAST('{\"xOffset\":0.1,\"yOffset\":0.2,\"target\":1}' AS BLOB)), (12, '旧名', CAST('' AS BLOB))").run();
     db.close();
@@ -313,22 +318,14 @@ describe('sqlite store', () => {
   });
 
   it('builds the text pieces of the games a database held before they were kept, and searches them', () => {
-    const db = new Database(tmp.path);
-    for (let v = 0; v < 5; v++) db.exec(MIGRATIONS[v]);
-    db.pragma('user_version = 5');
-    db.prepare("INSERT INTO users (id, udid, deviceId, createTime, loginTime) VALUES (1, 'u', 'd', 1, 1), (2, 'v', 'd', 1, 1)").run();
-    const rows: [number, number, string, string, number][] = [
+    const db = olderDatabase(5, [
       [11, 1, '晨练', '{"player":"李箭"}', 1],
       [12, 1, 'Night', '{"recorder":"王"}', 1],
       [13, 1, '删了', '{"player":"李箭"}', 0],
       [14, 2, '晨练', '{"player":"李箭"}', 1],
       // Stored by other means, without an index row.
       [15, 1, '午练', '{"player":"李四"}', 1],
-    ];
-    for (const [id, owner, name, extra, enable] of rows) {
-      db.prepare("INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, enable, totalScore, extra, seq) " +
-        "VALUES (?, '2024-05-06 10:00:00', '2024-05-06', ?, '散布模式', ?, ?, ?, 0, ?, ?)").run(id, name, owner, owner, enable, extra, id);
-    }
+    ]);
     db.prepare("INSERT INTO game_index (gameId, ownerId, people, arrows) VALUES (11, 1, '晨练\u001f李箭', X''), (12, 1, 'Night\u001f王', X''), (14, 2, '晨练\u001f李箭', X'')").run();
     db.close();
 
