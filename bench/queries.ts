@@ -136,7 +136,8 @@ async function scaleTimes(games: number): Promise<Record<string, number>> {
     const list = await run(RunApi.fetchGames, { ownerId: owner, date: day });
     if (list.reply.data.length !== 10) throw new Error(`expected 10 games that day, got ${list.reply.data.length}`);
     const noMatch = { ownerId: owner, gameType: FOUR, distance: ['70米'], totalScoreMin: '600', totalScoreMax: '720' };
-    const text = { ownerId: owner, gameType: FOUR, search: '%王小明%' };
+    // Its first pair of characters is in every name kept; the whole is in none.
+    const text = { ownerId: owner, gameType: FOUR, search: '%训练王小明%' };
     const dist = { ownerId: [owner], startDate: [day], endDate: [day], bowType: ['反曲弓'], distance: ['18米'], targetPaper: ['40全环'], target: ['全部'] };
     let n = 0;
     const insert = () => injectSigned(app, Paths.insertGame, scoreGame({ createTime: `2099-01-01 10:${String(Math.floor(n / 60) % 60).padStart(2, '0')}:${String(n++ % 60).padStart(2, '0')}`, createDateStr: '2099-01-01' }, 2, 3), { userId: owner });
@@ -161,8 +162,7 @@ async function benchScale(): Promise<boolean> {
     ['a search by distance and score, no match', 'search', true],
     ["a day's arrow distribution", 'distribution', true],
     ['an insert', 'insert', true],
-    // A contains-text search reads every name the user has kept: it grows with them by its nature.
-    ['a text search, no match (no goal: reads each of the names)', 'textSearch', false],
+    ['a text search, no match', 'textSearch', true],
   ];
   let ok = true;
   console.log('one user, 100,000 games against 1,000:');

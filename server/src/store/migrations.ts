@@ -91,4 +91,16 @@ export const MIGRATIONS: readonly string[] = [
   -- Holds the names too, so that a search reads the index alone, not the large rows of arrows.
   CREATE INDEX game_index_owner ON game_index (ownerId, people);
   `,
+  `
+  -- Each single character and pair of characters of a game's searched text (as LIKE compares
+  -- them), so that a text search starts from the games that hold its rarest pair. The store
+  -- writes them with the index rows, and builds both again for the games stored before.
+  CREATE TABLE game_grams (
+    ownerId INTEGER NOT NULL,
+    gram TEXT NOT NULL,
+    gameId INTEGER NOT NULL,
+    PRIMARY KEY (ownerId, gram, gameId)
+  ) WITHOUT ROWID;
+  DELETE FROM game_index;
+  `,
 ];

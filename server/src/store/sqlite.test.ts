@@ -5,7 +5,8 @@ import { arrowCountOf } from '@protocol/arrow_count';
 import { parseJsonOrNull } from '@protocol/json';
 import { indexOfGame } from './game_index';
 import { MIGRATIONS } from './migrations';
-import { searchTerms } from './search_sql';
+import { textGrams } from './grams';
+import { gramSearch, searchTerms } from './search_sql';
 import { EQUAL_GAME_SQL, openSqliteStore, READ_SQL, searchSql } from './sqlite';
 import type { GameFields, SearchConditions } from './store';
 
@@ -194,8 +195,6 @@ describe('sqlite store', () => {
     it('reaches a search\'s games by the owner\'s index rows when a text is given, else by the filter index', () => {
       const four = ['散布模式', '比赛模式', '记分模式', '集训模式'];
       const cases: [SearchConditions, string[]][] = [
-        [{ gameTypes: four, text: '李' }, ['SEARCH games USING INTEGER PRIMARY KEY', 'SEARCH game_index USING COVERING INDEX game_index_owner (ownerId=?)']],
-        [{ text: '李', distance: '18米', scoreMin: 1, scoreMax: 9 }, ['SEARCH games USING INTEGER PRIMARY KEY', 'SEARCH game_index USING COVERING INDEX game_index_owner (ownerId=?)']],
         [{ gameTypes: four, distance: '18米', scoreMin: 600, scoreMax: 720 }, ['SEARCH games USING INDEX games_owner_search (ownerId=? AND enable=? AND gameType=? AND distance=? AND totalScore>? AND totalScore<?)']],
         [{ gameTypes: four, distance: '18米' }, ['SEARCH games USING INDEX games_owner_search (ownerId=? AND enable=? AND gameType=? AND distance=?)']],
         [{ scoreMin: 1 }, ['SEARCH games USING INDEX games_owner_search (ownerId=? AND enable=?)']],
@@ -204,6 +203,26 @@ describe('sqlite store', () => {
         const plan = planOf(searchSql(searchTerms(1, c)));
         for (const u of uses) expect([c, plan.some((d) => d.startsWith(u))]).toEqual([c, true]);
         expect([c, plan.filter((d) => /^SCAN (games|game_index)\b/.test(d))]).toEqual([c, []]);
+      }
+    });
+
+    it('reaches a text search\'s games from the owner\'s list of a piece of the text, then each by id', () => {
+      const four = ['散布模式', '比赛模式', '记分模式', '集训模式'];
+      const cases: [SearchConditions, string[]][] = [
+        [{ gameTypes: four, text: '李' }, ['李']],
+        [{ text: '李箭', distance: '18米', scoreMin: 1, scoreMax: 9 }, ['李箭']],
+        [{ gameTypes: four, text: '王小明' }, ['小明', '王小']],
+        [{ text: 'abcd' }, ['ab', 'bc', 'cd']],
+      ];
+      for (const [c, grams] of cases) {
+        const plan = planOf(gramSearch(1, c.text!, grams, c).sql);
+        const uses = [
+          'SEARCH k0 USING PRIMARY KEY (ownerId=? AND gram=?)',
+          ...grams.slice(1).map((_, i) => `SEARCH k${i + 1} USING PRIMARY KEY (ownerId=? AND gram=? AND gameId=?)`),
+          'SEARCH i USING INTEGER PRIMARY KEY (rowid=?)',
+          'SEARCH g USING INTEGER PRIMARY KEY (rowid=?)',
+        ];
+        expect([c, plan.filter((d) => /^(SEARCH|SCAN) /.test(d) && !d.includes('json_each'))]).toEqual([c, uses]);
       }
     });
   });
@@ -217,9 +236,12 @@ describe('sqlite store', () => {
     const kept = db.prepare('SELECT gameId, ownerId, people, arrows FROM game_index ORDER BY gameId').all();
     const games = db.prepare<[], { id: number; ownerId: number; name: string; extra: string; targetPaper: string | null }>(
       'SELECT id, ownerId, name, extra, targetPaper FROM games WHERE enable = 1 ORDER BY id').all();
+    const grams = db.prepare('SELECT ownerId, gram, gameId FROM game_grams').all() as { ownerId: number; gram: string; gameId: number }[];
     db.close();
     const fresh = games.map((g) => ({ gameId: g.id, ownerId: g.ownerId, ...indexOfGame(g.name, parseJsonOrNull(g.extra), g.targetPaper) }));
-    return { kept, fresh };
+    const byKey = (r: { ownerId: number; gram: string; gameId: number }) => `${r.gameId} ${r.ownerId} ${r.gram}`;
+    const freshGrams = fresh.flatMap((r) => [...textGrams(r.people)].map((gram) => ({ ownerId: r.ownerId, gram, gameId: r.gameId })));
+    return { kept, fresh, keptGrams: grams.map(byKey).sort(), freshGrams: freshGrams.map(byKey).sort() };
   };
 
   it('writes the search and distribution rows of a game with each write of it', () => {
@@ -244,29 +266,35 @@ describe('sqlite store', () => {
       write();
       const got = { byName: names(a, '夜练'), byOld: names(a, '晨练'), byPlayer: names(a, '李箭'), dist: dist(a), moved: dist(a, '2024-05-07') };
       expect([what, got]).toEqual([what, after]);
-      const { kept, fresh } = indexRows(tmp.path);
+      const { kept, fresh, keptGrams, freshGrams } = indexRows(tmp.path);
       expect([what, kept]).toEqual([what, fresh]);
+      expect([what, keptGrams]).toEqual([what, freshGrams]);
       // The other user's equal game is never found for this one.
       expect([what, names(b, '晨练'), dist(b)]).toEqual([what, ['晨练'], [arrow]]);
     }
     s.close();
   });
 
-  it('reads a database of the schema before the index rows kept their owner as a fresh one reads the same games', () => {
+  /** A database left at schema `version` by an older server, holding users 1 and 2 and the given games. */
+  const olderDatabase = (version: number, games: [id: number, owner: number, name: string, extra: string, enable: number][]) => {
     const db = new Database(tmp.path);
-    for (let v = 0; v < 4; v++) db.exec(MIGRATIONS[v]);
-    db.pragma('user_version = 4');
+    for (let v = 0; v < version; v++) db.exec(MIGRATIONS[v]);
+    db.pragma(`user_version = ${version}`);
     db.prepare("INSERT INTO users (id, udid, deviceId, createTime, loginTime) VALUES (1, 'u', 'd', 1, 1), (2, 'v', 'd', 1, 1)").run();
-    const rows: [number, number, string, string, number][] = [
+    for (const [id, owner, name, extra, enable] of games) {
+      db.prepare("INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, enable, totalScore, extra, seq) " +
+        "VALUES (?, '2024-05-06 10:00:00', '2024-05-06', ?, '散布模式', ?, ?, '反曲弓', '18米', '40全环', ?, 0, ?, ?)").run(id, name, owner, owner, enable, extra, id);
+    }
+    return db;
+  };
+
+  it('reads a database of the schema before the index rows kept their owner as a fresh one reads the same games', () => {
+    const db = olderDatabase(4, [
       [11, 1, '晨练', '{"player":"李箭","groups":[{"arrows":[{"placed":true,"xOffset":0.1,"yOffset":0.2}]}]}', 1],
       [12, 1, '夜练', '{"recorder":"王","groups":[{"arrows":[{"placed":true,"xOffset":-0.3,"yOffset":0}]}]}', 1],
       [13, 1, '删了', '{"player":"李箭"}', 0],
       [14, 2, '晨练', '{"player":"李箭","groups":[{"arrows":[{"placed":true,"xOffset":0.5,"yOffset":0.5}]}]}', 1],
-    ];
-    for (const [id, owner, name, extra, enable] of rows) {
-      db.prepare("INSERT INTO games (id, createTime, createDateStr, name, gameType, createUserId, ownerId, bowType, distance, targetPaper, enable, totalScore, extra, seq) " +
-        "VALUES (?, '2024-05-06 10:00:00', '2024-05-06', ?, '散布模式', ?, ?, '反曲弓', '18米', '40全环', ?, 0, ?, ?)").run(id, name, owner, owner, enable, extra, id);
-    }
+    ]);
     // An index row of the old shape, as a read had filled it, and one left stale by an old name.
     db.prepare("INSERT INTO game_index (gameId, people, arrows) VALUES (11, '晨练\u001f李箭', CAST('{\"xOffset\":0.1,\"yOffset\":0.2,\"target\":1}' AS BLOB)), (12, '旧名', CAST('' AS BLOB))").run();
     db.close();
@@ -284,7 +312,38 @@ describe('sqlite store', () => {
     expect(dist(2)).toEqual(['{"xOffset":0.5,"yOffset":0.5,"target":1}']);
     expect(s.ownGamesOfDay(1, '2024-05-06').map((j) => JSON.parse(String(j)).id).sort()).toEqual([11, 12]);
     s.close();
-    const { kept, fresh } = indexRows(tmp.path);
+    const { kept, fresh, keptGrams, freshGrams } = indexRows(tmp.path);
     expect(kept).toEqual(fresh);
+    expect(keptGrams).toEqual(freshGrams);
+  });
+
+  it('builds the text pieces of the games a database held before they were kept, and searches them', () => {
+    const db = olderDatabase(5, [
+      [11, 1, '晨练', '{"player":"李箭"}', 1],
+      [12, 1, 'Night', '{"recorder":"王"}', 1],
+      [13, 1, '删了', '{"player":"李箭"}', 0],
+      [14, 2, '晨练', '{"player":"李箭"}', 1],
+      // Stored by other means, without an index row.
+      [15, 1, '午练', '{"player":"李四"}', 1],
+    ]);
+    db.prepare("INSERT INTO game_index (gameId, ownerId, people, arrows) VALUES (11, 1, '晨练\u001f李箭', X''), (12, 1, 'Night\u001f王', X''), (14, 2, '晨练\u001f李箭', X'')").run();
+    db.close();
+
+    const s = openSqliteStore(tmp.path);
+    const names = (owner: number, text: string) => s.searchGamesJson(owner, { text }).map((j) => JSON.parse(String(j)).name).sort();
+    const cases: [number, string, string[]][] = [
+      [1, '李箭', ['晨练']],
+      [1, '李', ['午练', '晨练']],
+      [1, '练', ['午练', '晨练']],
+      [1, 'night', ['Night']],
+      [1, '删', []],
+      [2, '李箭', ['晨练']],
+      [2, '王', []],
+    ];
+    for (const [owner, text, want] of cases) expect([owner, text, names(owner, text)]).toEqual([owner, text, want]);
+    s.close();
+    const { kept, fresh, keptGrams, freshGrams } = indexRows(tmp.path);
+    expect(kept).toEqual(fresh);
+    expect(keptGrams).toEqual(freshGrams);
   });
 });

@@ -5,7 +5,8 @@ import { isPlainObject, parseJsonOrNull, sameJson } from '@protocol/json';
 import { arrowCountOf } from '@protocol/arrow_count';
 import { MIGRATIONS } from './migrations';
 import { indexOfGame } from './game_index';
-import { searchTerms } from './search_sql';
+import { gramSearch, searchTerms } from './search_sql';
+import { queryGrams, textGrams } from './grams';
 import type { DayArrows, DistributionFilter, GameFields, NewUser, SearchConditions, Store, UserRecord } from './store';
 
 const TEXT_KEYS = new Set(['createTime', 'createDateStr', 'name', 'gameType', 'bowType', 'distance', 'targetPaper']);
@@ -53,6 +54,9 @@ export const READ_SQL = {
 /** The ids the record search finds with the terms of `searchTerms`; the owner is its first value. */
 export const searchSql = (t: { sql: string; by: string }) =>
   `SELECT id FROM games ${t.by} WHERE ownerId = ? AND enable = 1${t.sql} ORDER BY createTime DESC, seq DESC`;
+
+/** How far a text piece's games are counted when choosing the rarest: past this, any is as good. */
+const GRAM_COUNT_CAP = 256;
 
 function migrate(db: Database.Database): void {
   const at = db.pragma('user_version', { simple: true }) as number;
@@ -164,10 +168,26 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     distribution: db.prepare<[number, string, string, string, string, string], Buffer | null>(READ_SQL.distribution).pluck(),
     putIndex: db.prepare<[number, number, string, Buffer]>('INSERT OR REPLACE INTO game_index (gameId, ownerId, people, arrows) VALUES (?, ?, ?, ?)'),
     dropIndex: db.prepare<[number]>('DELETE FROM game_index WHERE gameId = ?'),
+    keptPeople: db.prepare<[number], string>('SELECT people FROM game_index WHERE gameId = ?').pluck(),
+    putGram: db.prepare<[number, string, number]>('INSERT OR IGNORE INTO game_grams (ownerId, gram, gameId) VALUES (?, ?, ?)'),
+    dropGram: db.prepare<[number, string, number]>('DELETE FROM game_grams WHERE ownerId = ? AND gram = ? AND gameId = ?'),
+    gramGames: db.prepare<[number, string, number], number>(
+      'SELECT count(*) FROM (SELECT 1 FROM game_grams WHERE ownerId = ? AND gram = ? LIMIT ?)',
+    ).pluck(),
+  };
+
+  /** Rewrites the text pieces of a game's index row from those of its kept row's text to those of `people`. */
+  const setGrams = (id: number, ownerId: number, people: string | null) => {
+    const kept = q.keptPeople.get(id);
+    const before = kept === undefined ? new Set<string>() : textGrams(kept);
+    const after = people === null ? new Set<string>() : textGrams(people);
+    for (const g of before) if (!after.has(g)) q.dropGram.run(ownerId, g, id);
+    for (const g of after) if (!before.has(g)) q.putGram.run(ownerId, g, id);
   };
 
   const putIndex = (id: number, ownerId: number, name: string, extra: unknown, targetPaper: string | null) => {
     const ix = indexOfGame(name, extra, targetPaper);
+    setGrams(id, ownerId, ix.people);
     q.putIndex.run(id, ownerId, ix.people, ix.arrows);
   };
 
@@ -183,16 +203,27 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
   // One prepared statement per shape of the conditions; the values are always bound.
   const searchStatements = new Map<string, Database.Statement<(string | number)[], number>>();
   const searchGamesJson = (ownerId: number, c: SearchConditions): Buffer[] => {
-    const terms = searchTerms(ownerId, c);
-    const { args } = terms;
-    const sql = searchSql(terms);
+    let found: { sql: string; args: (string | number)[] };
+    const grams = c.text ? queryGrams(c.text) : [];
+    if (c.text && grams.length > 0) {
+      // Every game holding the text holds each piece: start from the rarest, check the next two.
+      const counts = new Map(grams.map((g) => [g, q.gramGames.get(ownerId, g, GRAM_COUNT_CAP) ?? 0]));
+      const rarest = [...grams].sort((x, y) => counts.get(x)! - counts.get(y)!).slice(0, 3);
+      if (counts.get(rarest[0]) === 0) return [];
+      found = gramSearch(ownerId, c.text, rarest, c);
+    } else {
+      // No character that LIKE reads (a text that starts with NUL): match every index row of the owner.
+      const terms = searchTerms(ownerId, c);
+      found = { sql: searchSql(terms), args: [ownerId, ...terms.args] };
+    }
+    const { sql, args } = found;
     let stmt = searchStatements.get(sql);
     if (!stmt) {
       stmt = db.prepare<(string | number)[], number>(sql).pluck();
       searchStatements.set(sql, stmt);
     }
     // The games found go out as the same kept bytes as a read of each by id.
-    return stmt.all(ownerId, ...args).map((id) => enabledGameJson(id)!);
+    return stmt.all(...args).map((id) => enabledGameJson(id)!);
   };
 
   const userForUdid = db.transaction((u: NewUser): UserRecord => {
@@ -220,6 +251,7 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
 
   const disableGame = db.transaction((id: number, ownerId: number): boolean => {
     if (q.disable.run(id, ownerId).changes !== 1) return false;
+    setGrams(id, ownerId, null);
     q.dropIndex.run(id);
     return true;
   });
