@@ -6,7 +6,7 @@ import { VantorNet } from '@app/net/vantor_net';
 import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
 import { MainPage } from './pages/page_main';
-import { PrivacyPage } from './pages/page_routes';
+import { PrivacyPage } from './pages/page_privacy';
 import { CommonFunctions } from './utils/common_functions';
 import { useScreenState } from './utils/screen';
 

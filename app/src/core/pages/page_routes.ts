@@ -1,4 +1,4 @@
-// The pages that the home frame does not show at start (the consent page shows only on a first start), each fetched when it is first opened.
+// The pages that the home frame does not show at start, each fetched when it is first opened.
 import { lazyPage } from '@app/core/libs/lazy_page';
 
 export const ScoringGamePage = lazyPage(() => import('./page_game/page_scoring/page_scoring_game'), (m) => m.ScoringGamePage);
@@ -9,4 +9,3 @@ export const SearchRecordPage = lazyPage(() => import('./tabs/tab_record/page_se
 export const SettingAboutPage = lazyPage(() => import('./tabs/tab_setting/page_setting_about'), (m) => m.SettingAboutPage);
 export const SettingCoursePage = lazyPage(() => import('./tabs/tab_setting/page_setting_course'), (m) => m.SettingCoursePage);
 export const SettingSettingPage = lazyPage(() => import('./tabs/tab_setting/page_setting_setting'), (m) => m.SettingSettingPage);
-export const PrivacyPage = lazyPage(() => import('./page_privacy'), (m) => m.PrivacyPage);
