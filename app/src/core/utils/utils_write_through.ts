@@ -123,8 +123,8 @@ export class UnfinishedGameWriter {
   /**
    * Stores the whole game; nothing once the page is left or the game saved.
    * `changedGroup` names the only group changed since the last write.
-   * The text is taken once the work of the current event is done, so the calls of one event make one
-   * write, stored in the same task as the view's update; writes asked for while one runs are joined
+   * The text is taken once the work of the current event is done and its view committed, so the calls of
+   * one event make one write, stored in the same task as the view's update; writes asked for while one runs are joined
    * into one write of the newest game.
    */
   write(changedGroup?: number): Promise<void> {
@@ -153,7 +153,9 @@ export class UnfinishedGameWriter {
     const next = this.next;
     if (next && !next.scheduled) {
       next.scheduled = true;
-      queueMicrotask(() => this.flush());
+      // A discrete event's rebuild runs in a microtask queued by its state change, before this one: the second
+      // hop lets the view's commit go first, and the text is still taken within the event's task.
+      queueMicrotask(() => queueMicrotask(() => this.flush()));
     }
   }
 

@@ -58,10 +58,10 @@ export class DragAvatar implements Drag {
   private updateDrag(position: Offset): void {
     this.lastOffset = { dx: position.dx - this.o.dragStartPoint.dx, dy: position.dy - this.o.dragStartPoint.dy };
     if (!this.entry) return;
-    const box = this.o.overlay.getBoundingClientRect();
-    const left = this.lastOffset.dx - (this.o.overlay === this.o.overlay.ownerDocument.body ? 0 : box.left);
-    const top = this.lastOffset.dy - (this.o.overlay === this.o.overlay.ownerDocument.body ? 0 : box.top);
-    this.entry.style.transform = `translate(${left}px, ${top}px)`;
+    // The body's layer is the screen's frame: no layout is read on a move then.
+    const overlay = this.o.overlay;
+    const box = overlay === overlay.ownerDocument.body ? null : overlay.getBoundingClientRect();
+    this.entry.style.transform = `translate(${this.lastOffset.dx - (box?.left ?? 0)}px, ${this.lastOffset.dy - (box?.top ?? 0)}px)`;
   }
 
   private finishDrag(kind: DragEndKind): void {

@@ -1,5 +1,5 @@
 // A drag source for several fingers at once; its update callback also gets the feedback's top-left on screen.
-import { useEffect, useReducer, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { DragAvatar } from './drag_avatar';
 import { MultiDragRecognizer, PRECISE_SLOP, TOUCH_SLOP, type DragUpdateDetails, type Offset } from './drag_recognizer';
 import css from './my_draggable.module.css';
@@ -32,7 +32,7 @@ export interface MyDraggableProps {
   testId?: string;
 }
 
-export function MyDraggable(props: MyDraggableProps) {
+function MyDraggableImpl(props: MyDraggableProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -143,3 +143,6 @@ export function MyDraggable(props: MyDraggableProps) {
     </div>
   );
 }
+
+/** Rebuilt only when its props change: a view that keeps them the same passes over the handle on its rebuilds. */
+export const MyDraggable = memo(MyDraggableImpl);

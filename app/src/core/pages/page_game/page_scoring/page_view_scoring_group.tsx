@@ -1,6 +1,6 @@
 // One group of a score game: the paper with its arrows, the drag handle, the header, remarks and arrow chips.
 import { LimitedInput } from '@app/core/libs/text_input_form_item/char_limit';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { GroupEntry, PaperType } from '@protocol/game';
 import { Haptic } from '@app/platform/haptics';
 import { AddBoxIcon } from '@app/core/libs/icons';
@@ -73,6 +73,13 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   // The drag's pending offset: (0, 0) while no drag runs. Nothing is drawn from it.
   const drag = useRef({ pendingOffset: NO_OFFSET }).current;
   const chips = useRef({ press: null as ChipPress | null }).current;
+  // The handle's parts stay the same objects, so a placement's rebuild passes over the drag source.
+  const handle = useMemo(() => ({
+    child: <Handle w={w} height={draggerHeight} mode="child" />,
+    childWhenDragging: <div style={{ width: 40 }} />,
+    feedback: <Handle w={w} height={draggerHeight} mode="feedback" />,
+    ...pendingOffsetHandlers(drag),
+  }), [w, draggerHeight]);
   const latest = useRef(props);
   const currentRef = useRef(current);
   useLayoutEffect(() => {
@@ -158,13 +165,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
       <div ref={paperRef}>
         <TargetPaper game={header} width={W} markers={markers} markerWidth={w}>
           <div style={{ position: 'absolute', left: W / 2 - 25, top: W - draggerHeight + 50, zIndex: 1, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }}>
-            <MyDraggable
-              child={<Handle w={w} height={draggerHeight} mode="child" />}
-              childWhenDragging={<div style={{ width: 40 }} />}
-              feedback={<Handle w={w} height={draggerHeight} mode="feedback" />}
-              hitTestBehavior="deferToChild"
-              {...pendingOffsetHandlers(drag)}
-            />
+            <MyDraggable {...handle} hitTestBehavior="deferToChild" />
           </div>
         </TargetPaper>
       </div>
