@@ -24,26 +24,22 @@ function checkStoreUpdate(screen: Screen): void {
   void import('./store_update/store_update').then((m) => m.checkStoreUpdate(screen), () => undefined);
 }
 
-async function appInit(): Promise<void> {
-  await PreferenceStore.init();
-}
-
 function MyApp() {
   const [closed, setClosed] = useState(false);
   useEffect(() => AppLifecycle.setExitHandler(() => setClosed(true)), []);
   if (closed) return <ClosedScreen />;
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorHost initial={<CoreApp child={<MainPage onReady={checkStoreUpdate} />} />} />
+      <NavigatorHost initial={<CoreApp ready={prefsReady} child={<MainPage onReady={checkStoreUpdate} />} />} />
     </ConfigProvider>
   );
 }
 
-void appInit().then(() => {
-  document.title = 'Talvik';
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-});
+// The stored values load while the gate's first probe waits; no page that reads them shows before they are in.
+const prefsReady = PreferenceStore.init();
+document.title = 'Talvik';
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <MyApp />
+  </StrictMode>,
+);

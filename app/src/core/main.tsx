@@ -12,7 +12,8 @@ import { useScreenState } from './utils/screen';
 
 export const PROBE_INTERVAL_MS = 1000;
 
-export function CoreApp({ child }: { child: ReactNode }) {
+/** `ready`: what must be done before any page behind the gate shows (the stored values loaded). */
+export function CoreApp({ child, ready = Promise.resolve() }: { child: ReactNode; ready?: Promise<void> }) {
   const [s, screen] = useScreenState(() => ({ serverReached: false, privacyAccepted: false }));
 
   useEffect(() => {
@@ -23,6 +24,7 @@ export function CoreApp({ child }: { child: ReactNode }) {
           if (res.status !== 200 || answered) return;
           answered = true;
           clearInterval(timer);
+          await ready;
           // A stored login that cannot be removed is replaced at the next login: go on.
           await SecureStore.delete(SecureKeys.localUserId).catch(() => undefined);
           await SecureStore.delete(SecureKeys.localDeviceData).catch(() => undefined);
