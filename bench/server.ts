@@ -115,12 +115,13 @@ function seed(path: string): Seeded {
       gameIds.push(store.insertGame(fields(scoreGame({ createTime: `${date} ${String(8 + (i % 10)).padStart(2, '0')}:00:0${i % 10}`, createDateStr: date, name: `训练${i}` }, 10, 6), id)));
     }
   }
-  // 2,000 games, one in a hundred of the searched athlete: a page of about 120 kB.
+  // 2,000 games, one in a hundred of the searched athlete and of a higher score: a page of about 120 kB.
   const searcher = store.userForUdid({ udid: 'bench-search', deviceId: 'b', deviceData: '{}', at: 1 }).id;
   for (let i = 0; i < 2000; i++) {
     const date = `2024-${String(1 + (i % 12)).padStart(2, '0')}-10`;
     const g = scoreGame({ createTime: `${date} 09:00:${String(i % 60).padStart(2, '0')}`, createDateStr: date, name: `训练${i}`, distance: '70米' }, 10, 6);
     g.extra.player = i % 100 ? '李箭' : '王小明';
+    if (i % 100 === 0) g.totalScore = 600;
     store.insertGame(fields(g, searcher));
   }
   // 1,000 games of 10 groups of 10 placed arrows in one week and layout.
@@ -199,6 +200,9 @@ export async function benchServer(): Promise<boolean> {
     const search = signedRequest(Paths.run, { api: RunApi.fetchGames, params: { ownerId: seeded.searcher, gameType: [GameTitle.record, GameTitle.race, GameTitle.score, GameTitle.training], search: '%王小明%' } }, { userId: seeded.searcher });
     const searchReply = await send(base, search);
     const found = (JSON.parse(searchReply) as { data: unknown[] }).data.length;
+    // The same games found by the filter index alone: the reply's cost without reading every name.
+    const byScore = signedRequest(Paths.run, { api: RunApi.fetchGames, params: { ownerId: seeded.searcher, gameType: [GameTitle.record, GameTitle.race, GameTitle.score, GameTitle.training], distance: ['70米'], totalScoreMin: '600', totalScoreMax: '720' } }, { userId: seeded.searcher });
+    if ((await send(base, byScore)) !== searchReply) throw new Error('the search by score finds other games than the search by athlete');
     const dist = signedRequest(Paths.arrowDistribution, {
       ownerId: [seeded.archer], startDate: ['2024-06-03'], endDate: ['2024-06-09'], bowType: ['反曲弓'], distance: ['18米'], targetPaper: ['40三联'], target: ['全部'],
     }, { userId: seeded.archer });
@@ -229,6 +233,7 @@ export async function benchServer(): Promise<boolean> {
       },
       { name: `"fetch_games" by athlete (${(searchReply.length / 1000).toFixed(0)} kB)`, base, requests: [post(search)], connections: LARGE_CONNECTIONS },
       { name: 'bare node:http, same bytes', base: bareSearch, requests: [post(search)], connections: LARGE_CONNECTIONS },
+      { name: '"fetch_games" by distance and score, same games', base, requests: [post(byScore)], connections: LARGE_CONNECTIONS },
       { name: `"/arrow_distribution", 100,000 arrows (${(distReply.length / 1e6).toFixed(1)} MB)`, base, requests: [post(dist)], connections: LARGE_CONNECTIONS },
       { name: 'bare node:http, same bytes', base: bareDist, requests: [post(dist)], connections: LARGE_CONNECTIONS },
     ];
@@ -238,8 +243,9 @@ export async function benchServer(): Promise<boolean> {
       ['"/time_zone" / document', 2, 0, 0.5],
       ['today_arrow_count / document', 3, 0, 0.5],
       ['get_game / document', 4, 0, 0.5],
-      ['"fetch_games" / bare node:http', 5, 6, 0.5],
-      ['"/arrow_distribution" / bare node:http', 7, 8, 0.5],
+      ['"fetch_games" by athlete / bare node:http', 5, 6, 0.5],
+      ['"fetch_games" by score / bare node:http', 7, 6, 0.5],
+      ['"/arrow_distribution" / bare node:http', 8, 9, 0.5],
     ];
 
     for (const t of targets) {
