@@ -1,5 +1,6 @@
 // A bare server that answers every request with the bytes of one file, for the server bench to set
-// beside the real server: `fastify` (Fastify with no plugins, GET `path` only) or `http` (node:http, any request).
+// beside the real server: `fastify` (Fastify with no plugins, GET `path` only) or `http` (node:http, any request);
+// `http-by-body` reads a JSON object of request bodies to replies and answers each body with its own.
 // Prints "port N" once listening.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,11 +15,18 @@ if (kind === 'fastify') {
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`port ${(app.server.address() as { port: number }).port}`);
 } else {
+  const byBody = kind === 'http-by-body' ? new Map(Object.entries(JSON.parse(bytes.toString('utf8')) as Record<string, string>).map(([k, v]) => [k, Buffer.from(v)])) : null;
   const server = createServer((req, res) => {
-    req.resume();
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => byBody && chunks.push(c));
     req.on('end', () => {
-      res.writeHead(200, { 'content-type': type, 'content-length': bytes.length });
-      res.end(bytes);
+      const reply = byBody ? byBody.get(Buffer.concat(chunks).toString('utf8')) : bytes;
+      if (!reply) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': type, 'content-length': reply.length });
+      res.end(reply);
     });
   });
   server.listen(0, '127.0.0.1', () => console.log(`port ${(server.address() as { port: number }).port}`));

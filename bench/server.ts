@@ -101,6 +101,12 @@ interface Seeded {
   archer: number;
 }
 
+/** The athletes searched for: the games at `every` in each hundred are theirs, all of score `score`. */
+const SEARCHED = [
+  { name: '王小明', every: 0, score: 600 },
+  { name: '张小红', every: 50, score: 610 },
+];
+
 /** The data the server opens: everyday users with a month of games, one user to search, one with 100,000 placed arrows. */
 function seed(path: string): Seeded {
   const store = openSqliteStore(path);
@@ -115,12 +121,14 @@ function seed(path: string): Seeded {
       gameIds.push(store.insertGame(fields(scoreGame({ createTime: `${date} ${String(8 + (i % 10)).padStart(2, '0')}:00:0${i % 10}`, createDateStr: date, name: `训练${i}` }, 10, 6), id)));
     }
   }
-  // 2,000 games, one in a hundred of the searched athlete: a page of about 120 kB.
+  // 2,000 games; in each hundred one of each searched athlete, each with a score of its own: a page of about 120 kB.
   const searcher = store.userForUdid({ udid: 'bench-search', deviceId: 'b', deviceData: '{}', at: 1 }).id;
   for (let i = 0; i < 2000; i++) {
     const date = `2024-${String(1 + (i % 12)).padStart(2, '0')}-10`;
     const g = scoreGame({ createTime: `${date} 09:00:${String(i % 60).padStart(2, '0')}`, createDateStr: date, name: `训练${i}`, distance: '70米' }, 10, 6);
-    g.extra.player = i % 100 ? '李箭' : '王小明';
+    const athlete = SEARCHED.findIndex((a) => a.every === i % 100);
+    g.extra.player = athlete < 0 ? '李箭' : SEARCHED[athlete].name;
+    if (athlete >= 0) g.totalScore = SEARCHED[athlete].score;
     store.insertGame(fields(g, searcher));
   }
   // 1,000 games of 10 groups of 10 placed arrows in one week and layout.
@@ -188,7 +196,7 @@ export async function benchServer(): Promise<boolean> {
     const docText = await (await fetch(base + Documents.user)).text();
     const docFile = tmp.path + '.document.html';
     writeFileSync(docFile, docText);
-    const bare = async (kind: 'fastify' | 'http', file: string, type: string) => {
+    const bare = async (kind: 'fastify' | 'http' | 'http-by-body', file: string, type: string) => {
       const s = await startProcess(['--import', 'tsx', 'bench/serve_bytes.ts', kind, file, type, Documents.user], {}, /port (\d+)/);
       children.push(s.child);
       return `http://127.0.0.1:${s.port}`;
@@ -196,18 +204,27 @@ export async function benchServer(): Promise<boolean> {
     const bareFastify = await bare('fastify', docFile, 'text/html; charset=utf-8');
 
     const ok = '{"success":true';
-    const search = signedRequest(Paths.run, { api: RunApi.fetchGames, params: { ownerId: seeded.searcher, gameType: [GameTitle.record, GameTitle.race, GameTitle.score, GameTitle.training], search: '%王小明%' } }, { userId: seeded.searcher });
-    const searchReply = await send(base, search);
-    const found = (JSON.parse(searchReply) as { data: unknown[] }).data.length;
+    const FOUR = [GameTitle.record, GameTitle.race, GameTitle.score, GameTitle.training];
+    const run = (params: Record<string, unknown>) => signedRequest(Paths.run, { api: RunApi.fetchGames, params: { ownerId: seeded.searcher, gameType: FOUR, ...params } }, { userId: seeded.searcher });
+    const searches = SEARCHED.map((a) => run({ search: `%${a.name}%` }));
+    // The same games found by the filter index alone: the reply's cost without reading every name.
+    const byScore = SEARCHED.map((a) => run({ distance: ['70米'], totalScoreMin: String(a.score), totalScoreMax: String(a.score + 5) }));
+    const searchReplies = await Promise.all(searches.map((r) => send(base, r)));
+    for (const [i, r] of byScore.entries()) {
+      if ((await send(base, r)) !== searchReplies[i]) throw new Error('the search by score finds other games than the search by athlete');
+    }
+    const found = searchReplies.map((r) => (JSON.parse(r) as { data: unknown[] }).data.length);
+    const searchKb = (searchReplies[0].length / 1000).toFixed(0);
     const dist = signedRequest(Paths.arrowDistribution, {
       ownerId: [seeded.archer], startDate: ['2024-06-03'], endDate: ['2024-06-09'], bowType: ['反曲弓'], distance: ['18米'], targetPaper: ['40三联'], target: ['全部'],
     }, { userId: seeded.archer });
     const distReply = await send(base, dist);
     const arrows = (JSON.parse(distReply) as { data: unknown[] }).data.length;
-    if (found !== 20 || arrows !== 100_000) throw new Error(`seeded data reads wrong: ${found} games found, ${arrows} arrows`);
-    writeFileSync(tmp.path + '.search.json', searchReply);
+    if (found.some((n) => n !== 20) || arrows !== 100_000) throw new Error(`seeded data reads wrong: ${found.join(', ')} games found, ${arrows} arrows`);
+    // Each search's request body with its reply, for a bare server that answers each body so.
+    writeFileSync(tmp.path + '.search.json', JSON.stringify(Object.fromEntries(searches.map((r, i) => [r.payload, searchReplies[i]]))));
     writeFileSync(tmp.path + '.dist.json', distReply);
-    const bareSearch = await bare('http', tmp.path + '.search.json', 'application/json; charset=utf-8');
+    const bareSearch = await bare('http-by-body', tmp.path + '.search.json', 'application/json; charset=utf-8');
     const bareDist = await bare('http', tmp.path + '.dist.json', 'application/json; charset=utf-8');
 
     const doc: Target = { name: 'agreement document (npm start)', base, requests: [{ method: 'GET', path: Documents.user }] };
@@ -227,8 +244,9 @@ export async function benchServer(): Promise<boolean> {
         requests: seeded.gameIds.map((id, i) => post(signedRequest(Paths.run, { api: RunApi.getGame, params: { id: [id] } }, { userId: seeded.users[i % seeded.users.length] }))),
         starts: ok + ',"data":[{',
       },
-      { name: `"fetch_games" by athlete (${(searchReply.length / 1000).toFixed(0)} kB)`, base, requests: [post(search)], connections: LARGE_CONNECTIONS },
-      { name: 'bare node:http, same bytes', base: bareSearch, requests: [post(search)], connections: LARGE_CONNECTIONS },
+      { name: `"fetch_games" by athlete, ${SEARCHED.length} athletes (${searchKb} kB)`, base, requests: searches.map(post), connections: LARGE_CONNECTIONS },
+      { name: 'bare node:http, same bytes', base: bareSearch, requests: searches.map(post), connections: LARGE_CONNECTIONS },
+      { name: '"fetch_games" by distance and score, same games', base, requests: byScore.map(post), connections: LARGE_CONNECTIONS },
       { name: `"/arrow_distribution", 100,000 arrows (${(distReply.length / 1e6).toFixed(1)} MB)`, base, requests: [post(dist)], connections: LARGE_CONNECTIONS },
       { name: 'bare node:http, same bytes', base: bareDist, requests: [post(dist)], connections: LARGE_CONNECTIONS },
     ];
@@ -238,8 +256,9 @@ export async function benchServer(): Promise<boolean> {
       ['"/time_zone" / document', 2, 0, 0.5],
       ['today_arrow_count / document', 3, 0, 0.5],
       ['get_game / document', 4, 0, 0.5],
-      ['"fetch_games" / bare node:http', 5, 6, 0.5],
-      ['"/arrow_distribution" / bare node:http', 7, 8, 0.5],
+      ['"fetch_games" by athlete / bare node:http', 5, 6, 0.5],
+      ['"fetch_games" by score / bare node:http', 7, 6, 0.5],
+      ['"/arrow_distribution" / bare node:http', 8, 9, 0.5],
     ];
 
     for (const t of targets) {

@@ -45,6 +45,19 @@ describe('signArgs', () => {
     expect(at100.sign).toBe(hex('__user_id__=[1]&timestamp=[5]' + KEY));
   });
 
+  it.each([
+    [95, true],
+    [96, false],
+  ])('a plain value of %i characters (value text 4 more) is kept: %s; the verifier agrees', (n, kept) => {
+    const map = { __data__: ['1'.repeat(n)], timestamp: [3] };
+    const r = signArgs(map, KEY);
+    expect('__data__' in r.kept).toBe(kept);
+    expect(verifySignature(r.args, r.sign, '1'.repeat(n), KEY).ok).toBe(true);
+    // A request that signs the long body anyway is refused.
+    const withBody = md5Hex(`__data__=[${'1'.repeat(n)}]&timestamp=[3]${KEY}`);
+    expect(verifySignature(encodeURIComponent(JSON.stringify(map)), withBody, '1'.repeat(n), KEY).ok).toBe(kept);
+  });
+
   it('counts Chinese characters as one each and hashes their UTF-8 bytes', () => {
     const body = JSON.stringify({ name: '散布模式' });
     const r = signArgs(buildSignedArgs(body, null, 7), KEY);

@@ -24,12 +24,22 @@ export const md5Hex: Md5Hex = (text) => bytesToHex(md5(utf8ToBytes(text)));
 /** Values whose JSON text reaches this many characters are left out of the signature. */
 export const SIGN_VALUE_LIMIT = 100;
 
+/**
+ * The JSON text of a signed value, or null when it is too long to be signed. A one-element list of a
+ * string is at least 4 characters longer than the string, so a long body is never encoded to learn that.
+ */
+function keptValueText(value: unknown): string | null {
+  if (Array.isArray(value) && value.length === 1 && typeof value[0] === 'string' && value[0].length + 4 >= SIGN_VALUE_LIMIT) return null;
+  const text = compactJson(value);
+  return text.length >= SIGN_VALUE_LIMIT ? null : text;
+}
+
 /** The text the sign hashes: kept pairs sorted by key (code units, as the default sort compares strings), quotes dropped. */
-function signedText(map: Record<string, unknown>, signKey: string, kept: Record<string, unknown> | null): string {
+function signedText(map: Record<string, unknown>, signKey: string, kept: Record<string, unknown> | null, keys = Object.keys(map).sort()): string {
   let joined = '';
-  for (const key of Object.keys(map).sort()) {
-    const text = compactJson(map[key]);
-    if (text.length >= SIGN_VALUE_LIMIT) continue;
+  for (const key of keys) {
+    const text = keptValueText(map[key]);
+    if (text === null) continue;
     if (kept) kept[key] = map[key];
     joined += joined ? `&${key}=${text}` : `${key}=${text}`;
   }
@@ -59,6 +69,9 @@ export function buildSignedArgs(bodyJson: string, userId: string | null, timesta
   return map;
 }
 
+/** The only keys a request may sign. */
+const SIGNED_KEYS: ReadonlySet<string> = new Set(['__data__', '__user_id__', 'timestamp']);
+
 export type VerifyResult =
   | { ok: true; userId: string | null; data: string | null; timestamp: number | null }
   | { ok: false; reason: string };
@@ -78,8 +91,9 @@ export function verifySignature(argsHeader: string | undefined, signHeader: stri
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return { ok: false, reason: 'bad args' };
   const map = decoded as Record<string, unknown>;
-  for (const key of Object.keys(map)) {
-    if (key !== '__data__' && key !== '__user_id__' && key !== 'timestamp') return { ok: false, reason: 'bad args' };
+  const keys = Object.keys(map);
+  for (const key of keys) {
+    if (!SIGNED_KEYS.has(key)) return { ok: false, reason: 'bad args' };
     const v = map[key];
     if (!Array.isArray(v) || v.length !== 1) return { ok: false, reason: 'bad args' };
   }
@@ -89,7 +103,7 @@ export function verifySignature(argsHeader: string | undefined, signHeader: stri
   if (uid && typeof uid[0] !== 'string') return { ok: false, reason: 'bad args' };
   const data = map.__data__ as unknown[] | undefined;
   if (data && typeof data[0] !== 'string') return { ok: false, reason: 'bad args' };
-  const expected = digest(signedText(map, signKey, null));
+  const expected = digest(signedText(map, signKey, null, keys.length > 1 ? keys.sort() : keys));
   if (expected !== signHeader.toLowerCase()) return { ok: false, reason: 'bad sign' };
   if (data) {
     const signedBody = data[0] as string;
