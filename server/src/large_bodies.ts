@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preParsingAsyncHookHandler } from 'fastify';
 
 /** A place in a one-at-a-time line: `admitted` settles when it is this one's turn. */
 export interface Turn {
@@ -63,12 +63,18 @@ function isLarge(req: FastifyRequest, limit: number): boolean {
  * or the connection goes.
  */
 export function takeLargeBodiesInTurn(app: FastifyInstance, url: string, limit: number, line = new OneAtATime()): OneAtATime {
-  app.addHook('preParsing', async (req, reply, payload) => {
-    if (req.routeOptions.url !== url || !isLarge(req, limit)) return payload;
+  const inTurn: preParsingAsyncHookHandler = async (req, reply, payload) => {
+    if (!isLarge(req, limit)) return payload;
     const turn = line.enter();
     reply.raw.once('close', turn.leave);
     await turn.admitted;
     return payload;
+  };
+  // Only that route's requests pass the hook; every other request is spared it.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== url) return;
+    const own = route.preParsing;
+    route.preParsing = own === undefined ? [inTurn] : [...(Array.isArray(own) ? own : [own]), inTurn];
   });
   return line;
 }
