@@ -1,9 +1,9 @@
 // App benchmark: placements in a 12 × 12 score game, in Chromium with the CPU throttled 4×: from the check button's
 // listener to the view rebuilt, from the touch's own time stamp to the view rebuilt and to the next frame painted.
 // Prints each median as a fraction of one 60 Hz frame beside its goal.
-import { pathToFileURL } from 'node:url';
 import { median, pressProbe, printFrames, touchSender, W, waitForPress, withAppPage } from './browser_app';
 import { startScoreGame } from '../e2e/support/score_form';
+import { runWhenMain } from './standalone';
 
 /** Goals, in frames: listener → view, touch → view, touch → the next frame painted. */
 const GOALS = { listenerView: 0.25, touchView: 0.5, touchPainted: 1 };
@@ -78,12 +78,4 @@ export function printAppBench(r: AppBenchResult): boolean {
   return goals.every(Boolean);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runAppBench().then(
-    (r) => process.exit(printAppBench(r) ? 0 : 1),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(import.meta.url, runAppBench, printAppBench);

@@ -3,7 +3,7 @@
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
@@ -12,6 +12,7 @@ import react from '@vitejs/plugin-react';
 import { buildApp } from '../server/src/app';
 import { DEFAULT_SIGN_KEY } from '../protocol/defaults';
 import { chromiumPath } from '../e2e/support/chromium';
+import { runWhenMain } from './standalone';
 /** The splash's minimum time (the start-up page's own). */
 const SPLASH_MIN_MS = 3500;
 
@@ -112,12 +113,4 @@ export function printBundleBench(r: { kit: number; app: number; usableMs: number
   return sizeOk && timeOk;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runBundleBench().then(
-    (r) => process.exit(printBundleBench(r) ? 0 : 1),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(import.meta.url, runBundleBench, printBundleBench);

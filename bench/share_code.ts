@@ -1,10 +1,11 @@
 // Share-code benchmark: reading the code out of a 1 MB clipboard text of "【" only (the worst case for a
 // backtracking reader), in Chromium with the CPU throttled 4×, as the home frame does at start and on every resume.
-import { pathToFileURL, fileURLToPath } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { median } from './browser_app';
+import { runWhenMain } from './standalone';
 
 const MAX_MS = 50;
 const CHARS = 1 << 20;
@@ -69,12 +70,4 @@ export function printShareCodeBench(r: ShareCodeBenchResult): boolean {
   return pass;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runShareCodeBench().then(
-    (r) => process.exit(printShareCodeBench(r) ? 0 : 1),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(import.meta.url, runShareCodeBench, printShareCodeBench);

@@ -1,9 +1,9 @@
 // Training benchmark: in group 900 of a 999 × 12 training game, in Chromium with the CPU throttled 4×:
 // from the touch's own time stamp to the view rebuilt and to the whole game stored (its transaction complete),
 // and the longest main-thread task meanwhile, read from a browser trace.
-import { pathToFileURL } from 'node:url';
 import { seedPreference, storedPreference } from '../e2e/support/prefs';
 import { longestTask, median, pressProbe, printFrames, touchSender, W, waitForPress, withAppPage } from './browser_app';
+import { runWhenMain } from './standalone';
 
 const GROUPS = 999;
 const SHOT = 899;
@@ -103,12 +103,4 @@ export function printTrainingBench(r: TrainingBenchResult): boolean {
   return goals.every(Boolean);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runTrainingBench().then(
-    (r) => process.exit(printTrainingBench(r) ? 0 : 1),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(import.meta.url, runTrainingBench, printTrainingBench);
