@@ -55,7 +55,7 @@ export function UnfinishedTip(props: UnfinishedTipProps) {
       content="您有未完成的记录"
       wrap
       extra={
-        <div className={css.displayFlexGap16}>
+        <div className={css.tipActions}>
           <button type="button" className={`${css.outlineButton} ${css.outlineRed}`} onClick={onGiveUp}>放弃</button>
           <button type="button" className={`${css.outlineButton} ${css.outlineGreen}`} onClick={onResume}>继续</button>
         </div>

@@ -98,7 +98,7 @@ export function HomePage() {
   const icons = [<HouseIcon key="0" />, <ClockCircleOutline key="1" />, <HistogramOutline key="2" />, <UserCircleOutline key="3" />];
   return (
     <div className="talvik-page" data-testid="home">
-      <div className={css.flex1MinHeight0}>
+      <div className={css.tabContent}>
         {TAB_PAGES.map((_, i) => (
           <div key={i} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
             <TabPage index={i} />

@@ -106,7 +106,7 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
         opacity: s.fadeOut ? 0 : 1, transition: 'opacity 500ms linear',
       }}
     >
-      <svg viewBox="0 0 768 768" className={css.positionAbsoluteLeft166667pc} aria-label="Talvik">
+      <svg viewBox="0 0 768 768" className={css.logo} aria-label="Talvik">
         <circle cx="384" cy="384" r="384" fill={YELLOW} />
         <circle cx="384" cy="384" r="289" fill="#000" />
         <circle cx="384" cy="384" r="261" fill={YELLOW} />
@@ -117,11 +117,11 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
         ))}
       </svg>
       {s.loaderShown && (
-        <div className={`${css.jumpingDots} ${css.positionAbsoluteLeft0}`} data-testid="splash-loader">
+        <div className={`${css.jumpingDots} ${css.loader}`} data-testid="splash-loader">
           <span /><span /><span />
         </div>
       )}
-      <div ref={sloganRef} className={css.positionAbsoluteLeft0X} data-testid="splash-slogan">
+      <div ref={sloganRef} className={css.slogan} data-testid="splash-slogan">
         {slogan}
       </div>
     </div>

@@ -104,7 +104,7 @@ function DropdownOverlay({ items, value, anchor: { rect: anchor, roomBottom }, o
               <ArrowIcon up={!upward} />
             </div>
             {offered.length === 0 ? (
-              <div className={styles.height12} />
+              <div className={styles.optionsGap} />
             ) : (
               <div className={styles.dropdownList} role="listbox">
                 {offered.map((item, i) => (

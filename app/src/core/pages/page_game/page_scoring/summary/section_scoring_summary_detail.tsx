@@ -23,7 +23,7 @@ export interface ScoringSummaryDetailProps extends GroupScoreDetail {
 export function XCountLines({ groups }: { groups: readonly GroupEntry[] }) {
   const { xTen, x } = xTenCounts(groups);
   return (
-    <div className={css.textAlignRight}>
+    <div className={css.figureLines}>
       <div>X+10：{xTen}</div>
       <div>X：{x}</div>
     </div>
@@ -33,7 +33,7 @@ export function XCountLines({ groups }: { groups: readonly GroupEntry[] }) {
 export function AverageLines({ total, groups, arrowNum }: { total: number; groups: number; arrowNum: number }) {
   const avg = averages(total, groups, arrowNum);
   return (
-    <div className={css.textAlignRight}>
+    <div className={css.figureLines}>
       <div>组均：{avg.group}环</div>
       <div>箭均：{avg.arrow}环</div>
     </div>
@@ -84,9 +84,9 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
         )}
         {selected && (
           <>
-            <span className={css.colorFff}>总分：{h}</span>
-            <div className={css.colorFff}><AverageLines total={h} groups={n} arrowNum={arrowNum} /></div>
-            {props.xCounts && <div className={css.colorFff}><XCountLines groups={groupsOf(game).filter((g) => g.part === p)} /></div>}
+            <span className={css.partFigure}>总分：{h}</span>
+            <div className={css.partFigure}><AverageLines total={h} groups={n} arrowNum={arrowNum} /></div>
+            {props.xCounts && <div className={css.partFigure}><XCountLines groups={groupsOf(game).filter((g) => g.part === p)} /></div>}
           </>
         )}
       </div>
@@ -113,12 +113,12 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
   return (
     <div data-testid="summary-detail">
       <div className={css.detailBrief} data-testid="detail-brief">
-        <span className={css.fontSize16FontWeight600}>明细</span>
+        <span className={css.detailTitle}>明细</span>
         <AverageLines total={total} groups={groupNum} arrowNum={arrowNum} />
         {props.xCounts && <XCountLines groups={groupsOf(game)} />}
       </div>
       {!props.xCounts && (game.targetPaper ?? '').includes('三联') && (
-        <div className={css.backgroundEDE4D5Padding8}>
+        <div className={css.spotBar}>
           <SpotRow selectedTarget={selectedTarget} onSelectTarget={props.onSelectTarget} />
         </div>
       )}
