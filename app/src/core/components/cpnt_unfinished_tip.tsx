@@ -50,7 +50,7 @@ export function UnfinishedTip(props: UnfinishedTipProps) {
     <NoticeBar
       className={css.unfinishedTip}
       data-testid="unfinished-tip"
-      icon={<Tag color="warning" fill="solid" style={{ flex: 'none' }}>提醒</Tag>}
+      icon={<Tag color="warning" fill="solid" className={css.tipTag}>提醒</Tag>}
       color="alert"
       content="您有未完成的记录"
       wrap

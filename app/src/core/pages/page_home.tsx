@@ -100,7 +100,7 @@ export function HomePage() {
     <div className="talvik-page" data-testid="home">
       <div className={css.tabContent}>
         {TAB_PAGES.map((_, i) => (
-          <div key={i} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
+          <div key={i} className={css.tabPane} style={{ display: i === s.currentIndex ? 'flex' : 'none' }}>
             <TabPage index={i} />
           </div>
         ))}

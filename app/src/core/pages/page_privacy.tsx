@@ -84,8 +84,8 @@ export function PrivacyPage({ showButtons, documentIndex, afterConsent }: { show
       </div>
       {showButtons && (
         <div className={css.consentButtons}>
-          <Button block size="large" fill="outline" style={{ flex: 1 }} onClick={() => AppLifecycle.exit()}>不同意</Button>
-          <Button block size="large" color="primary" style={{ flex: 1 }} onClick={() => void agree()}>同意</Button>
+          <Button block size="large" fill="outline" className={css.consentButton} onClick={() => AppLifecycle.exit()}>不同意</Button>
+          <Button block size="large" color="primary" className={css.consentButton} onClick={() => void agree()}>同意</Button>
         </div>
       )}
     </div>

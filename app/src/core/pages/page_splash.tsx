@@ -101,10 +101,8 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
   return (
     <div
       data-testid="splash"
-      style={{
-        position: 'absolute', inset: 0, background: '#fff', zIndex: 1000, overflow: 'hidden',
-        opacity: s.fadeOut ? 0 : 1, transition: 'opacity 500ms linear',
-      }}
+      className={css.splash}
+      style={{ opacity: s.fadeOut ? 0 : 1 }}
     >
       <svg viewBox="0 0 768 768" className={css.logo} aria-label="Talvik">
         <circle cx="384" cy="384" r="384" fill={YELLOW} />
@@ -113,7 +111,7 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
         <rect x={384 - 14} y={384 - 58} width="28" height="116" fill="#000" />
         <rect x={384 - 58} y={384 - 14} width="116" height="28" fill="#000" />
         {DOTS.map(([x, y], i) => (
-          <circle key={i} cx={x} cy={y} r="45" fill="#fff" style={{ opacity: s.dotShown[i] ? 1 : 0, transition: 'opacity 10ms' }} />
+          <circle key={i} cx={x} cy={y} r="45" fill="#fff" className={css.logoDot} style={{ opacity: s.dotShown[i] ? 1 : 0 }} />
         ))}
       </svg>
       {s.loaderShown && (

@@ -49,7 +49,7 @@ export interface RacingGroupPageViewProps {
 function Handle({ w, mode }: { w: number; mode: 'child' | 'feedback' }) {
   return (
     <div className={css.handle}>
-      <div style={{ width: w, height: w, flex: 'none', borderRadius: 20, background: mode === 'feedback' ? '#fff' : 'transparent' }} />
+      <div className={css.handleFace} style={{ width: w, height: w, background: mode === 'feedback' ? '#fff' : 'transparent' }} />
       <div className={css.handleSpacer} />
       <div className={css.handleIcon} style={mode === 'feedback' ? { pointerEvents: 'none' } : undefined}>
         <AddBoxIcon size={40} color={GREEN} />

@@ -60,7 +60,7 @@ export function SummaryFrame({ screen, game, controller, isCapturing, callbacks,
   );
   return (
     <div className={`talvik-page ${css.summaryPage}`} data-testid="summary-page">
-      <NavBar onBack={() => screen.nav.pop()} right={actions} style={{ color: '#000' }}>总结</NavBar>
+      <NavBar onBack={() => screen.nav.pop()} right={actions} className={css.navBar}>总结</NavBar>
       <div className={css.paperArea}>{paper}</div>
       <div className="talvik-page-body">
         {detail}

@@ -25,7 +25,7 @@ export function SummaryRemarkEditorSection({ game, isCapturing, onChanged }: Sum
       {remark != null && text.trim() !== '' && (
         <div className={css.editorBody}>
           {/* As stored: line breaks and runs of spaces are kept, and count towards the two folded lines. */}
-          <Ellipsis content={text} rows={2} expandText="展开" collapseText="收起" style={{ whiteSpace: 'pre-wrap' }} data-testid="summary-remark-text" />
+          <Ellipsis content={text} rows={2} expandText="展开" collapseText="收起" className={css.remarkText} data-testid="summary-remark-text" />
         </div>
       )}
     </div>

@@ -48,7 +48,8 @@ export function SpotRow({ selectedTarget, onSelectTarget }: { selectedTarget: nu
           key={label}
           role="button"
           onClick={() => onSelectTarget(i + 1)}
-          style={{ color: selectedTarget === i + 1 ? BLUE : '#000', fontSize: 16, fontWeight: 600, textDecoration: 'underline', cursor: 'pointer' }}
+          className={css.spotLink}
+          style={{ color: selectedTarget === i + 1 ? BLUE : '#000' }}
         >
           {label}
         </span>
@@ -69,15 +70,16 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
     const { total: h, groups: n } = partTotals(game, p);
     return (
       <div
-        className={css.partHeader}
+        className={showPart ? `${css.partHeader} ${css.partHeaderShown}` : css.partHeader}
         data-testid={`part-header-${p}`}
-        style={{ background: selected ? GREEN : '#EDE4D5', ...(showPart ? { padding: 8, minHeight: 56 } : {}) }}
+        style={{ background: selected ? GREEN : '#EDE4D5' }}
       >
         {showPart && (
           <span
             role="button"
             onClick={() => props.onSelectPart(p)}
-            style={{ fontSize: 16, fontWeight: 600, color: selected ? '#fff' : BLUE_ACCENT, textDecoration: selected ? 'none' : 'underline', cursor: 'pointer' }}
+            className={css.partLink}
+            style={{ color: selected ? '#fff' : BLUE_ACCENT, textDecoration: selected ? 'none' : 'underline' }}
           >
             {p === 1 ? '上半场' : '下半场'}
           </span>
@@ -96,7 +98,7 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
   const partDetail = (p: number) => {
     const groups = groupsOf(game);
     return (
-      <div style={{ background: '#EDE4D5', padding: showPart ? '8px 0' : 0 }}>
+      <div className={showPart ? `${css.partBody} ${css.partBodyShown}` : css.partBody}>
         {groupIndicesOfPart(groupNum, p).map((g) => {
           const group = groups[g];
           const part = partOf(g, groupNum);
