@@ -108,7 +108,8 @@ export function HomePage() {
       <TabBar
         activeKey={String(s.currentIndex)}
         onChange={(key) => CommonFunctions.setState(screen, () => (s.currentIndex = Number(key)))}
-        style={{ '--adm-color-primary': SELECTED, borderTop: '1px solid #eee', paddingBottom: 'env(safe-area-inset-bottom)' } as React.CSSProperties}
+        className={css.tabBar}
+        style={{ '--adm-color-primary': SELECTED } as React.CSSProperties}
       >
         {TAB_LABELS.map((label, i) => (
           <TabBar.Item key={String(i)} icon={icons[i]} title={label} />

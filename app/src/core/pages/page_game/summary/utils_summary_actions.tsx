@@ -141,7 +141,7 @@ async function share(game: GameModel): Promise<void> {
     <Dialog
       visible
       closeOnMaskClick={false}
-      header={<CheckCircleFill style={{ fontSize: 64, color: 'var(--adm-color-success)' }} />}
+      header={<CheckCircleFill className={styles.sharedIcon} />}
       title="记录分享"
       content={<div data-testid="share-text" className={styles.shareText}>{text}</div>}
       actions={[{
