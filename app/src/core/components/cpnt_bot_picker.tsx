@@ -22,7 +22,7 @@ function Wheel({ items, selected, color, onTurn, label }: {
 }) {
   const columns: PickerColumnItem[][] = [items.map((text, i) => ({ label: text, value: String(i) }))];
   return (
-    <div aria-label={label} className={css.height100pc}>
+    <div aria-label={label} className={css.wheelColumn}>
       <PickerView
         columns={columns}
         value={[String(selected)]}

@@ -16,7 +16,7 @@ export function PolygonalCpnt({ size, points = 3, filled = true, fillColor }: Po
   const d = polygonPath(polygonVertices(size, points));
   return (
     // An svg element clips its content to its own box.
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} overflow="hidden" aria-hidden className={css.displayBlock}>
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} overflow="hidden" aria-hidden className={css.polygon}>
       <path
         d={d}
         transform={`translate(${size / 2} ${size / 2}) rotate(${POLYGON_ROTATION_DEG})`}

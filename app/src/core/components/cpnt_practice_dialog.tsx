@@ -8,6 +8,7 @@ import { StaticValues } from '@app/core/utils/static_values';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { showToast } from '@app/core/libs/toast';
 import { parsePracticeCount } from '@app/core/rules/practice_count';
+import css from './cpnt_practice_dialog.module.css';
 
 export const PRACTICE_BAD_NUMBER = '请输入正确的数字';
 
@@ -25,7 +26,8 @@ function PracticeInput({ onChange }: { onChange: (text: string) => void }) {
         setText(t);
         onChange(t);
       }}
-      style={{ '--font-size': '16px', borderBottom: '1px solid #ddd', padding: '6px 0' } as React.CSSProperties}
+      className={css.practiceInput}
+      style={{ '--font-size': '16px' } as React.CSSProperties}
     />
   );
 }

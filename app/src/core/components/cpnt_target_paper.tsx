@@ -5,6 +5,7 @@ import drawUrl from '@assets/target_draw.svg';
 import fullUrl from '@assets/target_full.svg';
 import partUrl from '@assets/target_part.svg';
 import type { GameModel } from '@app/core/models/model_game';
+import css from './cpnt_target_paper.module.css';
 
 const FACES: Record<PaperType, string> = { part: partUrl, three: partUrl, full: fullUrl, draw: drawUrl };
 
@@ -31,14 +32,14 @@ export interface TargetPaperProps {
 export function TargetPaper({ game, width, markers, markerWidth, children }: TargetPaperProps) {
   const w = markerWidth ?? arrowWidthOf(game.targetPaper);
   return (
-    <div className="talvik-target-paper" style={{ position: 'relative', width, height: width }}>
-      <img src={FACES[paperTypeOf(game.targetPaper ?? '')]} width={width} height={width} alt="" draggable={false} style={{ display: 'block', width, height: width }} />
+    <div className={`talvik-target-paper ${css.paper}`} style={{ width, height: width }}>
+      <img src={FACES[paperTypeOf(game.targetPaper ?? '')]} width={width} height={width} alt="" draggable={false} className={css.face} style={{ width, height: width }} />
       {children}
       {markers?.map((m, i) => (
         <div
           key={m.key ?? i}
-          className="talvik-arrow-marker"
-          style={{ position: 'absolute', left: m.x - w / 2, top: m.y - w / 2, width: w, height: w, borderRadius: 20, background: m.color, pointerEvents: 'none', zIndex: 2 }}
+          className={`talvik-arrow-marker ${css.marker}`}
+          style={{ left: m.x - w / 2, top: m.y - w / 2, width: w, height: w, background: m.color }}
         />
       ))}
     </div>

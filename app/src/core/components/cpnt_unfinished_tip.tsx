@@ -50,12 +50,12 @@ export function UnfinishedTip(props: UnfinishedTipProps) {
     <NoticeBar
       className={css.unfinishedTip}
       data-testid="unfinished-tip"
-      icon={<Tag color="warning" fill="solid" style={{ flex: 'none' }}>提醒</Tag>}
+      icon={<Tag color="warning" fill="solid" className={css.tipTag}>提醒</Tag>}
       color="alert"
       content="您有未完成的记录"
       wrap
       extra={
-        <div className={css.displayFlexGap16}>
+        <div className={css.tipActions}>
           <button type="button" className={`${css.outlineButton} ${css.outlineRed}`} onClick={onGiveUp}>放弃</button>
           <button type="button" className={`${css.outlineButton} ${css.outlineGreen}`} onClick={onResume}>继续</button>
         </div>

@@ -1,6 +1,7 @@
 // The off-stage area from which summary pages take their pictures, and the capture itself.
 import { createRef, type ReactNode, type RefObject } from 'react';
 import { InCaptureArea } from '@app/core/libs/capture_context';
+import css from './capture_section.module.css';
 
 /** Image pixels per logical pixel of a saved picture. */
 export const CAPTURE_SCALE = 6;
@@ -38,7 +39,8 @@ export function captureSection(controller: CaptureController, shown: boolean, ch
     <div
       ref={controller.ref}
       data-testid="capture-area"
-      style={{ display: shown ? 'block' : 'none', background: '#fff', padding: '0 0 48px' }}
+      className={css.captureArea}
+      style={{ display: shown ? 'block' : 'none' }}
     >
       <InCaptureArea.Provider value={true}>{children}</InCaptureArea.Provider>
     </div>

@@ -16,7 +16,7 @@ export function ExitGameDialog({ title, message, actions, onAction }: ExitGameDi
       <div className={css.exitDialog} role="dialog" aria-label={title}>
         <div className={css.exitDialogTitle}>{title}</div>
         <div className={css.exitDialogMessage}>{message}</div>
-        <div className={css.height12} />
+        <div className={css.exitDialogGap} />
         <div className={css.exitDialogLine} />
         <div className={css.exitDialogActions}>
           {actions.map((label, i) => (

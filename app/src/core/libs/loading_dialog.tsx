@@ -19,7 +19,7 @@ export const LoadingDialog = {
     open++;
     root.render(
       <Mask visible opacity={0.35} disableBodyScroll={false} style={{ zIndex: 2000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div role="alertdialog" aria-label={text} className={css.backgroundRgba000075ColorFff}>
+        <div role="alertdialog" aria-label={text} className={css.loadingBox}>
           <SpinLoading color="white" style={{ '--size': '32px' }} />
           <span>{text}</span>
         </div>

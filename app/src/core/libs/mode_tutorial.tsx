@@ -13,14 +13,14 @@ export function assetUrl(name: string): string | undefined {
 
 export function textSpan(text: string): ReactNode {
   return (
-    <span className={`talvik-tutorial-text ${css.color000FontSize15}`}>
+    <span className={`talvik-tutorial-text ${css.tutorialText}`}>
       {'\n' + text + '\n'}
     </span>
   );
 }
 
 export function imageSpan(name: string): ReactNode {
-  return <img className={`talvik-tutorial-picture ${css.displayBlockWidth100pc}`} src={assetUrl(name)} alt="" />;
+  return <img className={`talvik-tutorial-picture ${css.tutorialPicture}`} src={assetUrl(name)} alt="" />;
 }
 
 type Span = { text: string } | { picture: string };
@@ -66,7 +66,7 @@ export const TUTORIAL_SPANS: Record<GameTypeValue['name'], readonly Span[]> = {
 
 export function renderScoringHelper(type: GameTypeValue = GameType.score): ReactNode {
   return (
-    <div className={`talvik-tutorial ${css.textAlignLeftOverflowHidden}`}>
+    <div className={`talvik-tutorial ${css.tutorial}`}>
       {TUTORIAL_SPANS[type.name].map((span, i) => (
         <span key={i}>{'text' in span ? textSpan(span.text) : imageSpan(span.picture)}</span>
       ))}

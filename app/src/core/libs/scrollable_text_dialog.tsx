@@ -16,9 +16,9 @@ interface ContentDialogCardProps {
 function ContentDialogCard({ title, body, submitText, onSubmit, buttonColor }: ContentDialogCardProps) {
   return (
     <div className={css.contentCard} role="dialog" aria-label={title || undefined}>
-      {title ? <div className={css.contentCardTitle}>{title}</div> : <div className={css.height20} />}
+      {title ? <div className={css.contentCardTitle}>{title}</div> : <div className={css.titleGap} />}
       {body}
-      <div className={css.padding12px20px20px}>
+      <div className={css.contentCardFooter}>
         <button type="button" className={css.contentCardButton} style={{ background: buttonColor }} onClick={onSubmit}>
           {submitText}
         </button>
@@ -35,9 +35,9 @@ export interface ScrollableTextDialogProps {
 
 export function ScrollableTextBody({ title, content, submitText, onSubmit }: ScrollableTextDialogProps & { submitText: string }) {
   const body = (
-    <div className={css.padding08px020px}>
+    <div className={css.scrollFrame}>
       <div className={css.scrollBody} data-testid="help-body">
-        <div className={css.paddingRight8}>{content}</div>
+        <div className={css.scrollContent}>{content}</div>
       </div>
     </div>
   );

@@ -98,9 +98,9 @@ export function HomePage() {
   const icons = [<HouseIcon key="0" />, <ClockCircleOutline key="1" />, <HistogramOutline key="2" />, <UserCircleOutline key="3" />];
   return (
     <div className="talvik-page" data-testid="home">
-      <div className={css.flex1MinHeight0}>
+      <div className={css.tabContent}>
         {TAB_PAGES.map((_, i) => (
-          <div key={i} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'flex' : 'none', flexDirection: 'column' }}>
+          <div key={i} className={css.tabPane} style={{ display: i === s.currentIndex ? 'flex' : 'none' }}>
             <TabPage index={i} />
           </div>
         ))}
@@ -108,7 +108,8 @@ export function HomePage() {
       <TabBar
         activeKey={String(s.currentIndex)}
         onChange={(key) => CommonFunctions.setState(screen, () => (s.currentIndex = Number(key)))}
-        style={{ '--adm-color-primary': SELECTED, borderTop: '1px solid #eee', paddingBottom: 'env(safe-area-inset-bottom)' } as React.CSSProperties}
+        className={css.tabBar}
+        style={{ '--adm-color-primary': SELECTED } as React.CSSProperties}
       >
         {TAB_LABELS.map((label, i) => (
           <TabBar.Item key={String(i)} icon={icons[i]} title={label} />

@@ -17,7 +17,7 @@ export function MainPage({ onReady }: { onReady?: (screen: Screen) => void }) {
     return () => clearTimeout(t);
   }, []);
   return (
-    <div className={`talvik-page ${css.positionRelative}`}>
+    <div className={`talvik-page ${css.mainPage}`}>
       {homeShown && <HomeFrame onMounted={home.resolve} />}
       <SplashPage homeReady={home.promise} onFirstFrame={() => setTimeout(() => setHomeShown(true))} />
     </div>

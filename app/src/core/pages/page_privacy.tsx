@@ -68,24 +68,24 @@ export function PrivacyPage({ showButtons, documentIndex, afterConsent }: { show
     <div className="talvik-page" data-testid="privacy-page">
       <NavBar
         back={screen.nav.canPop() ? '' : null}
-        backIcon={<span role="button" aria-label="返回" className={css.displayInlineFlex}><LeftOutline /></span>}
+        backIcon={<span role="button" aria-label="返回" className={css.backIcon}><LeftOutline /></span>}
         onBack={() => screen.nav.pop()}
       />
-      <div className={`talvik-page-body ${css.padding016px16px}`} ref={bodyRef}>
-        <div className={css.fontSize24FontWeight700} data-testid="privacy-heading">{s.documentIndex === 1 ? '隐私政策' : '用户协议'}</div>
-        <div className={css.height8} />
+      <div className={`talvik-page-body ${css.privacyBody}`} ref={bodyRef}>
+        <div className={css.heading} data-testid="privacy-heading">{s.documentIndex === 1 ? '隐私政策' : '用户协议'}</div>
+        <div className={css.headingGap} />
         {!doc.done ? (
-          <div className={`talvik-center ${css.padding32}`}><SpinLoading /></div>
+          <div className={`talvik-center ${css.loading}`}><SpinLoading /></div>
         ) : doc.text == null ? (
-          <div className={css.fontSize16Color999}>文档加载失败，请检查网络后重新打开应用</div>
+          <div className={css.loadError}>文档加载失败，请检查网络后重新打开应用</div>
         ) : (
-          <div className={css.fontSize16WhiteSpacePreWrap} data-testid="privacy-text">{extractTextFromHtml(doc.text)}</div>
+          <div className={css.documentText} data-testid="privacy-text">{extractTextFromHtml(doc.text)}</div>
         )}
       </div>
       {showButtons && (
-        <div className={css.displayFlexGap12}>
-          <Button block size="large" fill="outline" style={{ flex: 1 }} onClick={() => AppLifecycle.exit()}>不同意</Button>
-          <Button block size="large" color="primary" style={{ flex: 1 }} onClick={() => void agree()}>同意</Button>
+        <div className={css.consentButtons}>
+          <Button block size="large" fill="outline" className={css.consentButton} onClick={() => AppLifecycle.exit()}>不同意</Button>
+          <Button block size="large" color="primary" className={css.consentButton} onClick={() => void agree()}>同意</Button>
         </div>
       )}
     </div>

@@ -101,27 +101,25 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
   return (
     <div
       data-testid="splash"
-      style={{
-        position: 'absolute', inset: 0, background: '#fff', zIndex: 1000, overflow: 'hidden',
-        opacity: s.fadeOut ? 0 : 1, transition: 'opacity 500ms linear',
-      }}
+      className={css.splash}
+      style={{ opacity: s.fadeOut ? 0 : 1 }}
     >
-      <svg viewBox="0 0 768 768" className={css.positionAbsoluteLeft166667pc} aria-label="Talvik">
+      <svg viewBox="0 0 768 768" className={css.logo} aria-label="Talvik">
         <circle cx="384" cy="384" r="384" fill={YELLOW} />
         <circle cx="384" cy="384" r="289" fill="#000" />
         <circle cx="384" cy="384" r="261" fill={YELLOW} />
         <rect x={384 - 14} y={384 - 58} width="28" height="116" fill="#000" />
         <rect x={384 - 58} y={384 - 14} width="116" height="28" fill="#000" />
         {DOTS.map(([x, y], i) => (
-          <circle key={i} cx={x} cy={y} r="45" fill="#fff" style={{ opacity: s.dotShown[i] ? 1 : 0, transition: 'opacity 10ms' }} />
+          <circle key={i} cx={x} cy={y} r="45" fill="#fff" className={css.logoDot} style={{ opacity: s.dotShown[i] ? 1 : 0 }} />
         ))}
       </svg>
       {s.loaderShown && (
-        <div className={`${css.jumpingDots} ${css.positionAbsoluteLeft0}`} data-testid="splash-loader">
+        <div className={`${css.jumpingDots} ${css.loader}`} data-testid="splash-loader">
           <span /><span /><span />
         </div>
       )}
-      <div ref={sloganRef} className={css.positionAbsoluteLeft0X} data-testid="splash-slogan">
+      <div ref={sloganRef} className={css.slogan} data-testid="splash-slogan">
         {slogan}
       </div>
     </div>

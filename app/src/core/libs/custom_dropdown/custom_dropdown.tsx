@@ -17,7 +17,7 @@ export interface CustomDropdownProps {
 
 function ArrowIcon({ up = false }: { up?: boolean }) {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden style={{ transform: up ? 'rotate(180deg)' : undefined, flex: 'none' }}>
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden className={styles.arrowIcon} style={{ transform: up ? 'rotate(180deg)' : undefined }}>
       <path d="M7.4 9.3a1 1 0 0 1 1.4 0L12 12.5l3.2-3.2a1 1 0 1 1 1.4 1.4l-3.9 3.9a1 1 0 0 1-1.4 0L7.4 10.7a1 1 0 0 1 0-1.4z" fill="#000" />
     </svg>
   );
@@ -104,7 +104,7 @@ function DropdownOverlay({ items, value, anchor: { rect: anchor, roomBottom }, o
               <ArrowIcon up={!upward} />
             </div>
             {offered.length === 0 ? (
-              <div className={styles.height12} />
+              <div className={styles.optionsGap} />
             ) : (
               <div className={styles.dropdownList} role="listbox">
                 {offered.map((item, i) => (

@@ -3,6 +3,7 @@ import { Checkbox, Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
+import css from './placement_tips.module.css';
 
 const TIPS_TEXT = '右手大拇指按住并拖动绿色滑块，\n左手大拇指点击左下角绿色对勾，\n即可完成落点放置。\n\n更多使用技巧，可点击右上角问号，查看教程。';
 
@@ -10,10 +11,10 @@ export function TipsContent({ onChange }: { onChange: (checked: boolean) => void
   const [checked, setChecked] = useState(false);
   return (
     <div>
-      <div style={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>提示</div>
-      <div style={{ height: 16 }} />
-      <div style={{ background: '#fff', whiteSpace: 'pre-wrap', fontSize: 15, lineHeight: 1.6 }}>{TIPS_TEXT}</div>
-      <div style={{ height: 12 }} />
+      <div className={css.tipsTitle}>提示</div>
+      <div className={css.titleGap} />
+      <div className={css.tipsText}>{TIPS_TEXT}</div>
+      <div className={css.checkboxGap} />
       <Checkbox
         checked={checked}
         onChange={(v) => {

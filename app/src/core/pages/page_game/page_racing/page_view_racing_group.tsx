@@ -49,8 +49,8 @@ export interface RacingGroupPageViewProps {
 function Handle({ w, mode }: { w: number; mode: 'child' | 'feedback' }) {
   return (
     <div className={css.handle}>
-      <div style={{ width: w, height: w, flex: 'none', borderRadius: 20, background: mode === 'feedback' ? '#fff' : 'transparent' }} />
-      <div className={css.flex1} />
+      <div className={css.handleFace} style={{ width: w, height: w, background: mode === 'feedback' ? '#fff' : 'transparent' }} />
+      <div className={css.handleSpacer} />
       <div className={css.handleIcon} style={mode === 'feedback' ? { pointerEvents: 'none' } : undefined}>
         <AddBoxIcon size={40} color={GREEN} />
       </div>
@@ -157,8 +157,8 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
       bodyClassName: css.dialogBody,
       content: (
         <div>
-          <div className={css.color000FontSize16}>请输入此箭的备注</div>
-          <div className={css.height16} />
+          <div className={css.remarkPrompt}>请输入此箭的备注</div>
+          <div className={css.remarkGap} />
           <div className={css.remarkInput}>
             <LimitedInput defaultValue={text} placeholder="备注不超过10个字" maxChars={10} onChange={(v) => (text = v)} style={{ '--font-size': '16px' } as React.CSSProperties} />
           </div>

@@ -53,19 +53,19 @@ export function summaryFrameBase(
 
 export function SummaryFrame({ screen, game, controller, isCapturing, callbacks, extraActions, paper, detail, remarks }: SummaryFrameProps) {
   const actions = (
-    <div className={css.displayFlexJustifyContentFlexEnd}>
+    <div className={css.navActions}>
       {extraActions}
       <SummaryOwnerAction screen={screen} game={game} controller={controller} callbacks={callbacks} />
     </div>
   );
   return (
-    <div className={`talvik-page ${css.backgroundFff}`} data-testid="summary-page">
-      <NavBar onBack={() => screen.nav.pop()} right={actions} style={{ color: '#000' }}>总结</NavBar>
-      <div className={css.backgroundEDE4D5FlexNone}>{paper}</div>
+    <div className={`talvik-page ${css.summaryPage}`} data-testid="summary-page">
+      <NavBar onBack={() => screen.nav.pop()} right={actions} className={css.navBar}>总结</NavBar>
+      <div className={css.paperArea}>{paper}</div>
       <div className="talvik-page-body">
         {detail}
         {remarks}
-        <div className={css.height24} />
+        <div className={css.bottomGap} />
         {GameUtils.captureSection(controller, isCapturing, summaryPictureParts(paper, detail, remarks))}
       </div>
     </div>

@@ -4,8 +4,8 @@ import css from './cpnt_summary_loading.module.css';
 
 export function SummaryLoadingView({ onBack }: { onBack: () => void }) {
   return (
-    <div className={`talvik-page ${css.backgroundFff}`} data-testid="summary-page">
-      <NavBar onBack={onBack} style={{ color: '#000' }}>总结</NavBar>
+    <div className={`talvik-page ${css.summaryPage}`} data-testid="summary-page">
+      <NavBar onBack={onBack} className={css.navBar}>总结</NavBar>
       <div className="talvik-center" data-testid="summary-loading"><DotLoading color="primary" /></div>
     </div>
   );

@@ -18,7 +18,7 @@ export function SummaryRemarkColumn({ game, isCapturing, table, onChanged }: Sum
   return (
     <>
       {game.showRemark && table}
-      <div className={css.height3} />
+      <div className={css.sectionGap} />
       {game.showRemark && <SummaryRemarkEditorSection game={game} isCapturing={isCapturing} onChanged={onChanged} />}
     </>
   );

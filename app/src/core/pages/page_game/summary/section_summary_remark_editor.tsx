@@ -18,14 +18,14 @@ export function SummaryRemarkEditorSection({ game, isCapturing, onChanged }: Sum
   const text = remark == null ? '' : String(remark);
   return (
     <div data-testid="summary-remark">
-      <div className={css.minHeight56BoxSizingBorderBox}>
-        <span className={css.fontSize16FontWeight600}>总结</span>
+      <div className={css.editorBar}>
+        <span className={css.editorTitle}>总结</span>
         {editable && <RemarkEditor game={game} onSaved={onChanged} />}
       </div>
       {remark != null && text.trim() !== '' && (
-        <div className={css.backgroundEDE4D5Padding08px}>
+        <div className={css.editorBody}>
           {/* As stored: line breaks and runs of spaces are kept, and count towards the two folded lines. */}
-          <Ellipsis content={text} rows={2} expandText="展开" collapseText="收起" style={{ whiteSpace: 'pre-wrap' }} data-testid="summary-remark-text" />
+          <Ellipsis content={text} rows={2} expandText="展开" collapseText="收起" className={css.remarkText} data-testid="summary-remark-text" />
         </div>
       )}
     </div>

@@ -87,14 +87,14 @@ function RenameContent({ initial, onCancel, onConfirm }: { initial: string; onCa
     await onConfirm(text.trim());
   };
   return (
-    <div className={styles.padding24px8px0}>
-      <div className={styles.color000FontSize16}>修改局名</div>
-      <div className={styles.height16} />
+    <div className={styles.renameSheet}>
+      <div className={styles.renameTitle}>修改局名</div>
+      <div className={styles.renameGap} />
       <div className={styles.renameInput}>
         <LimitedInput value={text} onChange={setText} maxChars={NAME_MAX} placeholder="局名不超过20个字" autoFocus clearable aria-label="局名" />
         <span className={styles.renameCount}>{charCount(text)}/{NAME_MAX}</span>
       </div>
-      <div className={styles.displayFlexGap12}>
+      <div className={styles.renameButtons}>
         <Button block shape="rounded" style={{ background: '#069AC6', color: '#fff', border: 0 }} onClick={onCancel}>取消</Button>
         <Button block shape="rounded" style={{ background: Theme.green, color: '#fff', border: 0 }} onClick={() => void confirm()} disabled={busy}>确定</Button>
       </div>
@@ -141,9 +141,9 @@ async function share(game: GameModel): Promise<void> {
     <Dialog
       visible
       closeOnMaskClick={false}
-      header={<CheckCircleFill style={{ fontSize: 64, color: 'var(--adm-color-success)' }} />}
+      header={<CheckCircleFill className={styles.sharedIcon} />}
       title="记录分享"
-      content={<div data-testid="share-text" className={styles.wordBreakBreakAll}>{text}</div>}
+      content={<div data-testid="share-text" className={styles.shareText}>{text}</div>}
       actions={[{
         key: 'copy',
         text: '复制',

@@ -24,7 +24,7 @@ export function SettingAboutPage() {
   return (
     <div className="talvik-page" data-testid="setting-about-page">
       <NavBar onBack={() => screen.nav.pop()}>关于Talvik</NavBar>
-      <div className={`talvik-page-body ${css.backgroundFff}`}>
+      <div className={`talvik-page-body ${css.pageBody}`}>
         <SettingRow title="用户协议" onTap={() => void screen.nav.push(<PrivacyPage showButtons={false} documentIndex={0} />)} />
         <SettingRow title="隐私政策" onTap={() => void screen.nav.push(<PrivacyPage showButtons={false} documentIndex={1} />)} />
         {s.version != null && <SettingRow title="当前版本" trailing={s.version} testId="setting-version" />}

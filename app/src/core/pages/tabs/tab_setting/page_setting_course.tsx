@@ -38,7 +38,7 @@ const STATISTICS_TUTORIAL: readonly Span[] = [
 
 function renderSpans(spans: readonly Span[]): ReactNode {
   return (
-    <div className={`talvik-tutorial ${css.textAlignLeftOverflowHidden}`}>
+    <div className={`talvik-tutorial ${css.tutorial}`}>
       {spans.map((span, i) => (
         <span key={i}>{'text' in span ? GameUtils.textSpan(span.text) : GameUtils.imageSpan(span.picture)}</span>
       ))}
@@ -61,7 +61,7 @@ export function SettingCoursePage() {
   return (
     <div className="talvik-page" data-testid="setting-course-page">
       <NavBar onBack={() => screen.nav.pop()}>教程</NavBar>
-      <div className={`talvik-page-body ${css.backgroundFff}`}>
+      <div className={`talvik-page-body ${css.pageBody}`}>
         {COURSES.map((course) => (
           <SettingRow key={course.title} title={course.title} onTap={() => showScrollableTextDialog(course.title, course.content())} />
         ))}

@@ -46,11 +46,11 @@ export function SettingSettingPage() {
   return (
     <div className="talvik-page" data-testid="setting-setting-page">
       <NavBar onBack={() => screen.nav.pop()}>设置</NavBar>
-      <div className={`talvik-page-body ${css.backgroundFff}`}>
+      <div className={`talvik-page-body ${css.pageBody}`}>
         <YesNoRow title="分享时包含备注和总结" value={readPref(Prefs.containsRemark)} onChange={(v) => void choose(Prefs.containsRemark, v)} />
         <YesNoRow title="是否显示上下半场" value={readPref(Prefs.showPart)} onChange={(v) => void choose(Prefs.showPart, v)} />
         <div className={css.item}>
-          <label className={`${css.label} ${css.displayBlock}`} htmlFor="setting-splash-text">开屏文字</label>
+          <label className={`${css.label} ${css.blockLabel}`} htmlFor="setting-splash-text">开屏文字</label>
           <LimitedInput
             id="setting-splash-text"
             className={css.input}

@@ -30,7 +30,7 @@ export function SettingTab() {
   return (
     <div className="talvik-page" data-testid="tab-setting">
       <NavBar back={null}>我的</NavBar>
-      <div className={`talvik-page-body ${css.backgroundFff}`}>
+      <div className={`talvik-page-body ${css.pageBody}`}>
         <SettingRow icon={<UserContactOutline />} title="账号" trailing={accountNumber(StaticValues.currentUser.id)} testId="setting-account" />
         <SettingRow icon={<BookIcon />} title="教程" onTap={() => void screen.nav.push(<SettingCoursePage />)} />
         <SettingRow icon={<SetOutline />} title="设置" onTap={() => void screen.nav.push(<SettingSettingPage />)} />

@@ -167,11 +167,11 @@ export function RacingTypeSubTab() {
       <CustomDropdown label="比赛类型" items={RACING_TYPES} value={f.racingType} onChanged={(v) => set('racingType', v)} />
       <GameNameItem value={f.name} onChange={(t) => set('name', t)} />
       <div className={css.formRow} data-testid="target-1">
-        <div className={`${css.formLabel} ${css.justifyContentSpaceBetweenPaddingRight12}`}>1号靶</div>
+        <div className={`${css.formLabel} ${css.targetLabel}`}>1号靶</div>
         <div className={css.rows}>{rows(0)}</div>
       </div>
       <div className={css.formRow} data-testid="target-2">
-        <div className={`${css.formLabel} ${css.justifyContentSpaceBetweenPaddingRight12}`}>
+        <div className={`${css.formLabel} ${css.targetLabel}`}>
           2号靶
           <button
             type="button"

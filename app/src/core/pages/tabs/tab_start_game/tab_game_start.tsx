@@ -73,7 +73,7 @@ export function GameStartTab() {
             month={s.monthCount}
             onTodayTap={() => PracticeDialog.show(screen, formatDateTime(new Date()))}
           />
-          <div className={css.height8} />
+          <div className={css.tabGap} />
           <Tabs
             activeKey={String(s.tabIndex)}
             onChange={(key) => CommonFunctions.setState(screen, () => (s.tabIndex = Number(key)))}
@@ -83,7 +83,7 @@ export function GameStartTab() {
               <Tabs.Tab key={String(i)} title={title} />
             ))}
           </Tabs>
-          <div className={css.height8} />
+          <div className={css.tabGap} />
           {forms.current.map((form, i) => (
             <div key={i} style={{ display: i === s.tabIndex ? 'block' : 'none' }}>
               {form}

@@ -64,7 +64,7 @@ export function RacingSummaryPage({ game }: { game: GameModel }) {
   const detailContent = (
     <>
       <RacingSummaryBriefSection game={shown} />
-      <div className={css.height3} />
+      <div className={css.sectionGap} />
       <RacingSummaryDetailSection
         game={shown}
         selectedTarget={s.selectedTarget}

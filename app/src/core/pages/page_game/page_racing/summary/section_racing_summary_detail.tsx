@@ -22,7 +22,7 @@ export function RacingSummaryDetailSection({ game, selectedTarget, onHighlightGr
   const groups = raceGroupsOf(game).slice(0, shownGroupCount(game));
   return (
     <div data-testid="summary-detail">
-      <div className={css.height3} />
+      <div className={css.sectionGap} />
       <div className={css.bar}>
         <span className={css.barTitle}>明细</span>
         <span className={css.barTargets}>

@@ -10,7 +10,7 @@ export const SERIES_NAME = '箭支数量';
 export function RecordSummaryDistributionSection({ game, selectedPart }: { game: GameModel; selectedPart: number }) {
   const counts = categoryCounts(groupsOf(game), selectedPart);
   return (
-    <div className={css.padding10}>
+    <div className={css.distribution}>
       <ColumnChart
         categories={counts.map((c) => c.category)}
         values={counts.map((c) => c.count)}

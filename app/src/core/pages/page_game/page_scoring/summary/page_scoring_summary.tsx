@@ -112,7 +112,7 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   const detailContent = (
     <>
       {training ? <ScoringSummaryBriefSection game={shown} boxTitle="总箭数" boxValue={arrowCount(shown)} /> : <ScoringSummaryBriefSection game={shown} />}
-      <div className={css.height3} />
+      <div className={css.sectionGap} />
       {training ? (
         paperType === 'draw' ? null : (
           <TrainingSummaryDetailSection
@@ -144,7 +144,7 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
           s.selectedTarget = nextSelection(s.selectedTarget, t);
         })}
       />}
-      <div className={css.height3} />
+      <div className={css.sectionGap} />
       <PlayerLine game={shown} />
     </>
   );

@@ -27,8 +27,8 @@ export function ScoringSummaryBriefSection({ game, boxTitle = '总分', boxValue
         {children}
       </div>
       <div className={css.summaryTotal}>
-        <span className={css.fontSize18FontWeight600}>{boxTitle}</span>
-        <span className={css.fontSize24FontWeight600} data-testid="summary-total">{value}</span>
+        <span className={css.boxTitle}>{boxTitle}</span>
+        <span className={css.boxValue} data-testid="summary-total">{value}</span>
       </div>
     </div>
   );

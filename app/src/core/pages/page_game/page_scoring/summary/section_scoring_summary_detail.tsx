@@ -23,7 +23,7 @@ export interface ScoringSummaryDetailProps extends GroupScoreDetail {
 export function XCountLines({ groups }: { groups: readonly GroupEntry[] }) {
   const { xTen, x } = xTenCounts(groups);
   return (
-    <div className={css.textAlignRight}>
+    <div className={css.figureLines}>
       <div>X+10：{xTen}</div>
       <div>X：{x}</div>
     </div>
@@ -33,7 +33,7 @@ export function XCountLines({ groups }: { groups: readonly GroupEntry[] }) {
 export function AverageLines({ total, groups, arrowNum }: { total: number; groups: number; arrowNum: number }) {
   const avg = averages(total, groups, arrowNum);
   return (
-    <div className={css.textAlignRight}>
+    <div className={css.figureLines}>
       <div>组均：{avg.group}环</div>
       <div>箭均：{avg.arrow}环</div>
     </div>
@@ -48,7 +48,8 @@ export function SpotRow({ selectedTarget, onSelectTarget }: { selectedTarget: nu
           key={label}
           role="button"
           onClick={() => onSelectTarget(i + 1)}
-          style={{ color: selectedTarget === i + 1 ? BLUE : '#000', fontSize: 16, fontWeight: 600, textDecoration: 'underline', cursor: 'pointer' }}
+          className={css.spotLink}
+          style={{ color: selectedTarget === i + 1 ? BLUE : '#000' }}
         >
           {label}
         </span>
@@ -69,24 +70,25 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
     const { total: h, groups: n } = partTotals(game, p);
     return (
       <div
-        className={css.partHeader}
+        className={showPart ? `${css.partHeader} ${css.partHeaderShown}` : css.partHeader}
         data-testid={`part-header-${p}`}
-        style={{ background: selected ? GREEN : '#EDE4D5', ...(showPart ? { padding: 8, minHeight: 56 } : {}) }}
+        style={{ background: selected ? GREEN : '#EDE4D5' }}
       >
         {showPart && (
           <span
             role="button"
             onClick={() => props.onSelectPart(p)}
-            style={{ fontSize: 16, fontWeight: 600, color: selected ? '#fff' : BLUE_ACCENT, textDecoration: selected ? 'none' : 'underline', cursor: 'pointer' }}
+            className={css.partLink}
+            style={{ color: selected ? '#fff' : BLUE_ACCENT, textDecoration: selected ? 'none' : 'underline' }}
           >
             {p === 1 ? '上半场' : '下半场'}
           </span>
         )}
         {selected && (
           <>
-            <span className={css.colorFff}>总分：{h}</span>
-            <div className={css.colorFff}><AverageLines total={h} groups={n} arrowNum={arrowNum} /></div>
-            {props.xCounts && <div className={css.colorFff}><XCountLines groups={groupsOf(game).filter((g) => g.part === p)} /></div>}
+            <span className={css.partFigure}>总分：{h}</span>
+            <div className={css.partFigure}><AverageLines total={h} groups={n} arrowNum={arrowNum} /></div>
+            {props.xCounts && <div className={css.partFigure}><XCountLines groups={groupsOf(game).filter((g) => g.part === p)} /></div>}
           </>
         )}
       </div>
@@ -96,7 +98,7 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
   const partDetail = (p: number) => {
     const groups = groupsOf(game);
     return (
-      <div style={{ background: '#EDE4D5', padding: showPart ? '8px 0' : 0 }}>
+      <div className={showPart ? `${css.partBody} ${css.partBodyShown}` : css.partBody}>
         {groupIndicesOfPart(groupNum, p).map((g) => {
           const group = groups[g];
           const part = partOf(g, groupNum);
@@ -113,12 +115,12 @@ export function ScoringSummaryDetailSection(props: ScoringSummaryDetailProps) {
   return (
     <div data-testid="summary-detail">
       <div className={css.detailBrief} data-testid="detail-brief">
-        <span className={css.fontSize16FontWeight600}>明细</span>
+        <span className={css.detailTitle}>明细</span>
         <AverageLines total={total} groups={groupNum} arrowNum={arrowNum} />
         {props.xCounts && <XCountLines groups={groupsOf(game)} />}
       </div>
       {!props.xCounts && (game.targetPaper ?? '').includes('三联') && (
-        <div className={css.backgroundEDE4D5Padding8}>
+        <div className={css.spotBar}>
           <SpotRow selectedTarget={selectedTarget} onSelectTarget={props.onSelectTarget} />
         </div>
       )}

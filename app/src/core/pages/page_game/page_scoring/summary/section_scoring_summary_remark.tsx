@@ -15,7 +15,7 @@ export function RemarkTable({ rows, labelWidth }: { rows: RemarkTableRow[]; labe
   if (rows.length === 0) return null;
   return (
     <div data-testid="remark-table">
-      <div className={css.height3} />
+      <div className={css.sectionGap} />
       <div className={`${css.row} ${css.head}`}>
         <div className={css.number}>序号</div>
         <div className={css.label} style={{ width: labelWidth }}>箭支</div>

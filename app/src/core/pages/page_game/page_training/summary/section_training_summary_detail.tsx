@@ -61,7 +61,7 @@ export function TrainingSummaryDetailSection(props: TrainingSummaryDetailProps) 
     <div data-testid="summary-detail">
       <div className={css.bar}>
         <div className={css.barLine}>
-          <span className={css.fontSize16FontWeight600}>明细</span>
+          <span className={css.barTitle}>明细</span>
           <AverageLines total={gameTotal(game)} groups={groupNum} arrowNum={arrowNum} />
         </div>
         {(game.targetPaper ?? '').includes('三联') && (
