@@ -15,6 +15,7 @@ const TREE: Record<string, string> = {
   'app/src/platform/screen.ts': "import { U } from '@app/core/utils/u';\nexport const S = U;",
   'app/src/net/client.ts': "import { C } from '@app/config';\nimport { Store } from '@app/platform/store';\nexport const Net = [C, Store];",
   'app/src/core/utils/u.ts': "import { Net } from '@app/net/client';\nexport const U = Net;",
+  'app/src/core/utils/v.tsx': "import { U } from './u';\nexport const V = () => <b>{String(U)}</b>;",
   'app/src/core/models/model.ts': "import { Keys } from '@app/settings/keys';\nimport { N } from '@protocol/game';\nexport const M = [Keys, N];",
   'app/src/core/rules/rule.ts': "import { Keys } from '@app/settings/keys';\nimport { Store } from '@app/platform/store';\nexport const R = [Keys, Store];",
   'app/src/core/libs/modal.ts': 'export const Modal = 1;',
@@ -43,10 +44,11 @@ describe('check:imports on a small tree', () => {
     ['the rules import no platform', 'app/src/core/rules/rule.ts:2 pure code imports app/src/platform/store.ts'],
     ['a loop of type-only imports counts', 'import loop: app/src/platform/backend.ts ↔ app/src/platform/store.ts'],
     ['a relative import climbing three folders', 'app/src/core/pages/page_game/page_a/page_a.ts:1 climbs three folders (../../../libs/modal); import it by its alias'],
+    ['a view among the utilities', 'app/src/core/utils/v.tsx is a view among the utilities; it belongs to components/ or libs/'],
     ['one climbing import beside an alias', 'app/src/core/pages/page_game/page_b/page_b.ts:2 climbs three folders (../../../utils/u); import it by its alias'],
   ])('%s', (_what, fault) => expect(faults).toContain(fault));
 
   it('finds nothing else: models and the rules read settings, net reads platform and the build config', () => {
-    expect(faults).toHaveLength(6);
+    expect(faults).toHaveLength(7);
   });
 });

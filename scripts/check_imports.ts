@@ -106,7 +106,8 @@ export function checkImports(root: string): { faults: string[]; files: number } 
     if (layer) {
       for (const e of local) if (!layer[1](e.to)) faults.push(`${file}:${e.line} ${layer[2]} imports ${e.to}`);
     }
-    // utils sit below the components; the libraries below the utils.
+    // utils sit below the components; the libraries below the utils. Views are not utilities.
+    if (file.startsWith(UTILS) && file.endsWith('.tsx')) faults.push(`${file} is a view among the utilities; it belongs to components/ or libs/`);
     if (file.startsWith(UTILS)) {
       for (const e of local) if (e.to.startsWith(COMPONENTS)) faults.push(`${file}:${e.line} a utility imports the component ${e.to}`);
     }
