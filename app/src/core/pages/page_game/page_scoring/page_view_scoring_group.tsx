@@ -93,7 +93,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   // The current arrow outlives the view in its controller: the page mounts only the group on screen.
   const [current, setCurrent] = useState(() => controller.currentArrowIndex);
   // The drag's pending offset: (0, 0) while no drag runs. Nothing is drawn from it.
-  // The paper's place on screen is read when a drag starts (its start reads the layout anyway), so a press reads none.
+  // The paper's place on screen is read when a finger comes down on the handle (the layout is fresh then), so a press reads none.
   const drag = useRef({ pendingOffset: NO_OFFSET, paperRect: null as DOMRect | null }).current;
   const chips = useRef({ press: null as ChipPress | null }).current;
   // The handle's parts stay the same objects, so a placement's rebuild passes over the drag source.
@@ -102,10 +102,10 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     childWhenDragging: <div style={{ width: 40 }} />,
     feedback: <Handle w={w} height={draggerHeight} mode="feedback" />,
     ...pendingOffsetHandlers(drag),
-    onDragStarted: () => {
-      drag.paperRect = paperRef.current?.getBoundingClientRect() ?? null;
-    },
   }), [w, draggerHeight]);
+  const notePaperRect = () => {
+    drag.paperRect = paperRef.current?.getBoundingClientRect() ?? null;
+  };
   const latest = useRef(props);
   const currentRef = useRef(current);
   useLayoutEffect(() => {
@@ -197,7 +197,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     <div className="talvik-scoring-group" data-testid={`group-view-${groupIndex}`} style={{ position: 'relative', width: W }}>
       <div ref={paperRef}>
         <TargetPaper game={header} width={W} markers={markers} markerWidth={w}>
-          <div style={{ position: 'absolute', left: W / 2 - 25, top: W - draggerHeight + 50, zIndex: 1, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }}>
+          <div style={{ position: 'absolute', left: W / 2 - 25, top: W - draggerHeight + 50, zIndex: 1, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }} onPointerDownCapture={notePaperRect}>
             <MyDraggable {...handle} hitTestBehavior="deferToChild" />
           </div>
         </TargetPaper>
