@@ -1,5 +1,5 @@
 // The square picture of a game's target face, with optional arrow markers over it.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { arrowWidthOf, paperTypeOf, type PaperType } from '@protocol/game';
 import drawUrl from '@assets/target_draw.svg';
 import fullUrl from '@assets/target_full.svg';
@@ -29,19 +29,23 @@ export interface TargetPaperProps {
   children?: ReactNode;
 }
 
+/** A marker whose place and colour stay the same is passed over when the paper rebuilds. */
+const Marker = memo(function Marker({ x, y, color, w }: { x: number; y: number; color: string; w: number }) {
+  return (
+    <div
+      className={`talvik-arrow-marker ${css.marker}`}
+      style={{ left: x - w / 2, top: y - w / 2, width: w, height: w, background: color }}
+    />
+  );
+});
+
 export function TargetPaper({ game, width, markers, markerWidth, children }: TargetPaperProps) {
   const w = markerWidth ?? arrowWidthOf(game.targetPaper);
   return (
     <div className={`talvik-target-paper ${css.paper}`} style={{ width, height: width }}>
       <img src={FACES[paperTypeOf(game.targetPaper ?? '')]} width={width} height={width} alt="" draggable={false} className={css.face} style={{ width, height: width }} />
       {children}
-      {markers?.map((m, i) => (
-        <div
-          key={m.key ?? i}
-          className={`talvik-arrow-marker ${css.marker}`}
-          style={{ left: m.x - w / 2, top: m.y - w / 2, width: w, height: w, background: m.color }}
-        />
-      ))}
+      {markers?.map((m, i) => <Marker key={m.key ?? i} x={m.x} y={m.y} color={m.color} w={w} />)}
     </div>
   );
 }

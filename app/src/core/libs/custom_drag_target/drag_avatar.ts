@@ -18,6 +18,31 @@ export interface DragAvatarOptions {
   overlay: HTMLElement;
 }
 
+interface Layer { entry: HTMLDivElement; root: Root }
+
+/**
+ * Layers made ahead of a drag or left by an ended one, each with its React root: making a root registers the
+ * root's listeners, too much work for the move that starts a drag.
+ */
+const spareLayers = new WeakMap<Document, Layer[]>();
+const SPARE_LAYERS = 2;
+
+function newLayer(doc: Document): Layer {
+  const entry = doc.createElement('div');
+  entry.className = 'talvik-drag-feedback';
+  // The feedback never takes a touch, so the other thumb reaches what lies below it.
+  entry.setAttribute('aria-hidden', 'true');
+  entry.style.cssText = 'position:fixed;left:0;top:0;pointer-events:none;z-index:1500;will-change:transform;';
+  return { entry, root: createRoot(entry) };
+}
+
+/** Makes a layer for the next drag in `doc` ahead of time, when none is spare. */
+export function prepareDragLayer(doc: Document): void {
+  const spare = spareLayers.get(doc) ?? [];
+  spareLayers.set(doc, spare);
+  if (!spare.length) spare.push(newLayer(doc));
+}
+
 export class DragAvatar implements Drag {
   position: Offset;
   lastOffset: Offset = { dx: 0, dy: 0 };
@@ -27,13 +52,10 @@ export class DragAvatar implements Drag {
   constructor(private readonly o: DragAvatarOptions) {
     this.position = o.initialPosition;
     const doc = o.overlay.ownerDocument;
-    this.entry = doc.createElement('div');
-    this.entry.className = 'talvik-drag-feedback';
-    // The feedback never takes a touch, so the other thumb reaches what lies below it.
-    this.entry.setAttribute('aria-hidden', 'true');
-    this.entry.style.cssText = 'position:fixed;left:0;top:0;pointer-events:none;z-index:1500;will-change:transform;';
+    const layer = spareLayers.get(doc)?.pop() ?? newLayer(doc);
+    this.entry = layer.entry;
+    this.root = layer.root;
     o.overlay.appendChild(this.entry);
-    this.root = createRoot(this.entry);
     const root = this.root;
     flushSync(() => root.render(o.feedback));
     this.updateDrag(this.position);
@@ -70,8 +92,14 @@ export class DragAvatar implements Drag {
     const root = this.root;
     this.entry = null;
     this.root = null;
-    root?.unmount();
     entry.remove();
+    // The layer is kept, emptied, for the next drag.
+    const spare = spareLayers.get(entry.ownerDocument) ?? [];
+    spareLayers.set(entry.ownerDocument, spare);
+    if (root && spare.length < SPARE_LAYERS) {
+      flushSync(() => root.render(null));
+      spare.push({ entry, root });
+    } else root?.unmount();
     this.o.onDragEnd(kind, this.lastOffset);
   }
 }

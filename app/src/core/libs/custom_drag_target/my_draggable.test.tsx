@@ -50,6 +50,27 @@ describe('MyDraggable', () => {
     expect(document.querySelector('.talvik-drag-feedback')).toBeNull();
   });
 
+  it('a drag after ended ones shows the feedback at its own place and leaves nothing behind', () => {
+    const { child } = setup();
+    const feedbacks = () => document.querySelectorAll<HTMLElement>('.talvik-drag-feedback');
+    // Three drags, two at once then one: the ended drags' layers are taken up again.
+    pointer('pointerdown', child, 1, 110, 220);
+    pointer('pointerdown', child, 2, 120, 220);
+    pointer('pointermove', document, 1, 110, 260);
+    pointer('pointermove', document, 2, 160, 220);
+    pointer('pointerup', document, 1, 110, 260);
+    pointer('pointerup', document, 2, 160, 220);
+    expect(feedbacks()).toHaveLength(0);
+    pointer('pointerdown', child, 3, 110, 220);
+    pointer('pointermove', document, 3, 130, 270);
+    expect(feedbacks()).toHaveLength(1);
+    expect(feedbacks()[0].querySelectorAll('[data-testid="feedback"]')).toHaveLength(1);
+    expect(feedbacks()[0].style.transform).toBe('translate(120px, 250px)');
+    pointer('pointerup', document, 3, 130, 270);
+    expect(feedbacks()).toHaveLength(0);
+    expect(document.querySelectorAll('[data-testid="feedback"]')).toHaveLength(0);
+  });
+
   it('shows the child again only after every finger has lifted', () => {
     const { child, getByTestId, queryByTestId } = setup();
     pointer('pointerdown', child, 1, 110, 220);

@@ -1,6 +1,6 @@
 // A drag source for several fingers at once; its update callback also gets the feedback's top-left on screen.
 import { memo, useEffect, useReducer, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { DragAvatar } from './drag_avatar';
+import { DragAvatar, prepareDragLayer } from './drag_avatar';
 import { MultiDragRecognizer, PRECISE_SLOP, TOUCH_SLOP, type DragUpdateDetails, type Offset } from './drag_recognizer';
 import css from './my_draggable.module.css';
 
@@ -80,6 +80,8 @@ function MyDraggableImpl(props: MyDraggableProps) {
     st.current.recognizer ??= new MultiDragRecognizer(startDrag);
     const doc = boxRef.current?.ownerDocument;
     if (!doc) return;
+    // The first drag's layer is made after the source is shown, not in the move that starts the drag.
+    const preparing = setTimeout(() => prepareDragLayer(doc), 0);
     const pos = (e: PointerEvent): Offset => ({ dx: e.clientX, dy: e.clientY });
     // Moves are followed on the document, so a finger keeps its drag wherever it goes.
     const onMove = (e: PointerEvent) => {
@@ -94,6 +96,7 @@ function MyDraggableImpl(props: MyDraggableProps) {
     doc.addEventListener('pointerup', onUp, true);
     doc.addEventListener('pointercancel', onCancel, true);
     return () => {
+      clearTimeout(preparing);
       st.current.mounted = false;
       // Running drags still end through these listeners; they go with the recognizer.
       const r = st.current.recognizer;

@@ -1,6 +1,6 @@
 // The game page of the score and training modes: the group on screen, the check button and next/finish.
 import { Button } from 'antd-mobile';
-import { useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { ScoreGame } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
@@ -123,12 +123,21 @@ export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePage
     await save(play.adjust({ type: 'cut', group: s.currentGroupIndex }));
   };
 
-  const noteIcon = training ? undefined : <SummaryHoldButton screen={screen} s={s} />;
+  // The app bar and the bottom buttons are built once and rebuilt only when what they show changes, so a
+  // placement rebuilds the group view alone; their handlers reach this render's state through `handlers`.
+  const handlers = useRef({ onNext, onEndTraining, onPlace: () => s.controllers[s.currentGroupIndex]?.confirmPlaced() });
+  handlers.current.onNext = onNext;
+  handlers.current.onEndTraining = onEndTraining;
+  const appbar = useMemo(() => GameUtils.gameAppbar(screen, given, {
+    ...appbarOptions,
+    overviewAction: training ? undefined : <SummaryHoldButton screen={screen} s={s} />,
+    latest: play.latest,
+  }), []);
 
   const W = s.width;
   return (
     <div className={`talvik-page ${pageCss.gamePage}`} data-testid={training ? 'training-game-page' : 'scoring-game-page'} ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
-      {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
+      {appbar}
       <div className={pageCss.gameBody}>
         <div className={pageCss.gamePager}>
           {/* Only the group on screen is mounted; the others keep their state in their controllers. */}
@@ -148,26 +157,39 @@ export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePage
           ) : null}
         </div>
         {(game.targetPaper ?? '').includes('三联') ? <div className={css.threeSpotHint}>三联靶纸下箭数的前1/3是上靶，以此类推</div> : null}
-        <div className={pageCss.gameBottom} data-testid="game-bottom">
-          <CheckPlaceButton onPlace={() => s.controllers[s.currentGroupIndex]?.confirmPlaced()} />
-          {training ? (
-            <LongPressButton
-              text="长按结束集训"
-              width={Math.max(W / 2 - 64, 80)}
-              onLongPress={() => void onEndTraining()}
-            />
-          ) : null}
-          <Button
-            size="small"
-            disabled={!currentComplete}
-            onClick={() => void onNext()}
-            style={{ width: Math.max(W / 2 - (training ? 64 : 32), 80), background: GREEN, borderColor: GREEN, color: '#fff', fontWeight: 600 }}
-          >
-            {isLast ? '完成' : '下一组'}
-          </Button>
-        </div>
+        <GameBottom handlers={handlers.current} width={W} training={training} complete={currentComplete} isLast={isLast} />
         {s.showSummary && W > 0 ? <SummaryPanel game={game} currentGroupIndex={s.currentGroupIndex} width={W} height={s.height} /> : null}
       </div>
     </div>
   );
 }
+
+interface BottomHandlers {
+  onPlace: () => void;
+  onNext: () => Promise<void>;
+  onEndTraining: () => Promise<void>;
+}
+
+/** The check button, the training's long press and next/finish; `handlers` is one object whose fields follow the page. */
+const GameBottom = memo(function GameBottom({ handlers, width: W, training, complete, isLast }: { handlers: BottomHandlers; width: number; training: boolean; complete: boolean; isLast: boolean }) {
+  return (
+    <div className={pageCss.gameBottom} data-testid="game-bottom">
+      <CheckPlaceButton onPlace={handlers.onPlace} />
+      {training ? (
+        <LongPressButton
+          text="长按结束集训"
+          width={Math.max(W / 2 - 64, 80)}
+          onLongPress={() => void handlers.onEndTraining()}
+        />
+      ) : null}
+      <Button
+        size="small"
+        disabled={!complete}
+        onClick={() => void handlers.onNext()}
+        style={{ width: Math.max(W / 2 - (training ? 64 : 32), 80), background: GREEN, borderColor: GREEN, color: '#fff', fontWeight: 600 }}
+      >
+        {isLast ? '完成' : '下一组'}
+      </Button>
+    </div>
+  );
+});

@@ -62,6 +62,28 @@ function RemarkInput({ initial, onChange }: { initial: string; onChange: (v: str
   );
 }
 
+interface ChipPressProps {
+  down: (index: number) => void;
+  up: (index: number, tapped: boolean) => void;
+}
+
+const ArrowChip = memo(function ArrowChip({ index: i, text, selected, press }: { index: number; text: ReactNode; selected: boolean; press: ChipPressProps }) {
+  return (
+    <div
+      role="button"
+      data-testid={`arrow-chip-${i}`}
+      className={css.arrowChip}
+      style={{ borderColor: selected ? GREEN : CHIP_OTHER }}
+      onPointerDown={() => press.down(i)}
+      onPointerUp={() => press.up(i, true)}
+      onPointerCancel={() => press.up(i, false)}
+      onPointerLeave={() => press.up(i, false)}
+    >
+      {text}
+    </div>
+  );
+});
+
 function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   const { group, groupIndex, arrowNum, header, width: W, paperType, controller, training = false } = props;
   const arrows = group.arrows;
@@ -71,7 +93,8 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   // The current arrow outlives the view in its controller: the page mounts only the group on screen.
   const [current, setCurrent] = useState(() => controller.currentArrowIndex);
   // The drag's pending offset: (0, 0) while no drag runs. Nothing is drawn from it.
-  const drag = useRef({ pendingOffset: NO_OFFSET }).current;
+  // The paper's place on screen is read when a finger comes down on the handle (the layout is fresh then), so a press reads none.
+  const drag = useRef({ pendingOffset: NO_OFFSET, paperRect: null as DOMRect | null }).current;
   const chips = useRef({ press: null as ChipPress | null }).current;
   // The handle's parts stay the same objects, so a placement's rebuild passes over the drag source.
   const handle = useMemo(() => ({
@@ -80,6 +103,9 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     feedback: <Handle w={w} height={draggerHeight} mode="feedback" />,
     ...pendingOffsetHandlers(drag),
   }), [w, draggerHeight]);
+  const notePaperRect = () => {
+    drag.paperRect = paperRef.current?.getBoundingClientRect() ?? null;
+  };
   const latest = useRef(props);
   const currentRef = useRef(current);
   useLayoutEffect(() => {
@@ -92,7 +118,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     const { dx, dy } = drag.pendingOffset;
     if (dx === 0 && dy === 0) return;
     const p = latest.current;
-    const rect = paperRef.current?.getBoundingClientRect();
+    const rect = drag.paperRect ?? paperRef.current?.getBoundingClientRect();
     const placed = placedArrow({
       dx, dy,
       paperLeft: rect?.left ?? 0,
@@ -137,7 +163,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     }, { cancelOnBack: true });
   };
 
-  const { down: chipDown, up: chipUp } = chipPressHandlers(
+  const chipHandlers = chipPressHandlers(
     chips,
     (index) => {
       if (latest.current.group.arrows[index]?.placed !== true) return;
@@ -146,6 +172,13 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     },
     (index) => setCurrent(index),
   );
+  // The chips keep one press object, so a chip whose text and border stay the same is passed over on a rebuild.
+  const chipPressRef = useRef(chipHandlers);
+  chipPressRef.current = chipHandlers;
+  const chipPress = useMemo<ChipPressProps>(() => ({
+    down: (i) => chipPressRef.current.down(i),
+    up: (i, tapped) => chipPressRef.current.up(i, tapped),
+  }), []);
 
   const reset = () => void change({ type: 'reset', group: groupIndex, arrow: current });
 
@@ -164,7 +197,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     <div className="talvik-scoring-group" data-testid={`group-view-${groupIndex}`} style={{ position: 'relative', width: W }}>
       <div ref={paperRef}>
         <TargetPaper game={header} width={W} markers={markers} markerWidth={w}>
-          <div style={{ position: 'absolute', left: W / 2 - 25, top: W - draggerHeight + 50, zIndex: 1, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }}>
+          <div style={{ position: 'absolute', left: W / 2 - 25, top: W - draggerHeight + 50, zIndex: 1, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }} onPointerDownCapture={notePaperRect}>
             <MyDraggable {...handle} hitTestBehavior="deferToChild" />
           </div>
         </TargetPaper>
@@ -179,19 +212,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
         <div style={{ height: 8 }} />
         <div className={css.arrowChips}>
           {Array.from({ length: arrowNum }, (_, i) => (
-            <div
-              key={i}
-              role="button"
-              data-testid={`arrow-chip-${i}`}
-              className={css.arrowChip}
-              style={{ borderColor: i === current ? GREEN : CHIP_OTHER }}
-              onPointerDown={() => chipDown(i)}
-              onPointerUp={() => chipUp(i, true)}
-              onPointerCancel={() => chipUp(i, false)}
-              onPointerLeave={() => chipUp(i, false)}
-            >
-              {training ? chipText(arrows[i], paperType) : (arrows[i]?.scoreText ?? '')}
-            </div>
+            <ArrowChip key={i} index={i} text={training ? chipText(arrows[i], paperType) : (arrows[i]?.scoreText ?? '')} selected={i === current} press={chipPress} />
           ))}
         </div>
       </div>
