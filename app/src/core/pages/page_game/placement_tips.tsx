@@ -35,6 +35,7 @@ export function TipsContent({ onChange }: { onChange: (checked: boolean) => void
 export function usePlacementTips(): boolean {
   const [doNotShowTips, setDoNotShowTips] = useState(false);
   const shown = useRef(false);
+  const settled = useRef(false);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -43,10 +44,11 @@ export function usePlacementTips(): boolean {
     };
   }, []);
   useEffect(() => {
-    // Once shown in this visit, later reads could only find it shown.
-    if (shown.current) return;
+    // Once shown, or found turned off (only the dialog writes the flag), later reads could only say the same.
+    if (shown.current || settled.current) return;
     void SecureStore.read(SecureKeys.donotShotTips).catch(() => null).then((v) => {
-      if ((v != null && v !== 'false') || shown.current || !mounted.current) return;
+      if (v != null && v !== 'false') settled.current = true;
+      if (settled.current || shown.current || !mounted.current) return;
       shown.current = true;
       // One button and no cancel; the page keeps the system back, so it leaves the tips up.
       Dialog.show({
