@@ -29,7 +29,7 @@ export function RemarkControls({ remark, setRemark, reset }: { remark: unknown; 
         ))}
         {freeRemark != null ? <SelectChip label={freeRemark} selected onTap={() => setRemark(null)} /> : null}
       </div>
-      <div style={{ width: 8 }} />
+      <div className={css.remarkGap} />
       <button type="button" className={css.resetButton} aria-label="重置" onClick={reset}>
         <RefreshIcon size={26} />
       </button>

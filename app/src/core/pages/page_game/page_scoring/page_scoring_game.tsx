@@ -36,9 +36,9 @@ function SummaryPanel({ game, currentGroupIndex, width, height }: { game: ScoreG
         return (
           <div key={i} className={css.summaryPanelRow}>
             <span>{'第' + String(i + 1).padStart(2, '0') + '组'}</span>
-            <span style={{ width: 16, flex: 'none' }} />
-            <span style={{ textDecoration: 'underline', textDecorationThickness: 2 }}>{arrowsScore(arrows)}</span>
-            <span style={{ flex: 1, display: 'flex', justifyContent: 'space-evenly' }}>
+            <span className={css.summaryPanelGap} />
+            <span className={css.summaryPanelTotal}>{arrowsScore(arrows)}</span>
+            <span className={css.summaryPanelArrows}>
               {Array.from({ length: arrowNum }, (_, j) => {
                 const t = arrows[j]?.scoreText;
                 return <span key={j}>{typeof t === 'string' && t !== '' ? t : '_'}</span>;

@@ -41,9 +41,9 @@ const NO_OFFSET: Offset = { dx: 0, dy: 0 };
 
 function Handle({ w, height, mode }: { w: number; height: number; mode: 'child' | 'feedback' }) {
   return (
-    <div style={{ width: 50, height, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
-      <div style={{ width: w, height: w, borderRadius: 20, background: mode === 'feedback' ? '#fff' : 'transparent', flex: 'none' }} />
-      <div style={{ flex: 1 }} />
+    <div className={css.feedback} style={{ height }}>
+      <div className={css.feedbackDot} style={{ width: w, height: w, background: mode === 'feedback' ? '#fff' : 'transparent' }} />
+      <div className={css.feedbackStem} />
       <div style={{ width: 50, height: 50, pointerEvents: mode === 'child' ? 'auto' : 'none', flex: 'none' }} data-testid={mode === 'child' ? 'drag-handle' : undefined}>
         <AddBoxIcon size={50} color={GREEN} />
       </div>
@@ -54,8 +54,8 @@ function Handle({ w, height, mode }: { w: number; height: number; mode: 'child' 
 function RemarkInput({ initial, onChange }: { initial: string; onChange: (v: string) => void }) {
   return (
     <div>
-      <div style={{ marginBottom: 12, textAlign: 'center' }}>请输入此箭的备注</div>
-      <div style={{ border: '1px solid #ddd', borderRadius: 4, padding: '4px 8px' }}>
+      <div className={css.remarkTitle}>请输入此箭的备注</div>
+      <div className={css.remarkField}>
         <LimitedInput defaultValue={initial} placeholder="备注不超过10个字" maxChars={10} onChange={onChange} style={{ '--font-size': '16px' } as React.CSSProperties} />
       </div>
     </div>
@@ -99,7 +99,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   // The handle's parts stay the same objects, so a placement's rebuild passes over the drag source.
   const handle = useMemo(() => ({
     child: <Handle w={w} height={draggerHeight} mode="child" />,
-    childWhenDragging: <div style={{ width: 40 }} />,
+    childWhenDragging: <div className={css.handlePlace} />,
     feedback: <Handle w={w} height={draggerHeight} mode="feedback" />,
     ...pendingOffsetHandlers(drag),
   }), [w, draggerHeight]);
@@ -197,19 +197,19 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
     <div className="talvik-scoring-group" data-testid={`group-view-${groupIndex}`} style={{ position: 'relative', width: W }}>
       <div ref={paperRef}>
         <TargetPaper game={header} width={W} markers={markers} markerWidth={w}>
-          <div style={{ position: 'absolute', left: W / 2 - 25, top: W - draggerHeight + 50, zIndex: 1, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }} onPointerDownCapture={notePaperRect}>
+          <div className={css.handleSlot} style={{ left: W / 2 - 25, top: W - draggerHeight + 50, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }} onPointerDownCapture={notePaperRect}>
             <MyDraggable {...handle} hitTestBehavior="deferToChild" />
           </div>
         </TargetPaper>
       </div>
-      <div style={{ position: 'absolute', top: W + 50, left: 0, width: W }}>
+      <div className={css.chipsArea} style={{ top: W + 50, width: W }}>
         <div className={css.groupHeader}>
           <span>{'第' + (groupIndex + 1) + '组'}</span>
           {training && paperType === 'draw' ? null : <span data-testid="group-score">{'得分：' + arrowsScore(arrows)}</span>}
         </div>
-        <div style={{ height: 8 }} />
+        <div className={css.rowGap} />
         <div className={css.remarkRow}>{remarkRow}</div>
-        <div style={{ height: 8 }} />
+        <div className={css.rowGap} />
         <div className={css.arrowChips}>
           {Array.from({ length: arrowNum }, (_, i) => (
             <ArrowChip key={i} index={i} text={training ? chipText(arrows[i], paperType) : (arrows[i]?.scoreText ?? '')} selected={i === current} press={chipPress} />
