@@ -1,7 +1,7 @@
 // App benchmark: placements in a 12 × 12 score game, in Chromium with the CPU throttled 4×: from the check button's
 // listener to the view rebuilt, from the touch's own time stamp to the view rebuilt and to the next frame painted.
 // Prints each median as a fraction of one 60 Hz frame beside its goal.
-import { median, pressProbe, printFrames, touchSender, W, waitForPress, withAppPage } from './browser_app';
+import { median, placeGroup, pressProbe, printFrames, touchSender, W, withAppPage } from './browser_app';
 import { startScoreGame } from '../e2e/support/score_form';
 import { runWhenMain } from './standalone';
 
@@ -37,22 +37,12 @@ export async function runAppBench(): Promise<AppBenchResult> {
     const touchPainted: number[] = [];
     const written: number[] = [];
     for (let g = 0; g < GROUPS; g++) {
-      await send('touchStart', 1, grip.x, grip.y);
-      await send('touchMove', 1, grip.x, grip.y - 40);
-      for (let a = 0; a < ARROWS; a++) {
-        // Spread the arrows over the face.
-        const angle = (a / ARROWS) * 2 * Math.PI;
-        const r = 20 + ((g * ARROWS + a) % 9) * 15;
-        await send('touchMove', 1, grip.x + r * Math.cos(angle), grip.y - 160 + r * Math.sin(angle));
-        await send('touchStart', 2, cx, cy);
-        await send('touchEnd', 2, cx, cy);
-        const b = await waitForPress(page, g, a, false);
+      for (const b of await placeGroup(page, send, { grip, check: { x: cx, y: cy } }, g, ARROWS, (a) => 20 + ((g * ARROWS + a) % 9) * 15, false)) {
         listenerView.push(b.view - b.press);
         touchView.push(b.view - b.touch);
         touchPainted.push(b.painted - b.touch);
         written.push(b.write - b.press);
       }
-      await send('touchEnd', 1, grip.x, grip.y - 40);
       await page.getByRole('button', { name: g + 1 === GROUPS ? '完成' : '下一组' }).waitFor();
       if (g + 1 < GROUPS) await page.getByRole('button', { name: '下一组' }).click();
     }

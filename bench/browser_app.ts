@@ -141,3 +141,26 @@ export async function touchSender(page: Page) {
   const send = (type: string, id: number, x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: [{ id, x, y }] });
   return { cdp, send };
 }
+
+type Send = Awaited<ReturnType<typeof touchSender>>['send'];
+
+/**
+ * One group placed as two thumbs do it: finger 1 holds the drag handle at `grip` and moves to each arrow's point
+ * (spread round the face, `reach(a)` from its middle), finger 2 presses the check button at `check`. Gives each press's times.
+ */
+export async function placeGroup(page: Page, send: Send, at: { grip: { x: number; y: number }; check: { x: number; y: number } }, group: number, arrows: number, reach: (a: number) => number, landed: boolean): Promise<Probe[]> {
+  const { grip, check } = at;
+  const probes: Probe[] = [];
+  await send('touchStart', 1, grip.x, grip.y);
+  await send('touchMove', 1, grip.x, grip.y - 40);
+  for (let a = 0; a < arrows; a++) {
+    const angle = (a / arrows) * 2 * Math.PI;
+    const r = reach(a);
+    await send('touchMove', 1, grip.x + r * Math.cos(angle), grip.y - 160 + r * Math.sin(angle));
+    await send('touchStart', 2, check.x, check.y);
+    await send('touchEnd', 2, check.x, check.y);
+    probes.push(await waitForPress(page, group, a, landed));
+  }
+  await send('touchEnd', 1, grip.x, grip.y - 40);
+  return probes;
+}

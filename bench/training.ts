@@ -2,7 +2,7 @@
 // from the touch's own time stamp to the view rebuilt and to the whole game stored (its transaction complete),
 // and the longest main-thread task meanwhile, read from a browser trace.
 import { seedPreference, storedPreference } from '../e2e/support/prefs';
-import { longestTask, median, pressProbe, printFrames, touchSender, W, waitForPress, withAppPage } from './browser_app';
+import { longestTask, median, placeGroup, pressProbe, printFrames, touchSender, W, withAppPage } from './browser_app';
 import { runWhenMain } from './standalone';
 
 const GROUPS = 999;
@@ -68,19 +68,10 @@ export async function runTrainingBench(): Promise<TrainingBenchResult> {
     const views: number[] = [];
     const stores: number[] = [];
     const longest = await longestTask(page, async () => {
-      await send('touchStart', 1, grip.x, grip.y);
-      await send('touchMove', 1, grip.x, grip.y - 40);
-      for (let a = 0; a < ARROWS; a++) {
-        const angle = (a / ARROWS) * 2 * Math.PI;
-        const r = 20 + (a % 9) * 15;
-        await send('touchMove', 1, grip.x + r * Math.cos(angle), grip.y - 160 + r * Math.sin(angle));
-        await send('touchStart', 2, cx, cy);
-        await send('touchEnd', 2, cx, cy);
-        const b = await waitForPress(page, SHOT, a, true);
+      for (const b of await placeGroup(page, send, { grip, check: { x: cx, y: cy } }, SHOT, ARROWS, (a) => 20 + (a % 9) * 15, true)) {
         views.push(b.view - b.touch);
         stores.push(b.stored - b.touch);
       }
-      await send('touchEnd', 1, grip.x, grip.y - 40);
     });
     await page.waitForTimeout(1200);
     const stored = await storedPreference(page, KEY);
