@@ -19,6 +19,12 @@ export const CommonFunctions = {
     if (screen.mounted) screen.rebuild();
   },
 
+  /** Sets one key of a form's map, then rebuilds the screen while it is shown. */
+  setMapState<M extends object, K extends keyof M>(screen: Pick<Screen, 'mounted' | 'rebuild'>, map: M, key: K, value: M[K]): void {
+    map[key] = value;
+    CommonFunctions.setState(screen);
+  },
+
   /**
    * Calls a named server operation through "/run". Gives its data, or null after a toast.
    * A transport failure also ends in a toast and null.

@@ -87,7 +87,7 @@ export function ModeSetupForm({ config }: { config: ModeFormConfig }) {
     }),
   });
 
-  const set = <K extends keyof ModeSettings>(key: K, value: ModeSettings[K]) => CommonFunctions.setState(screen, () => (f[key] = value));
+  const set = <K extends keyof ModeSettings>(key: K, value: ModeSettings[K]) => CommonFunctions.setMapState(screen, f, key, value);
 
   const _startGame = async () => {
     if (blockedByUnfinishedGame(type, () => CommonFunctions.setState(screen, () => (s.hasUnfinishedGame = true)))) return;

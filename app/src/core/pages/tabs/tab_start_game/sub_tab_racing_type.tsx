@@ -52,7 +52,7 @@ export function RacingTypeSubTab() {
     return { form, saveSettings, hasUnfinishedGame: hasUnfinishedGame(type), slotPicks: unsetPicks(), botTeams: [], botRequest: 0 };
   });
   const f = s.form;
-  const set = <K extends keyof RaceSettings>(key: K, value: RaceSettings[K]) => CommonFunctions.setState(screen, () => (f[key] = value));
+  const set = <K extends keyof RaceSettings>(key: K, value: RaceSettings[K]) => CommonFunctions.setMapState(screen, f, key, value);
 
   const getBotList = async () => {
     const mine = ++s.botRequest;
