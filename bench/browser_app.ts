@@ -60,20 +60,63 @@ export function pressProbe(key: string) {
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
-/** A page's main-thread tasks while `run` runs, read from a browser trace (the page's own observers see only tasks of 50 ms or more). */
-export async function longestTask(page: Page, run: () => Promise<void>): Promise<number> {
+/** Trace categories: the main thread's tasks, and each input event's way through the browser. */
+export const TASKS = ['disabled-by-default-devtools.timeline', 'devtools.timeline'];
+export const INPUT = ['input'];
+
+/** A browser trace of `run`, with `toPage` turning a trace time (µs) into the page's clock (ms, as `performance.now()`). */
+export async function traced(page: Page, categories: string[], run: () => Promise<void>): Promise<{ events: TraceEvent[]; toPage: (us: number) => number }> {
   const browser = page.context().browser()!;
-  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] });
+  await browser.startTracing(page, { categories: [...categories, 'blink.user_timing'] });
   let trace: Buffer;
+  let mark = 0;
   try {
+    mark = await page.evaluate(() => performance.mark('bench-clock').startTime);
     await run();
   } finally {
     trace = await browser.stopTracing();
   }
-  return longestRendererTask((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const at = events.find((e) => e.name === 'bench-clock');
+  if (!at) throw new Error('the trace holds no clock mark');
+  const offset = at.ts / 1000 - mark;
+  return { events, toPage: (us) => us / 1000 - offset };
 }
 
-interface TraceEvent { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }
+export interface TraceEvent { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; id2?: { local?: string }; args?: { name?: string; event_latency?: { event_type?: string } } }
+
+/**
+ * Each touch press's time stamp and when the browser handed it on to the page, both on the page's clock.
+ * The devtools protocol stamps a touch when its command arrives, then holds it until the page has produced its next
+ * frame (the browser brings the page's compositor up to date before each such touch); a finger's touch sets out when
+ * it is stamped, so the hand-over is the moment a device's touch would have reached the same point.
+ */
+export function pressHandOvers(events: TraceEvent[], toPage: (us: number) => number): { stamp: number; handOver: number }[] {
+  const latency = events
+    .filter((e) => (e.name === 'EventLatency' || e.name === 'GenerationToBrowserMain') && (e.ph === 'b' || e.ph === 'e') && e.id2?.local)
+    .sort((a, b) => a.ts - b.ts || (a.name === 'EventLatency' && a.ph === 'b' ? -1 : 1));
+  const open = new Map<string, { stamp: number; press: boolean }>();
+  const out: { stamp: number; handOver: number }[] = [];
+  for (const e of latency) {
+    const id = e.id2!.local!;
+    if (e.name === 'EventLatency') {
+      if (e.ph === 'b') open.set(id, { stamp: toPage(e.ts), press: e.args?.event_latency?.event_type === 'TOUCH_PRESSED' });
+      else open.delete(id);
+    } else if (e.ph === 'e') {
+      const o = open.get(id);
+      if (o?.press) out.push({ stamp: o.stamp, handOver: toPage(e.ts) });
+    }
+  }
+  return out;
+}
+
+/** The hand-over of the press stamped `stamp` (page clock, ms); the page's clock is coarser than the trace's, so the nearest within half a millisecond. */
+export function handOverOf(handOvers: { stamp: number; handOver: number }[], stamp: number): number {
+  let best: { stamp: number; handOver: number } | undefined;
+  for (const h of handOvers) if (Math.abs(h.stamp - stamp) < 0.5 && (!best || Math.abs(h.stamp - stamp) < Math.abs(best.stamp - stamp))) best = h;
+  if (!best) throw new Error(`no hand-over traced for the press stamped ${stamp}`);
+  return best.handOver;
+}
 
 /** The longest "RunTask" of the busiest renderer main thread, in ms. */
 export function longestRendererTask(events: TraceEvent[]): number {
@@ -163,4 +206,53 @@ export async function placeGroup(page: Page, send: Send, at: { grip: { x: number
   }
   await send('touchEnd', 1, grip.x, grip.y - 40);
   return probes;
+}
+
+/**
+ * The floor of the figures under the same browser, throttling and touches: a bare page whose check button's press
+ * changes one text, the other finger dragging a box by a style. Gives the medians of touch → view and touch → painted.
+ */
+export async function barePress(context: BrowserContext, presses: number): Promise<{ touchViewMs: number; touchPaintedMs: number }> {
+  const page = await context.newPage();
+  try {
+    await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div id="view" style="height:300px">0</div><div id="box" style="width:60px;height:60px;background:#21AB53;touch-action:none"></div>
+<button aria-label="放置" style="position:fixed;right:20px;bottom:20px;width:80px;height:80px">✓</button></body>`);
+    await page.evaluate(() => {
+      let n = 0;
+      const view = document.getElementById('view')!;
+      const box = document.getElementById('box')!;
+      document.querySelector('button')!.addEventListener('pointerdown', () => (view.textContent = String(++n)));
+      document.addEventListener('pointermove', (e) => {
+        e.preventDefault();
+        box.style.transform = `translate(${e.clientX - 30}px, ${e.clientY - 330}px)`;
+      }, { capture: true, passive: false });
+    });
+    await page.evaluate(pressProbe, '');
+    const { cdp, send } = await touchSender(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const probes: Probe[] = [];
+    const { events, toPage } = await traced(page, INPUT, async () => {
+      await send('touchStart', 1, 30, 330);
+      for (let a = 0; a < presses; a++) {
+        await send('touchMove', 1, 30 + (a % 10) * 15, 330 + (a % 7) * 15);
+        await send('touchStart', 2, W - 60, 784);
+        await send('touchEnd', 2, W - 60, 784);
+        await page.waitForFunction(() => {
+          const b = (window as unknown as { __bench: Probe }).__bench;
+          return b.press > 0 && b.view > b.press && b.painted > b.view;
+        });
+        await page.waitForTimeout(30);
+        probes.push(await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench));
+      }
+      await send('touchEnd', 1, 30, 330);
+    });
+    const handOvers = pressHandOvers(events, toPage);
+    return {
+      touchViewMs: median(probes.map((b) => b.view - handOverOf(handOvers, b.touch))),
+      touchPaintedMs: median(probes.map((b) => b.painted - handOverOf(handOvers, b.touch))),
+    };
+  } finally {
+    await page.close();
+  }
 }

@@ -2,7 +2,7 @@
 // from the touch's own time stamp to the view rebuilt and to the whole game stored (its transaction complete),
 // and the longest main-thread task meanwhile, read from a browser trace.
 import { seedPreference, storedPreference } from '../e2e/support/prefs';
-import { longestTask, median, placeGroup, pressProbe, printFrames, touchSender, W, withAppPage } from './browser_app';
+import { handOverOf, INPUT, longestRendererTask, median, placeGroup, pressHandOvers, pressProbe, printFrames, TASKS, traced, touchSender, W, withAppPage, type Probe } from './browser_app';
 import { runWhenMain } from './standalone';
 
 const GROUPS = 999;
@@ -18,6 +18,8 @@ export interface TrainingBenchResult {
   storeMedianMs: number;
   longestTaskMs: number;
   storedChars: number;
+  /** the protocol's own stamp of the touch → view rebuilt */
+  stampViewMs: number;
 }
 
 /** A stored training game with `shot` groups of placed arrows, as the app writes it. */
@@ -65,19 +67,20 @@ export async function runTrainingBench(): Promise<TrainingBenchResult> {
     const cx = check.x + check.width / 2;
     const cy = check.y + check.height / 2;
     const grip = { x: W / 2, y: 44 + W + 25 };
-    const views: number[] = [];
-    const stores: number[] = [];
-    const longest = await longestTask(page, async () => {
-      for (const b of await placeGroup(page, send, { grip, check: { x: cx, y: cy } }, SHOT, ARROWS, (a) => 20 + (a % 9) * 15, true)) {
-        views.push(b.view - b.touch);
-        stores.push(b.stored - b.touch);
-      }
+    const presses: Probe[] = [];
+    const { events, toPage } = await traced(page, [...TASKS, ...INPUT], async () => {
+      presses.push(...await placeGroup(page, send, { grip, check: { x: cx, y: cy } }, SHOT, ARROWS, (a) => 20 + (a % 9) * 15, true));
     });
+    const handOvers = pressHandOvers(events, toPage);
+    const views = presses.map((b) => b.view - handOverOf(handOvers, b.touch));
+    const stores = presses.map((b) => b.stored - handOverOf(handOvers, b.touch));
+    const stampViews = presses.map((b) => b.view - b.touch);
+    const longest = longestRendererTask(events);
     await page.waitForTimeout(1200);
     const stored = await storedPreference(page, KEY);
     const groups = (JSON.parse(stored ?? 'null') as { extra: { groups: { arrows: { placed?: boolean }[] }[] } } | null)?.extra.groups;
     if (!groups || groups.length !== GROUPS || groups[SHOT].arrows.some((x) => x.placed !== true)) throw new Error('the stored game does not hold the placed group');
-    return { samples: views.length, viewMedianMs: median(views), storeMedianMs: median(stores), longestTaskMs: longest, storedChars: stored!.length };
+    return { samples: views.length, viewMedianMs: median(views), storeMedianMs: median(stores), longestTaskMs: longest, storedChars: stored!.length, stampViewMs: median(stampViews) };
   });
 }
 
@@ -86,11 +89,12 @@ export function printTrainingBench(r: TrainingBenchResult): boolean {
   console.log(`training: ${r.samples} placements in group ${SHOT + 1} of a ${GROUPS}×${ARROWS} game (${(r.storedChars / 1e6).toFixed(2)} M characters stored), CPU 4× slower`);
   const longestOk = r.longestTaskMs <= GOALS.longestTaskMs;
   const goals = [
-    printFrames('touch time stamp → view rebuilt', r.viewMedianMs, GOALS.touchView),
-    printFrames('touch time stamp → whole game stored', r.storeMedianMs, GOALS.touchStored),
+    printFrames('touch → view rebuilt', r.viewMedianMs, GOALS.touchView),
+    printFrames('touch → whole game stored', r.storeMedianMs, GOALS.touchStored),
     longestOk,
   ];
   console.log(`  longest main-thread task during the placements: ${r.longestTaskMs.toFixed(1)} ms  goal ≤ ${GOALS.longestTaskMs} ms  ${longestOk ? 'ok' : 'MISSED'}`);
+  console.log(`  (a touch counts from its hand-over to the page; from the protocol's stamp, which the browser holds for a frame, → view: median ${r.stampViewMs.toFixed(2)} ms)`);
   return goals.every(Boolean);
 }
 

@@ -32,6 +32,13 @@ export interface MyDraggableProps {
   testId?: string;
 }
 
+/** A caret an earlier tap left in the page's text is placed anew on every layout; a drag keeps none, unless a field is being typed in. */
+function dropCaret(doc: Document): void {
+  const selection = doc.getSelection();
+  const typing = doc.activeElement instanceof HTMLInputElement || doc.activeElement instanceof HTMLTextAreaElement;
+  if (selection && selection.rangeCount > 0 && !typing) selection.removeAllRanges();
+}
+
 function MyDraggableImpl(props: MyDraggableProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const propsRef = useRef(props);
@@ -44,6 +51,7 @@ function MyDraggableImpl(props: MyDraggableProps) {
     if (!box) return null;
     const p = propsRef.current;
     const start = (p.dragAnchorStrategy ?? childDragAnchorStrategy)(box, down);
+    dropCaret(box.ownerDocument);
     st.current.activeCount++;
     if (st.current.mounted) rebuild();
     const avatar = new DragAvatar({

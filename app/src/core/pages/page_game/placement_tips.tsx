@@ -65,6 +65,6 @@ export function usePlacementTips(): boolean {
         actions: [{ key: 'ok', text: '确定' }],
       });
     });
-  });
+  }, []);
   return doNotShowTips;
 }
