@@ -58,7 +58,8 @@ export async function runAppBench(): Promise<AppBenchResult> {
       written.push(b.write - b.press);
       stampView.push(b.view - b.touch);
     }
-    const bare = await barePress(context, 40);
+    await page.close();
+    const bare = await barePress(context.browser()!, 40);
     return {
       bare,
       samples: listenerView.length,

@@ -4,13 +4,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildApp } from '../server/src/app';
 import { DEFAULT_SIGN_KEY } from '../protocol/defaults';
 import { chromiumPath } from '../e2e/support/chromium';
 
 export const FRAME_MS = 16.7;
 export const W = 390;
+/** The phone every browser benchmark runs on. */
+const PHONE = { viewport: { width: W, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' };
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -164,7 +166,7 @@ export async function withAppPage<T>(probe: (key: string) => void, key: string, 
   const base = await server.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({ viewport: { width: W, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript(probe, key);
     await page.goto(base + '/');
@@ -212,7 +214,8 @@ export async function placeGroup(page: Page, send: Send, at: { grip: { x: number
  * The floor of the figures under the same browser, throttling and touches: a bare page whose check button's press
  * changes one text, the other finger dragging a box by a style. Gives the medians of touch → view and touch → painted.
  */
-export async function barePress(context: BrowserContext, presses: number): Promise<{ touchViewMs: number; touchPaintedMs: number }> {
+export async function barePress(browser: Browser, presses: number): Promise<{ touchViewMs: number; touchPaintedMs: number }> {
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   try {
     await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
@@ -240,7 +243,7 @@ export async function barePress(context: BrowserContext, presses: number): Promi
         await send('touchEnd', 2, W - 60, 784);
         await page.waitForFunction(() => {
           const b = (window as unknown as { __bench: Probe }).__bench;
-          return b.press > 0 && b.view > b.press && b.painted > b.view;
+          return b.press > 0 && b.view >= b.press && b.painted > b.view;
         });
         await page.waitForTimeout(30);
         probes.push(await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench));
@@ -253,6 +256,6 @@ export async function barePress(context: BrowserContext, presses: number): Promi
       touchPaintedMs: median(probes.map((b) => b.painted - handOverOf(handOvers, b.touch))),
     };
   } finally {
-    await page.close();
+    await context.close();
   }
 }

@@ -18,11 +18,13 @@ export interface DragAvatarOptions {
   overlay: HTMLElement;
 }
 
-interface Layer { entry: HTMLDivElement; root: Root }
+/** A layer's element, its React root, and the feedback the root last rendered. */
+interface Layer { entry: HTMLDivElement; root: Root; shown: ReactNode }
 
 /**
- * Layers made ahead of a drag or left by an ended one, each with its React root: making a root registers the
- * root's listeners, too much work for the move that starts a drag.
+ * Layers made ahead of a drag or left by an ended one, each with its React root and the feedback it holds: making
+ * a root registers the root's listeners, and rendering the feedback is the longest part of starting a drag, both
+ * too much work for the move that starts it. A layer out of the document keeps its feedback for the next drag.
  */
 const spareLayers = new WeakMap<Document, Layer[]>();
 const SPARE_LAYERS = 2;
@@ -33,31 +35,35 @@ function newLayer(doc: Document): Layer {
   // The feedback never takes a touch, so the other thumb reaches what lies below it.
   entry.setAttribute('aria-hidden', 'true');
   entry.style.cssText = 'position:fixed;left:0;top:0;pointer-events:none;z-index:1500;will-change:transform;';
-  return { entry, root: createRoot(entry) };
+  return { entry, root: createRoot(entry), shown: null };
 }
 
-/** Makes a layer for the next drag in `doc` ahead of time, when none is spare. */
-export function prepareDragLayer(doc: Document): void {
+/** Makes a layer for the next drag in `doc` ahead of time, when none is spare, holding `feedback`. */
+export function prepareDragLayer(doc: Document, feedback: ReactNode): void {
   const spare = spareLayers.get(doc) ?? [];
   spareLayers.set(doc, spare);
   if (!spare.length) spare.push(newLayer(doc));
+  const layer = spare[spare.length - 1];
+  if (layer.shown !== feedback) {
+    layer.shown = feedback;
+    layer.root.render(feedback);
+  }
 }
 
 export class DragAvatar implements Drag {
   position: Offset;
   lastOffset: Offset = { dx: 0, dy: 0 };
-  private entry: HTMLDivElement | null;
-  private root: Root | null;
+  private layer: Layer | null;
 
   constructor(private readonly o: DragAvatarOptions) {
     this.position = o.initialPosition;
     const doc = o.overlay.ownerDocument;
-    const layer = spareLayers.get(doc)?.pop() ?? newLayer(doc);
-    this.entry = layer.entry;
-    this.root = layer.root;
-    o.overlay.appendChild(this.entry);
-    const root = this.root;
-    flushSync(() => root.render(o.feedback));
+    const layer = (this.layer = spareLayers.get(doc)?.pop() ?? newLayer(doc));
+    o.overlay.appendChild(layer.entry);
+    if (layer.shown !== o.feedback) {
+      layer.shown = o.feedback;
+      flushSync(() => layer.root.render(o.feedback));
+    }
     this.updateDrag(this.position);
   }
 
@@ -79,27 +85,23 @@ export class DragAvatar implements Drag {
 
   private updateDrag(position: Offset): void {
     this.lastOffset = { dx: position.dx - this.o.dragStartPoint.dx, dy: position.dy - this.o.dragStartPoint.dy };
-    if (!this.entry) return;
+    if (!this.layer) return;
     // The body's layer is the screen's frame: no layout is read on a move then.
     const overlay = this.o.overlay;
     const box = overlay === overlay.ownerDocument.body ? null : overlay.getBoundingClientRect();
-    this.entry.style.transform = `translate(${this.lastOffset.dx - (box?.left ?? 0)}px, ${this.lastOffset.dy - (box?.top ?? 0)}px)`;
+    this.layer.entry.style.transform = `translate(${this.lastOffset.dx - (box?.left ?? 0)}px, ${this.lastOffset.dy - (box?.top ?? 0)}px)`;
   }
 
   private finishDrag(kind: DragEndKind): void {
-    if (!this.entry) return;
-    const entry = this.entry;
-    const root = this.root;
-    this.entry = null;
-    this.root = null;
-    entry.remove();
-    // The layer is kept, emptied, for the next drag.
-    const spare = spareLayers.get(entry.ownerDocument) ?? [];
-    spareLayers.set(entry.ownerDocument, spare);
-    if (root && spare.length < SPARE_LAYERS) {
-      flushSync(() => root.render(null));
-      spare.push({ entry, root });
-    } else root?.unmount();
+    const layer = this.layer;
+    if (!layer) return;
+    this.layer = null;
+    layer.entry.remove();
+    // The layer is kept, with its feedback, for the next drag.
+    const spare = spareLayers.get(layer.entry.ownerDocument) ?? [];
+    spareLayers.set(layer.entry.ownerDocument, spare);
+    if (spare.length < SPARE_LAYERS) spare.push(layer);
+    else layer.root.unmount();
     this.o.onDragEnd(kind, this.lastOffset);
   }
 }

@@ -88,8 +88,8 @@ function MyDraggableImpl(props: MyDraggableProps) {
     st.current.recognizer ??= new MultiDragRecognizer(startDrag);
     const doc = boxRef.current?.ownerDocument;
     if (!doc) return;
-    // The first drag's layer is made after the source is shown, not in the move that starts the drag.
-    const preparing = setTimeout(() => prepareDragLayer(doc), 0);
+    // The first drag's layer and feedback are made after the source is shown, not in the move that starts the drag.
+    const preparing = setTimeout(() => prepareDragLayer(doc, propsRef.current.feedback), 0);
     const pos = (e: PointerEvent): Offset => ({ dx: e.clientX, dy: e.clientY });
     // Moves are followed on the document, so a finger keeps its drag wherever it goes.
     const onMove = (e: PointerEvent) => {

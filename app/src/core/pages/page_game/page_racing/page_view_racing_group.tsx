@@ -129,6 +129,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
   }), [controller]);
 
   useEffect(() => {
+    void Haptic.warmUp();
     if (robotFirstDue(game.extra.bot, game.extra.goFirst, group)) runBots();
     return () => {
       if (s.press) clearTimeout(s.press.timer);

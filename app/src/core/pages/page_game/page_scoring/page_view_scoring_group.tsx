@@ -137,8 +137,11 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   // The check button reaches the view on screen through its controller.
   useLayoutEffect(() => controller.bind({ confirmPlaced: () => confirmPlaced() }), [controller]);
 
-  useEffect(() => () => {
-    if (chips.press) clearTimeout(chips.press.timer);
+  useEffect(() => {
+    void Haptic.warmUp();
+    return () => {
+      if (chips.press) clearTimeout(chips.press.timer);
+    };
   }, []);
 
   const currentArrow = arrows[current];
