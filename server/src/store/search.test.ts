@@ -115,6 +115,17 @@ describe('record search by text', () => {
     for (const [c, want] of cases) expect([c, names(c)]).toEqual([c, want]);
   });
 
+  it('finds the games holding a text each of whose pieces hundreds of games hold', () => {
+    // Each pair of "甲乙丙" in 300 games, the whole text in every hundredth; by modes on both sides of a list.
+    for (let i = 0; i < 300; i++) {
+      const name = i % 100 === 0 ? `甲乙丙${i}` : `甲乙${i}乙丙`;
+      s.insertGame(game({ ownerId: 1, name, createTime: `2024-06-01 09:${String(i % 60).padStart(2, '0')}:00`, gameType: i === 200 ? '集训模式' : '散布模式' }));
+    }
+    expect(names({ text: '甲乙丙' })).toEqual(['甲乙丙100', '甲乙丙200', '甲乙丙0']);
+    expect(names({ text: '甲乙丙', gameTypes: ['记分模式', '集训模式'] })).toEqual(['甲乙丙200']);
+    expect(names({ text: '乙丙', gameTypes: ['散布模式'] })).toHaveLength(299);
+  });
+
   it('does not match across the names of one game, as the stored text keeps them apart', () => {
     expect(names({ text: '练李' })).toEqual([]);
     expect(names({ text: '箭王' })).toEqual([]);

@@ -5,8 +5,9 @@ function filterTerms(c: SearchConditions, col: string): { terms: string[]; args:
   const terms: string[] = [];
   const args: (string | number)[] = [];
   if (c.gameTypes !== undefined) {
-    terms.push(`${col}gameType IN (SELECT value FROM json_each(?))`);
-    args.push(JSON.stringify(c.gameTypes));
+    // One value bound for each mode: a list SQLite reads once per statement, not a JSON text parsed on every run.
+    terms.push(`${col}gameType IN (${c.gameTypes.map(() => '?').join(', ')})`);
+    args.push(...c.gameTypes);
   }
   if (c.distance !== undefined) {
     terms.push(`${col}distance = ?`);

@@ -206,10 +206,13 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     let found: { sql: string; args: (string | number)[] };
     const grams = c.text ? queryGrams(c.text) : [];
     if (c.text && grams.length > 0) {
-      // Every game holding the text holds each piece: start from the rarest, check the next two.
+      // Every game holding the text holds each piece: start from the rarest.
       const counts = new Map(grams.map((g) => [g, q.gramGames.get(ownerId, g, GRAM_COUNT_CAP) ?? 0]));
-      const rarest = [...grams].sort((x, y) => counts.get(x)! - counts.get(y)!).slice(0, 3);
-      if (counts.get(rarest[0]) === 0) return [];
+      const byCount = [...grams].sort((x, y) => counts.get(x)! - counts.get(y)!);
+      const fewest = counts.get(byCount[0])!;
+      if (fewest === 0) return [];
+      // A short list is read through at once; only a long one is narrowed by the next pieces first.
+      const rarest = byCount.slice(0, fewest < GRAM_COUNT_CAP ? 1 : 3);
       found = gramSearch(ownerId, c.text, rarest, c);
     } else {
       // No character that LIKE reads (a text that starts with NUL): match every index row of the owner.
