@@ -202,9 +202,10 @@ export async function placeGroup(page: Page, send: Send, at: { grip: { x: number
     const angle = (a / arrows) * 2 * Math.PI;
     const r = reach(a);
     await send('touchMove', 1, grip.x + r * Math.cos(angle), grip.y - 160 + r * Math.sin(angle));
+    // A thumb's tap lasts longer than a frame: the release follows once the press has been shown.
     await send('touchStart', 2, check.x, check.y);
-    await send('touchEnd', 2, check.x, check.y);
     probes.push(await waitForPress(page, group, a, landed));
+    await send('touchEnd', 2, check.x, check.y);
   }
   await send('touchEnd', 1, grip.x, grip.y - 40);
   return probes;
@@ -240,13 +241,13 @@ export async function barePress(browser: Browser, presses: number): Promise<{ to
       for (let a = 0; a < presses; a++) {
         await send('touchMove', 1, 30 + (a % 10) * 15, 330 + (a % 7) * 15);
         await send('touchStart', 2, W - 60, 784);
-        await send('touchEnd', 2, W - 60, 784);
         await page.waitForFunction(() => {
           const b = (window as unknown as { __bench: Probe }).__bench;
           return b.press > 0 && b.view >= b.press && b.painted > b.view;
         });
         await page.waitForTimeout(30);
         probes.push(await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench));
+        await send('touchEnd', 2, W - 60, 784);
       }
       await send('touchEnd', 1, 30, 330);
     });
