@@ -171,8 +171,9 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     keptPeople: db.prepare<[number], string>('SELECT people FROM game_index WHERE gameId = ?').pluck(),
     putGram: db.prepare<[number, string, number]>('INSERT OR IGNORE INTO game_grams (ownerId, gram, gameId) VALUES (?, ?, ?)'),
     dropGram: db.prepare<[number, string, number]>('DELETE FROM game_grams WHERE ownerId = ? AND gram = ? AND gameId = ?'),
-    gramGames: db.prepare<[number, string, number], number>(
-      'SELECT count(*) FROM (SELECT 1 FROM game_grams WHERE ownerId = ? AND gram = ? LIMIT ?)',
+    // The cap written into the text: a bound LIMIT costs the count as much again.
+    gramGames: db.prepare<[number, string], number>(
+      `SELECT count(*) FROM (SELECT 1 FROM game_grams WHERE ownerId = ? AND gram = ? LIMIT ${GRAM_COUNT_CAP})`,
     ).pluck(),
   };
 
@@ -202,12 +203,13 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
 
   // One prepared statement per shape of the conditions; the values are always bound.
   const searchStatements = new Map<string, Database.Statement<(string | number)[], number>>();
-  const searchGamesJson = (ownerId: number, c: SearchConditions): Buffer[] => {
+  // One read transaction for the counts and the search: each statement would otherwise take and leave the file's read lock.
+  const searchGameIds = db.transaction((ownerId: number, c: SearchConditions): number[] => {
     let found: { sql: string; args: (string | number)[] };
     const grams = c.text ? queryGrams(c.text) : [];
     if (c.text && grams.length > 0) {
       // Every game holding the text holds each piece: start from the rarest.
-      const counts = new Map(grams.map((g) => [g, q.gramGames.get(ownerId, g, GRAM_COUNT_CAP) ?? 0]));
+      const counts = new Map(grams.map((g) => [g, q.gramGames.get(ownerId, g) ?? 0]));
       const byCount = [...grams].sort((x, y) => counts.get(x)! - counts.get(y)!);
       const fewest = counts.get(byCount[0])!;
       if (fewest === 0) return [];
@@ -225,9 +227,10 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
       stmt = db.prepare<(string | number)[], number>(sql).pluck();
       searchStatements.set(sql, stmt);
     }
-    // The games found go out as the same kept bytes as a read of each by id.
-    return stmt.all(...args).map((id) => enabledGameJson(id)!);
-  };
+    return stmt.all(...args);
+  });
+  // The games found go out as the same kept bytes as a read of each by id.
+  const searchGamesJson = (ownerId: number, c: SearchConditions): Buffer[] => searchGameIds(ownerId, c).map((id) => enabledGameJson(id)!);
 
   const userForUdid = db.transaction((u: NewUser): UserRecord => {
     q.insertUser.run(u.udid, u.deviceId, u.deviceData, u.at, u.at);
