@@ -1,23 +1,13 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Documents, Paths } from '@protocol/api';
 import { signedRequest } from './testing/signed_request';
-import { startTestApp, type TestApp } from './testing/test_app';
+import { startTestAppWithPage, type TestApp } from './testing/test_app';
 
 let t: TestApp;
-let web: string;
 beforeAll(async () => {
-  web = mkdtempSync(join(tmpdir(), 'talvik-web-'));
-  writeFileSync(join(web, 'index.html'), '<!DOCTYPE html><title>app</title>');
-  writeFileSync(join(web, 'app.js'), 'console.log(1)');
-  t = await startTestApp({ staticDir: web });
+  t = await startTestAppWithPage();
 });
-afterAll(async () => {
-  await t.close();
-  rmSync(web, { recursive: true, force: true });
-});
+afterAll(() => t.close());
 
 const SHELL = 'capacitor://localhost';
 const OTHER = 'https://elsewhere.example';
