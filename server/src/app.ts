@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Paths } from '@protocol/api';
 import { API_PREFIX } from '@protocol/defaults';
+import { allowOrigins } from './cors';
 import { type OneAtATime, takeLargeBodiesInTurn } from './large_bodies';
 import { Msg, refuse } from './reply';
 import { registerApi } from './routes/api';
@@ -94,11 +94,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     reply.code(200).send(refuse(Msg.internal));
   });
 
-  await app.register(cors, {
-    origin: SHELL_ORIGINS,
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['device-data', 'app-id', 'sign', 'args', 'content-type'],
-  });
+  allowOrigins(app, { origins: SHELL_ORIGINS, methods: ['GET', 'POST'], headers: ['device-data', 'app-id', 'sign', 'args', 'content-type'] });
 
   takeLargeBodiesInTurn(app, API_PREFIX + Paths.insertGame, t.largeBodyBytes, opts.largeBodyLine);
   await app.register(registerApi, { prefix: API_PREFIX, store, signKey: opts.signKey, now: opts.now ?? (() => new Date()), botSeed: opts.botSeed ?? null });

@@ -1,21 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../testing/test_app';
+import { startTestAppWithPage, type TestApp } from '../testing/test_app';
 
 let t: TestApp;
-let web: string;
 beforeAll(async () => {
-  web = mkdtempSync(join(tmpdir(), 'talvik-web-'));
-  writeFileSync(join(web, 'index.html'), '<!DOCTYPE html><title>app</title>');
-  writeFileSync(join(web, 'app.js'), 'console.log(1)');
-  t = await startTestApp({ staticDir: web });
+  t = await startTestAppWithPage();
 });
-afterAll(async () => {
-  await t.close();
-  rmSync(web, { recursive: true, force: true });
-});
+afterAll(() => t.close());
 
 const get = (url: string) => t.app.inject({ method: 'GET', url });
 

@@ -15,6 +15,14 @@ export function likeChars(text: string): string[] {
   return chars;
 }
 
+/** Characters that LIKE reads as some other: NUL (the end), ASCII capitals, surrogates, U+FFFE and U+FFFF. */
+const READ_OTHERWISE = /[\u0000A-Z\ud800-\udfff\ufffe\uffff]/;
+
+/** A text as LIKE compares it, in one string: a text LIKE '%t%' holds `likeText(t)` where its own holds it. */
+export function likeText(text: string): string {
+  return READ_OTHERWISE.test(text) ? likeChars(text).join('') : text;
+}
+
 /** Every distinct single character and pair of neighbouring characters of a stored text. */
 export function textGrams(text: string): Set<string> {
   const chars = likeChars(text);

@@ -126,6 +126,22 @@ describe('record search by text', () => {
     expect(names({ text: '乙丙', gameTypes: ['散布模式'] })).toHaveLength(299);
   });
 
+  it('finds what each write left, though the same search came just before', () => {
+    const id = s.insertGame(game({ ownerId: 1, name: '旧名', createTime: '2024-07-01 09:00:00' }));
+    const steps: [string, () => unknown, string[]][] = [
+      ['a new name', () => s.renameGame(id, 1, '新名字'), ['新名字']],
+      ['another game holding it', () => s.insertGame(game({ ownerId: 1, name: '夜', extra: '{"player":"新名字"}', createTime: '2024-07-02 09:00:00' })), ['夜', '新名字']],
+      ['the name changed away', () => s.renameGame(id, 1, '旧名'), ['夜']],
+      ['the other removed', () => s.disableGame(s.searchGamesJson(1, { text: '新名字' }).map((j) => JSON.parse(String(j)).id as number)[0], 1), []],
+    ];
+    for (const [what, write, want] of steps) {
+      names({ text: '新名字' });
+      names({ text: '名字' });
+      write();
+      expect([what, names({ text: '新名字' }), names({ text: '名字' })]).toEqual([what, want, want]);
+    }
+  });
+
   it('does not match across the names of one game, as the stored text keeps them apart', () => {
     expect(names({ text: '练李' })).toEqual([]);
     expect(names({ text: '箭王' })).toEqual([]);

@@ -1,3 +1,4 @@
+import { likeText } from './grams';
 import type { SearchConditions } from './store';
 
 /** The terms of the conditions other than the text, on the columns of `games` under `col`, their values in order. */
@@ -42,11 +43,13 @@ export function searchTerms(ownerId: number, c: SearchConditions): { sql: string
 }
 
 /**
- * The ids of the owner's enabled games that hold the text and meet the other conditions, newest first,
- * reached through the games that hold each of `grams` (the rarest first): the index rows of those
- * games alone are read and matched with LIKE, as a search over all of them would match.
+ * The owner's enabled games that meet the conditions other than the text and hold each of `grams`
+ * (the rarest first), newest first, reached through the games that hold those pieces: the index
+ * rows of those games alone are read. The rows are ids with the searched text, to be kept where
+ * `likeText` of it holds `needle`, as LIKE would match; a text with a NUL, which LIKE reads only up
+ * to there, is matched by LIKE itself and `needle` is null.
  */
-export function gramSearch(ownerId: number, text: string, grams: string[], c: SearchConditions): { sql: string; args: (string | number)[] } {
+export function gramSearch(ownerId: number, text: string, grams: string[], c: SearchConditions): { sql: string; args: (string | number)[]; needle: string | null } {
   const from = grams.map((_, i) => `game_grams AS k${i}`);
   const terms: string[] = [];
   const args: (string | number)[] = [];
@@ -54,14 +57,17 @@ export function gramSearch(ownerId: number, text: string, grams: string[], c: Se
     terms.push(i === 0 ? 'k0.ownerId = ? AND k0.gram = ?' : `k${i}.ownerId = ? AND k${i}.gram = ? AND k${i}.gameId = k0.gameId`);
     args.push(ownerId, gram);
   });
-  terms.push("i.gameId = k0.gameId AND i.people LIKE ? ESCAPE '\\'", 'g.id = k0.gameId AND g.ownerId = ? AND g.enable = 1');
-  args.push(containsPattern(text), ownerId);
+  // LIKE costs more per row than reading the row; the text is matched in code unless LIKE reads it in a way of its own.
+  const byLike = text.includes('\u0000');
+  terms.push(byLike ? "i.gameId = k0.gameId AND i.people LIKE ? ESCAPE '\\'" : 'i.gameId = k0.gameId', 'g.id = k0.gameId AND g.ownerId = ? AND g.enable = 1');
+  if (byLike) args.push(containsPattern(text));
+  args.push(ownerId);
   const filters = filterTerms(c, 'g.');
   terms.push(...filters.terms);
   args.push(...filters.args);
   // CROSS JOIN keeps this order: the pieces' lists, then one lookup by id in each table.
-  const sql = `SELECT g.id FROM ${[...from, 'game_index AS i', 'games AS g'].join(' CROSS JOIN ')} WHERE ${terms.join(' AND ')} ORDER BY g.createTime DESC, g.seq DESC`;
-  return { sql, args };
+  const sql = `SELECT g.id, ${byLike ? 'NULL' : 'i.people'} FROM ${[...from, 'game_index AS i', 'games AS g'].join(' CROSS JOIN ')} WHERE ${terms.join(' AND ')} ORDER BY g.createTime DESC, g.seq DESC`;
+  return { sql, args, needle: byLike ? null : likeText(text) };
 }
 
 /** A LIKE pattern that finds `text` literally anywhere, with "\" as the escape. */

@@ -5,8 +5,8 @@ import { isPlainObject, parseJsonOrNull, sameJson } from '@protocol/json';
 import { arrowCountOf } from '@protocol/arrow_count';
 import { MIGRATIONS } from './migrations';
 import { indexOfGame } from './game_index';
-import { gramSearch, searchTerms } from './search_sql';
-import { queryGrams, textGrams } from './grams';
+import { containsPattern, gramSearch, searchTerms } from './search_sql';
+import { likeText, queryGrams, textGrams } from './grams';
 import type { DayArrows, DistributionFilter, GameFields, NewUser, SearchConditions, Store, UserRecord } from './store';
 
 const TEXT_KEYS = new Set(['createTime', 'createDateStr', 'name', 'gameType', 'bowType', 'distance', 'targetPaper']);
@@ -168,11 +168,13 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     distribution: db.prepare<[number, string, string, string, string, string], Buffer | null>(READ_SQL.distribution).pluck(),
     putIndex: db.prepare<[number, number, string, Buffer]>('INSERT OR REPLACE INTO game_index (gameId, ownerId, people, arrows) VALUES (?, ?, ?, ?)'),
     dropIndex: db.prepare<[number]>('DELETE FROM game_index WHERE gameId = ?'),
+    peopleLike: db.prepare<[string, number], number>("SELECT people LIKE ? ESCAPE '\\' FROM game_index WHERE gameId = ?").pluck(),
     keptPeople: db.prepare<[number], string>('SELECT people FROM game_index WHERE gameId = ?').pluck(),
     putGram: db.prepare<[number, string, number]>('INSERT OR IGNORE INTO game_grams (ownerId, gram, gameId) VALUES (?, ?, ?)'),
     dropGram: db.prepare<[number, string, number]>('DELETE FROM game_grams WHERE ownerId = ? AND gram = ? AND gameId = ?'),
-    gramGames: db.prepare<[number, string, number], number>(
-      'SELECT count(*) FROM (SELECT 1 FROM game_grams WHERE ownerId = ? AND gram = ? LIMIT ?)',
+    // The cap written into the text: a bound LIMIT costs the count as much again.
+    gramGames: db.prepare<[number, string], number>(
+      `SELECT count(*) FROM (SELECT 1 FROM game_grams WHERE ownerId = ? AND gram = ? LIMIT ${GRAM_COUNT_CAP})`,
     ).pluck(),
   };
 
@@ -202,32 +204,43 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
 
   // One prepared statement per shape of the conditions; the values are always bound.
   const searchStatements = new Map<string, Database.Statement<(string | number)[], number>>();
-  const searchGamesJson = (ownerId: number, c: SearchConditions): Buffer[] => {
-    let found: { sql: string; args: (string | number)[] };
+  const gramStatements = new Map<string, Database.Statement<(string | number)[], [number, string | null]>>();
+  // One read transaction for the counts and the search: each statement would otherwise take and leave the file's read lock.
+  const searchGameIds = db.transaction((ownerId: number, c: SearchConditions): number[] => {
     const grams = c.text ? queryGrams(c.text) : [];
     if (c.text && grams.length > 0) {
       // Every game holding the text holds each piece: start from the rarest.
-      const counts = new Map(grams.map((g) => [g, q.gramGames.get(ownerId, g, GRAM_COUNT_CAP) ?? 0]));
+      const counts = new Map(grams.map((g) => [g, gramCount(ownerId, g)]));
       const byCount = [...grams].sort((x, y) => counts.get(x)! - counts.get(y)!);
       const fewest = counts.get(byCount[0])!;
       if (fewest === 0) return [];
       // A short list is read through at once; only a long one is narrowed by the next pieces first.
       const rarest = byCount.slice(0, fewest < GRAM_COUNT_CAP ? 1 : 3);
-      found = gramSearch(ownerId, c.text, rarest, c);
-    } else {
-      // No character that LIKE reads (a text that starts with NUL): match every index row of the owner.
-      const terms = searchTerms(ownerId, c);
-      found = { sql: searchSql(terms), args: [ownerId, ...terms.args] };
+      const { sql, args, needle } = gramSearch(ownerId, c.text, rarest, c);
+      let stmt = gramStatements.get(sql);
+      if (!stmt) {
+        stmt = db.prepare<(string | number)[], [number, string | null]>(sql).raw();
+        gramStatements.set(sql, stmt);
+      }
+      const ids: number[] = [];
+      const holds = (id: number, people: string) =>
+        // A U+FFFD may stand for bytes that LIKE reads otherwise (a lone surrogate as stored): LIKE decides those rows.
+        people.includes('\ufffd') ? q.peopleLike.get(containsPattern(c.text!), id) === 1 : likeText(people).includes(needle!);
+      for (const [id, people] of stmt.all(...args)) if (needle === null || holds(id, people!)) ids.push(id);
+      return ids;
     }
-    const { sql, args } = found;
+    // No character that LIKE reads (a text that starts with NUL): match every index row of the owner.
+    const terms = searchTerms(ownerId, c);
+    const sql = searchSql(terms);
     let stmt = searchStatements.get(sql);
     if (!stmt) {
       stmt = db.prepare<(string | number)[], number>(sql).pluck();
       searchStatements.set(sql, stmt);
     }
-    // The games found go out as the same kept bytes as a read of each by id.
-    return stmt.all(...args).map((id) => enabledGameJson(id)!);
-  };
+    return stmt.all(ownerId, ...terms.args);
+  });
+  // The games found go out as the same kept bytes as a read of each by id.
+  const searchGamesJson = (ownerId: number, c: SearchConditions): Buffer[] => searchGameIds(ownerId, c).map((id) => enabledGameJson(id)!);
 
   const userForUdid = db.transaction((u: NewUser): UserRecord => {
     q.insertUser.run(u.udid, u.deviceId, u.deviceData, u.at, u.at);
@@ -288,6 +301,12 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
   // Each read would otherwise open a transaction and lock the file, which costs more than the query.
   const gameJson = new ReadCache<number, Buffer>(32 * 1024 * 1024, (b) => b.length);
   const arrowCounts = new ReadCache<string, number>(10_000, () => 1);
+  // How many games hold a piece of text, up to the cap: it only picks where a search starts.
+  const gramCounts = new ReadCache<string, number>(10_000, () => 1);
+  const gramCount = (ownerId: number, gram: string): number => {
+    const key = `${ownerId} ${gram}`;
+    return gramCounts.get(key) ?? gramCounts.set(key, q.gramGames.get(ownerId, gram) ?? 0);
+  };
   /** Runs a write of games and forgets what was read before it. */
   const writing = <T>(write: () => T): T => {
     try {
@@ -295,6 +314,7 @@ export function openSqliteStore(path: string, opts: SqliteOptions = {}): Store {
     } finally {
       gameJson.clear();
       arrowCounts.clear();
+      gramCounts.clear();
     }
   };
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { GameMap } from '@protocol/game';
 import { Paths, RunApi } from '@protocol/api';
@@ -50,6 +53,21 @@ export async function startTestApp(opts: Partial<AppOptions> = {}): Promise<Test
     async close() {
       await app.close();
       tmp.remove();
+    },
+  };
+}
+
+/** A test app serving a built app of two files, a page and a script, from a folder of its own. */
+export async function startTestAppWithPage(): Promise<TestApp> {
+  const web = mkdtempSync(join(tmpdir(), 'talvik-web-'));
+  writeFileSync(join(web, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  writeFileSync(join(web, 'app.js'), 'console.log(1)');
+  const t = await startTestApp({ staticDir: web });
+  return {
+    ...t,
+    async close() {
+      await t.close();
+      rmSync(web, { recursive: true, force: true });
     },
   };
 }
