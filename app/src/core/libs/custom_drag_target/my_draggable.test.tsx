@@ -71,6 +71,54 @@ describe('MyDraggable', () => {
     expect(document.querySelectorAll('[data-testid="feedback"]')).toHaveLength(0);
   });
 
+  it('renders its feedback ahead of the first drag and once for every drag after it', () => {
+    vi.useFakeTimers();
+    let renders = 0;
+    function Feedback() {
+      renders++;
+      return <span data-testid="counted">f</span>;
+    }
+    const feedback = <Feedback />;
+    const view = render(<MyDraggable child={<span data-testid="grip">g</span>} feedback={feedback} onDragUpdate={() => undefined} onDragEnd={() => undefined} />);
+    act(() => void vi.runAllTimers());
+    vi.useRealTimers();
+    expect(renders).toBe(1);
+    const grip = view.getByTestId('grip');
+    for (const id of [1, 2]) {
+      pointer('pointerdown', grip, id, 10, 10);
+      pointer('pointermove', document, id, 10, 60);
+      expect(document.querySelectorAll('.talvik-drag-feedback [data-testid="counted"]')).toHaveLength(1);
+      pointer('pointerup', document, id, 10, 60);
+    }
+    expect(renders).toBe(1);
+  });
+
+  it('a drag drops a caret left in the page, but not the one of a field being typed in', () => {
+    const { child } = setup();
+    const text = document.body.appendChild(document.createElement('p'));
+    text.textContent = '第1组';
+    const field = document.body.appendChild(document.createElement('input'));
+    const caretIn = (node: Node) => {
+      const range = document.createRange();
+      range.setStart(node, 0);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+    };
+    caretIn(text.firstChild!);
+    pointer('pointerdown', child, 1, 110, 220);
+    pointer('pointermove', document, 1, 110, 260);
+    expect(document.getSelection()!.rangeCount).toBe(0);
+    pointer('pointerup', document, 1, 110, 260);
+    field.focus();
+    caretIn(field);
+    pointer('pointerdown', child, 2, 110, 220);
+    pointer('pointermove', document, 2, 110, 260);
+    expect(document.getSelection()!.rangeCount).toBe(1);
+    pointer('pointerup', document, 2, 110, 260);
+    text.remove();
+    field.remove();
+  });
+
   it('shows the child again only after every finger has lifted', () => {
     const { child, getByTestId, queryByTestId } = setup();
     pointer('pointerdown', child, 1, 110, 220);
