@@ -44,7 +44,7 @@ export function usePlacementTips(): boolean {
     };
   }, []);
   useEffect(() => {
-    // Once shown, or found turned off (only the dialog writes the flag), later reads could only say the same.
+    // Read once on mount; a mount again (the page kept) reads nothing once the tips were shown or found turned off.
     if (shown.current || settled.current) return;
     void SecureStore.read(SecureKeys.donotShotTips).catch(() => null).then((v) => {
       if (v != null && v !== 'false') settled.current = true;
