@@ -32,11 +32,14 @@ export interface MyDraggableProps {
   testId?: string;
 }
 
-/** A caret an earlier tap left in the page's text is placed anew on every layout; a drag keeps none, unless a field is being typed in. */
+/**
+ * A caret an earlier tap left in the page's text is placed anew on every layout; a drag keeps none, unless a field is
+ * being typed in. A click can leave one that the page's selection does not report (no range), so it is cleared either way.
+ */
 function dropCaret(doc: Document): void {
   const selection = doc.getSelection();
   const typing = doc.activeElement instanceof HTMLInputElement || doc.activeElement instanceof HTMLTextAreaElement;
-  if (selection && selection.rangeCount > 0 && !typing) selection.removeAllRanges();
+  if (selection && !typing) selection.removeAllRanges();
 }
 
 function MyDraggableImpl(props: MyDraggableProps) {
