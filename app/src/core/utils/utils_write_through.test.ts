@@ -69,6 +69,42 @@ describe('GameJsonCache', () => {
     same(before.join(''), game);
   });
 
+  it('serialises only the group named as changed, and takes a head value changed in place afresh', () => {
+    const game: GameModel = newGame(40);
+    game.extra = { ...game.extra, meta: { note: 'a' } };
+    const cache = new GameJsonCache(game);
+    same(cache.parts().join(''), game);
+    const groups = game.extra.groups as Groups;
+    const serialise = vi.spyOn(JSON, 'stringify');
+    groups[5].arrows[2] = { placed: true, score: 6, scoreText: '6' };
+    const one = cache.parts(5);
+    const calls = serialise.mock.calls.length;
+    serialise.mockRestore();
+    // The nested value in the head makes the head be made again: it, its placeholder and group 5.
+    expect(calls).toBe(3);
+    same(one.join(''), game);
+    // A nested head value, a plain one and a group, each changed in place.
+    (game.extra.meta as { note: string }).note = 'b';
+    same(cache.parts([]).join(''), game);
+    game.totalScore = 99;
+    groups[6].arrows[0] = { placed: true, score: 1 };
+    same(cache.parts(6).join(''), game);
+  });
+
+  it('keeps the head while its values stay the same', () => {
+    const game = newGame(40);
+    const cache = new GameJsonCache(game);
+    const before = cache.parts();
+    (game.extra.groups as Groups)[1].arrows[0] = { placed: true, score: 7 };
+    const serialise = vi.spyOn(JSON, 'stringify');
+    const after = cache.parts(1);
+    const calls = serialise.mock.calls.length;
+    serialise.mockRestore();
+    expect(calls).toBe(1);
+    expect([after[0], after[after.length - 1]]).toEqual([before[0], before[before.length - 1]]);
+    same(after.join(''), game);
+  });
+
   it('a forgotten or half-warmed group is taken afresh', () => {
     const game = newGame(120);
     const cache = new GameJsonCache(game);

@@ -23,11 +23,16 @@ export const GROUPS_PER_PART = 16;
  * The game's JSON (`game.gameToMap()` in ASCII JSON) in parts that join to the whole text: the head, the groups
  * a run of GROUPS_PER_PART at a time, and the tail. The text of each run is kept while its groups stay the same
  * objects, so a change that replaces one group (or one changed in place and named) re-serialises only its run,
- * and the parts of the other runs stay the same strings.
+ * and the parts of the other runs stay the same strings. Within a run, each group's text is kept while it stays
+ * the same object, and the head's while its values stay the same.
  */
 export class GameJsonCache {
   /** Per run: the groups its text was made from, and the text. */
   private runs: ({ groups: unknown[]; text: string } | undefined)[] = [];
+  /** Each group's text, while it is the same object and not named as changed. */
+  private groupTexts = new WeakMap<object, string>();
+  /** The keys and plain values the head was made from (the groups left out), and its text before and after them. */
+  private head: { values: unknown[]; open: string; close: string } | null = null;
   private readonly token = `\u0000groups-${Math.random().toString(36).slice(2)}\u0000`;
 
   constructor(private game: GameModel) {}
@@ -37,11 +42,23 @@ export class GameJsonCache {
     this.game = game;
   }
 
+  private groupText(group: unknown): string {
+    if (typeof group !== 'object' || group === null) return asciiJson(group);
+    let text = this.groupTexts.get(group);
+    if (text === undefined) {
+      text = asciiJson(group);
+      this.groupTexts.set(group, text);
+    }
+    return text;
+  }
+
   private run(groups: unknown[], r: number): string {
-    const slice = groups.slice(r * GROUPS_PER_PART, (r + 1) * GROUPS_PER_PART);
+    const from = r * GROUPS_PER_PART;
+    const to = Math.min(groups.length, from + GROUPS_PER_PART);
     const kept = this.runs[r];
-    if (kept && kept.groups.length === slice.length && kept.groups.every((g, i) => g === slice[i])) return kept.text;
-    const text = (r ? ',' : '') + slice.map(asciiJson).join(',');
+    if (kept && kept.groups.length === to - from && kept.groups.every((g, i) => g === groups[from + i])) return kept.text;
+    const slice = groups.slice(from, to);
+    const text = (r ? ',' : '') + slice.map((g) => this.groupText(g)).join(',');
     this.runs[r] = { groups: slice, text };
     return text;
   }
@@ -60,24 +77,46 @@ export class GameJsonCache {
     const groups = this.game.extra.groups;
     const map = this.game.gameToMap();
     if (!Array.isArray(groups)) return [asciiJson(map)];
-    if (changed === undefined) this.runs = [];
+    if (changed === undefined) {
+      this.runs = [];
+      this.groupTexts = new WeakMap();
+      this.head = null;
+    }
     for (const i of typeof changed === 'object' ? changed : [changed ?? -1]) this.forget(i);
-    // The groups keep their place among the keys of extra.
+    const { open, close } = this.headOf(map);
+    const parts = [open];
+    for (let r = 0; r * GROUPS_PER_PART < groups.length; r++) parts.push(this.run(groups, r));
+    parts.push(close);
+    return parts;
+  }
+
+  /** The head's text around the groups; made again unless every value is the same string, number, boolean or null as before. */
+  private headOf(map: ReturnType<GameModel['gameToMap']>): { open: string; close: string } {
     const src = map.extra as Record<string, unknown>;
+    const values: unknown[] = [];
+    for (const [k, v] of Object.entries(map)) if (k !== 'extra') values.push(k, v);
+    values.push('extra');
+    for (const k of Object.keys(src)) values.push(k, k === 'groups' ? null : src[k]);
+    const kept = this.head;
+    const plain = (v: unknown) => v === null || (typeof v !== 'object' && typeof v !== 'function');
+    if (kept && kept.values.length === values.length && values.every((v, i) => plain(v) && v === kept.values[i])) return kept;
+    // The groups keep their place among the keys of extra.
     const extra: Record<string, unknown> = {};
     for (const k of Object.keys(src)) extra[k] = k === 'groups' ? this.token : src[k];
     const head = asciiJson({ ...map, extra });
     const token = JSON.stringify(this.token);
     const at = head.lastIndexOf(token);
-    const parts = [head.slice(0, at) + '['];
-    for (let r = 0; r * GROUPS_PER_PART < groups.length; r++) parts.push(this.run(groups, r));
-    parts.push(']' + head.slice(at + token.length));
-    return parts;
+    this.head = { values, open: head.slice(0, at) + '[', close: ']' + head.slice(at + token.length) };
+    return this.head;
   }
 
-  /** Drops the text of one group's run, changed in place. */
+  /** Drops the text of one group and its run, changed in place. */
   forget(index: number): void {
-    if (index >= 0) this.runs[Math.floor(index / GROUPS_PER_PART)] = undefined;
+    if (index < 0) return;
+    this.runs[Math.floor(index / GROUPS_PER_PART)] = undefined;
+    const groups = this.game.extra.groups;
+    const group: unknown = Array.isArray(groups) ? groups[index] : undefined;
+    if (typeof group === 'object' && group !== null) this.groupTexts.delete(group);
   }
 }
 
