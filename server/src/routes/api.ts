@@ -6,7 +6,7 @@ import { verifySignature, type Md5Hex } from '@protocol/sign';
 // Node's own one-shot MD5: the same digest as the app's, several times faster.
 const nativeMd5: Md5Hex = (text) => hash('md5', text, 'hex');
 import type { CallContext, PathHandler } from '../context';
-import { idFromText, jsonDepthWithin } from '../params';
+import { idFromText, jsonDepthWithin, MAX_JSON_DEPTH } from '../params';
 import { JsonReply, Msg, refuse, Refusal } from '../reply';
 import type { Store } from '../store/store';
 import { arrowDistribution } from './arrow_distribution';
@@ -85,7 +85,8 @@ export async function registerApi(api: FastifyInstance, opts: ApiOptions): Promi
     if (!check.ok) return refuse(Msg.badSign);
     let body: unknown;
     if (raw.trim() !== '') {
-      if (!jsonDepthWithin(raw)) return refuse(Msg.notJson);
+      // Nesting deeper than the limit takes more brackets than a short body has.
+      if (raw.length > MAX_JSON_DEPTH && !jsonDepthWithin(raw)) return refuse(Msg.notJson);
       try {
         body = JSON.parse(raw);
       } catch {
