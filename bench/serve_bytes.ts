@@ -1,17 +1,22 @@
 // A bare server that answers every request with the bytes of one file, for the server bench to set
-// beside the real server: `fastify` (Fastify with no plugins, GET `path` only) or `http` (node:http, any request);
+// beside the real server: `fastify` (Fastify with no plugins, GET `path` only; given a POST path and a
+// second file with its type, POSTs of that path are answered with that file) or `http` (node:http, any request);
 // `http-by-body` reads a JSON object of request bodies to replies and answers each body with its own.
 // Prints "port N" once listening.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import Fastify from 'fastify';
 
-const [kind, file, type, path] = process.argv.slice(2);
+const [kind, file, type, path, postPath, postFile, postType] = process.argv.slice(2);
 const bytes = readFileSync(file);
 
 if (kind === 'fastify') {
   const app = Fastify();
   app.get(path, (_req, reply) => reply.type(type).send(bytes));
+  if (postPath) {
+    const posted = readFileSync(postFile);
+    app.post(postPath, (_req, reply) => reply.type(postType).send(posted));
+  }
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log(`port ${(app.server.address() as { port: number }).port}`);
 } else {

@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { Documents, Paths, RunApi } from '../protocol/api';
+import { API_PREFIX } from '../protocol/defaults';
 import { GameTitle } from '../protocol/game';
 import { openSqliteStore } from '../server/src/store/sqlite';
 import type { GameFields } from '../server/src/store/store';
@@ -196,12 +197,17 @@ export async function benchServer(): Promise<boolean> {
     const docText = await (await fetch(base + Documents.user)).text();
     const docFile = tmp.path + '.document.html';
     writeFileSync(docFile, docText);
-    const bare = async (kind: 'fastify' | 'http' | 'http-by-body', file: string, type: string) => {
-      const s = await startProcess(['--import', 'tsx', 'bench/serve_bytes.ts', kind, file, type, Documents.user], {}, /port (\d+)/);
+    const bare = async (kind: 'fastify' | 'http' | 'http-by-body', file: string, type: string, ...post: string[]) => {
+      const s = await startProcess(['--import', 'tsx', 'bench/serve_bytes.ts', kind, file, type, Documents.user, ...post], {}, /port (\d+)/);
       children.push(s.child);
       return `http://127.0.0.1:${s.port}`;
     };
-    const bareFastify = await bare('fastify', docFile, 'text/html; charset=utf-8');
+    const counts = seeded.users.map((u) => post(signedRequest(Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: u } }, { userId: u })));
+    // Every user has the same games today, so one reply stands for all: the bare POST answers with it.
+    const countFile = tmp.path + '.count.json';
+    const countReply = await send(base, signedRequest(Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: seeded.users[0] } }, { userId: seeded.users[0] }));
+    writeFileSync(countFile, countReply);
+    const bareFastify = await bare('fastify', docFile, 'text/html; charset=utf-8', API_PREFIX + Paths.run, countFile, 'application/json; charset=utf-8');
 
     const ok = '{"success":true';
     const FOUR = [GameTitle.record, GameTitle.race, GameTitle.score, GameTitle.training];
@@ -232,12 +238,7 @@ export async function benchServer(): Promise<boolean> {
       doc,
       { name: 'bare Fastify, same document', base: bareFastify, requests: [{ method: 'GET', path: Documents.user }] },
       { name: 'signed "/time_zone"', base, requests: [post(signedRequest(Paths.timeZone, undefined))], starts: ok },
-      {
-        name: `signed today_arrow_count, ${seeded.users.length} users`,
-        base,
-        requests: seeded.users.map((u) => post(signedRequest(Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: u } }, { userId: u }))),
-        starts: ok,
-      },
+      { name: `signed today_arrow_count, ${seeded.users.length} users`, base, requests: counts, starts: ok },
       {
         name: `signed get_game, ${seeded.gameIds.length} games`,
         base,
@@ -249,7 +250,11 @@ export async function benchServer(): Promise<boolean> {
       { name: '"fetch_games" by distance and score, same games', base, requests: byScore.map(post), connections: LARGE_CONNECTIONS },
       { name: `"/arrow_distribution", 100,000 arrows (${(distReply.length / 1e6).toFixed(1)} MB)`, base, requests: [post(dist)], connections: LARGE_CONNECTIONS },
       { name: 'bare node:http, same bytes', base: bareDist, requests: [post(dist)], connections: LARGE_CONNECTIONS },
+      // The floor under the signed paths: a bare Fastify answering the same POSTs with the same bytes, beside its GET of the document.
+      { name: 'bare Fastify, the count\'s POSTs and reply', base: bareFastify, requests: counts, starts: countReply },
     ];
+    /** Figures printed beside the goals, to read them by: a target's rate over another's, no goal. */
+    const floors: [string, number, number][] = [['bare Fastify POST / bare Fastify GET (the floor)', 10, 1]];
     /** Each figure: a target's rate over another's in the same round, and its least ratio. */
     const goals: [string, number, number, number][] = [
       ['document (npm start) / bare Fastify', 0, 1, 0.9],
@@ -271,7 +276,7 @@ export async function benchServer(): Promise<boolean> {
     }
 
     console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, interleaved; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
-    const width = Math.max(...targets.map((t) => t.name.length), ...goals.map((g) => g[0].length)) + 2;
+    const width = Math.max(...targets.map((t) => t.name.length), ...goals.map((g) => g[0].length), ...floors.map((f) => f[0].length)) + 2;
     for (const [i, t] of targets.entries()) console.log(`  ${t.name.padEnd(width)}${median(rates[i]).toFixed(0).padStart(7)} req/s`);
     let pass = true;
     for (const [what, i, against, min] of goals) {
@@ -279,6 +284,9 @@ export async function benchServer(): Promise<boolean> {
       const met = ratio >= min;
       pass &&= met;
       console.log(`  ${what.padEnd(width)}ratio ${ratio.toFixed(2)}  goal ≥ ${min}  ${met ? 'ok' : 'MISSED'}`);
+    }
+    for (const [what, i, against] of floors) {
+      console.log(`  ${what.padEnd(width)}ratio ${median(rates[i].map((r, k) => r / rates[against][k])).toFixed(2)}  (printed, no goal)`);
     }
 
     const big = await largeInserts(base, seeded.users[0]);
