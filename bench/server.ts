@@ -2,7 +2,8 @@
 // this one: the signed API paths against its static agreement document, the document against a bare
 // Fastify serving the same bytes, and the large replies against a bare node:http server sending the
 // same bytes. Every target runs in each round, one after another, so a load that comes and goes on the
-// machine weighs on both sides of a ratio; each ratio is the median of its rounds' ratios.
+// machine weighs on both sides of a ratio; each ratio is the median of its rounds' ratios. In rounds of
+// their own, a bare Fastify's POST beside its GET: the floor under the signed paths, printed with no goal.
 // Then: the longest wait of a small request while ten 8 MiB inserts arrive at once, beside one insert alone.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -207,7 +208,9 @@ export async function benchServer(): Promise<boolean> {
     const countFile = tmp.path + '.count.json';
     const countReply = await send(base, signedRequest(Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: seeded.users[0] } }, { userId: seeded.users[0] }));
     writeFileSync(countFile, countReply);
-    const bareFastify = await bare('fastify', docFile, 'text/html; charset=utf-8', API_PREFIX + Paths.run, countFile, 'application/json; charset=utf-8');
+    const bareFastify = await bare('fastify', docFile, 'text/html; charset=utf-8');
+    // A process of its own for the floor, so that the document's baseline is the same bare Fastify as ever.
+    const bareFloor = await bare('fastify', docFile, 'text/html; charset=utf-8', API_PREFIX + Paths.run, countFile, 'application/json; charset=utf-8');
 
     const ok = '{"success":true';
     const FOUR = [GameTitle.record, GameTitle.race, GameTitle.score, GameTitle.training];
@@ -250,11 +253,13 @@ export async function benchServer(): Promise<boolean> {
       { name: '"fetch_games" by distance and score, same games', base, requests: byScore.map(post), connections: LARGE_CONNECTIONS },
       { name: `"/arrow_distribution", 100,000 arrows (${(distReply.length / 1e6).toFixed(1)} MB)`, base, requests: [post(dist)], connections: LARGE_CONNECTIONS },
       { name: 'bare node:http, same bytes', base: bareDist, requests: [post(dist)], connections: LARGE_CONNECTIONS },
-      // The floor under the signed paths: a bare Fastify answering the same POSTs with the same bytes, beside its GET of the document.
-      { name: 'bare Fastify, the count\'s POSTs and reply', base: bareFastify, requests: counts, starts: countReply },
     ];
-    /** Figures printed beside the goals, to read them by: a target's rate over another's, no goal. */
-    const floors: [string, number, number][] = [['bare Fastify POST / bare Fastify GET (the floor)', 10, 1]];
+    // The floor under the signed paths: a bare Fastify answering the same POSTs with the same bytes, beside its GET of
+    // the document, in rounds of their own after the others, so that the rounds the goals are read from stay as they were.
+    const floor: Target[] = [
+      { name: 'bare Fastify, the document', base: bareFloor, requests: [{ method: 'GET', path: Documents.user }] },
+      { name: 'bare Fastify, the count\'s POSTs and reply', base: bareFloor, requests: counts, starts: countReply },
+    ];
     /** Each figure: a target's rate over another's in the same round, and its least ratio. */
     const goals: [string, number, number, number][] = [
       ['document (npm start) / bare Fastify', 0, 1, 0.9],
@@ -266,18 +271,26 @@ export async function benchServer(): Promise<boolean> {
       ['"/arrow_distribution" / bare node:http', 8, 9, 0.5],
     ];
 
-    for (const t of targets) {
-      await check(t);
+    for (const t of [...targets, ...floor]) await check(t);
+    // A server left idle while the others are loaded gives back its warmth (its heap shrinks, its threads sleep), so each
+    // target is loaded for a moment before each of its rounds, and every process is measured warm alike.
+    const measure = async (t: Target) => {
       await load(t, WARM_UP_S);
-    }
+      return load(t, ROUND_S);
+    };
     const rates: number[][] = targets.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, t] of targets.entries()) rates[i].push(await load(t, ROUND_S));
+      for (const [i, t] of targets.entries()) rates[i].push(await measure(t));
+    }
+    const floorRates: number[][] = floor.map(() => []);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [i, t] of floor.entries()) floorRates[i].push(await measure(t));
     }
 
-    console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, interleaved; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
-    const width = Math.max(...targets.map((t) => t.name.length), ...goals.map((g) => g[0].length), ...floors.map((f) => f[0].length)) + 2;
-    for (const [i, t] of targets.entries()) console.log(`  ${t.name.padEnd(width)}${median(rates[i]).toFixed(0).padStart(7)} req/s`);
+    console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARM_UP_S} s of warming, interleaved; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
+    const floorName = 'bare Fastify POST / bare Fastify GET (the floor)';
+    const width = Math.max(...[...targets, floor[1]].map((t) => t.name.length), ...goals.map((g) => g[0].length), floorName.length) + 2;
+    for (const [i, t] of targets.entries()) console.log(`  ${t.name.padEnd(width)}${median(rates[i]).toFixed(0).padStart(7)} req/s  (rounds: ${rates[i].map((r) => r.toFixed(0)).join(', ')})`);
     let pass = true;
     for (const [what, i, against, min] of goals) {
       const ratio = median(rates[i].map((r, k) => r / rates[against][k]));
@@ -285,9 +298,8 @@ export async function benchServer(): Promise<boolean> {
       pass &&= met;
       console.log(`  ${what.padEnd(width)}ratio ${ratio.toFixed(2)}  goal ≥ ${min}  ${met ? 'ok' : 'MISSED'}`);
     }
-    for (const [what, i, against] of floors) {
-      console.log(`  ${what.padEnd(width)}ratio ${median(rates[i].map((r, k) => r / rates[against][k])).toFixed(2)}  (printed, no goal)`);
-    }
+    console.log(`  ${floor[1].name.padEnd(width)}${median(floorRates[1]).toFixed(0).padStart(7)} req/s, beside ${median(floorRates[0]).toFixed(0)} for its GET in the same rounds`);
+    console.log(`  ${floorName.padEnd(width)}ratio ${median(floorRates[1].map((r, k) => r / floorRates[0][k])).toFixed(2)}  (printed, no goal)`);
 
     const big = await largeInserts(base, seeded.users[0]);
     console.log(`  one ${(big.bodyBytes / 1048576).toFixed(2)} MiB insert alone: ${big.oneMs.toFixed(0)} ms; ten at once: the probe's longest wait ${big.longestWaitMs.toFixed(0)} ms over ${big.probes} probes (printed, no goal)`);
