@@ -39,7 +39,7 @@ function signed(path: string, body: unknown, userId: number | null, change: (r: 
   return change({ path: r.url, headers: r.headers, payload: r.payload });
 }
 
-/** A request whose decoded "args" is `text`, signed over it as the general reader sees it. */
+/** A request whose decoded "args" is `text`, signed over the map it holds. */
 function withArgs(path: string, text: string, payload: string, sign = signArgs(JSON.parse(text) as Record<string, unknown>, DEFAULT_SIGN_KEY).sign): Sent {
   return { path: API_PREFIX + path, headers: { 'content-type': 'application/json', args: encodeURIComponent(text), sign }, payload };
 }
