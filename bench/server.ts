@@ -203,10 +203,11 @@ export async function benchServer(): Promise<boolean> {
       children.push(s.child);
       return `http://127.0.0.1:${s.port}`;
     };
-    const counts = seeded.users.map((u) => post(signedRequest(Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: u } }, { userId: u })));
+    const countRequests = seeded.users.map((u) => signedRequest(Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: u } }, { userId: u }));
+    const counts = countRequests.map(post);
     // Every user has the same games today, so one reply stands for all: the bare POST answers with it.
     const countFile = tmp.path + '.count.json';
-    const countReply = await send(base, signedRequest(Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: seeded.users[0] } }, { userId: seeded.users[0] }));
+    const countReply = await send(base, countRequests[0]);
     writeFileSync(countFile, countReply);
     const bareFastify = await bare('fastify', docFile, 'text/html; charset=utf-8');
     // A process of its own for the floor, so that the document's baseline is the same bare Fastify as ever.
