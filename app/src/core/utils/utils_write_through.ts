@@ -1,7 +1,7 @@
 // Write-through of a live game to its mode's unfinished-game key, one write at a time.
 import { PreferenceStore } from '@app/platform/preferences';
 import { showToast } from '@app/core/libs/toast';
-import type { GameModel } from '@app/core/models/model_game';
+import type { GameMap, GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from './common_functions';
 
 /** Groups serialised per task while the cache warms up. */
@@ -91,7 +91,7 @@ export class GameJsonCache {
   }
 
   /** The head's text around the groups; made again unless every value is the same string, number, boolean or null as before. */
-  private headOf(map: ReturnType<GameModel['gameToMap']>): { open: string; close: string } {
+  private headOf(map: GameMap): { open: string; close: string } {
     const src = map.extra as Record<string, unknown>;
     const values: unknown[] = [];
     for (const [k, v] of Object.entries(map)) if (k !== 'extra') values.push(k, v);
