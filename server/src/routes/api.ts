@@ -1,12 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Paths, type ApiReply } from '@protocol/api';
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { verifySignature, type Md5Hex } from '@protocol/sign';
 
-// Node's own MD5: the same digest as the app's, several times faster. Each digest starts from a copy
-// of one fresh hash, which spares looking the algorithm up again on every request.
-const FRESH_MD5 = createHash('md5');
-const nativeMd5: Md5Hex = (text) => FRESH_MD5.copy().update(text, 'utf8').digest('hex');
+// Node's own MD5 in one call: the same digest as the app's, several times faster, with no hash object made per request.
+const nativeMd5: Md5Hex = (text) => hash('md5', text, 'hex');
 import type { CallContext, PathHandler } from '../context';
 import { idFromText, jsonDepthWithin, MAX_JSON_DEPTH } from '../params';
 import { JsonReply, Msg, refuse, Refusal } from '../reply';
