@@ -1,5 +1,5 @@
 // The splash: logo, slogan and loader over the home frame while start-up work runs.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Paths } from '@protocol/api';
 import { VantorNet } from '@app/net/vantor_net';
 import { SecureStore } from '@app/platform/secure_storage';
@@ -51,7 +51,8 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
   }));
   const sloganRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Set up before the splash's first frame is drawn, so that the frame's callback below comes with that frame.
+  useLayoutEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     let dotTimer: ReturnType<typeof setInterval> | undefined;
     timers.push(setTimeout(() => {
