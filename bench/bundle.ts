@@ -120,12 +120,13 @@ const RETAP_MS = 300;
  * Starts of the app at 4× CPU on a second start (consent given), `runs` for each tab in turn. Each start waits for the
  * splash to let touches through, then taps the tab's item at once, and again while its page does not show.
  */
-async function firstTaps(dist: string, runs: number): Promise<{ label: string; taps: FirstTap[] }[]> {
+async function firstTaps(dist: string, runs: number): Promise<{ tabs: { label: string; taps: FirstTap[] }[]; scripts: string[] }> {
   const dir = mkdtempSync(join(tmpdir(), 'talvik-bundle-'));
   const server = await buildApp({ dbPath: join(dir, 'bench.db'), signKey: process.env.TALVIK_SIGN_KEY ?? DEFAULT_SIGN_KEY, staticDir: dist, logger: false });
   const base = await server.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const out = TABS.map((t) => ({ label: t.label, taps: [] as FirstTap[] }));
+  const scripts = new Set<string>();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' });
     const page = await context.newPage();
@@ -156,6 +157,12 @@ async function firstTaps(dist: string, runs: number): Promise<{ label: string; t
           if (Date.now() > until) throw new Error(`the ${t.label} tab did not show within 10 s of the splash going`);
         }
         out[k].taps.push(await page.evaluate(() => (window as unknown as { __tap: FirstTap }).__tap));
+        // The scripts the start had loaded by the time the tab's page was painted.
+        const loaded = await page.evaluate(() => {
+          const painted = (window as unknown as { __tap: FirstTap }).__tap.painted;
+          return performance.getEntriesByType('resource').filter((e) => e.startTime <= painted && /\.js$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname);
+        });
+        for (const s of loaded) scripts.add(s);
       }
     }
   } finally {
@@ -163,12 +170,14 @@ async function firstTaps(dist: string, runs: number): Promise<{ label: string; t
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  return out;
+  return { tabs: out, scripts: [...scripts] };
 }
 
 export interface BundleBenchResult {
   kitBytes: number;
   appBytes: number;
+  /** The gzip bytes of every script a start had loaded by its first answered tap's page. */
+  startBytes: number;
   /** The kit pieces the bare page renders: kit module → names. */
   kit: Map<string, KitModule>;
   tabs: { label: string; taps: FirstTap[] }[];
@@ -179,8 +188,9 @@ export async function runBundleBench(): Promise<BundleBenchResult> {
   try {
     const kit = await bareKitBytes(join(tmp, 'kit'));
     const appBytes = appBuild(join(tmp, 'app'));
-    const tabs = await firstTaps(join(tmp, 'app'), RUNS);
-    return { kitBytes: kit.bytes, kit: kit.kit, appBytes, tabs };
+    const { tabs, scripts } = await firstTaps(join(tmp, 'app'), RUNS);
+    const startBytes = scripts.reduce((n, f) => n + gzipSync(readFileSync(join(tmp, 'app', f.replace(/^\//, '')))).length, 0);
+    return { kitBytes: kit.bytes, kit: kit.kit, appBytes, startBytes, tabs };
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
@@ -192,6 +202,7 @@ export function printBundleBench(r: BundleBenchResult): boolean {
   console.log('bundle: initial JS (gzip: the entry and the module preloads its index.html names), the app beside a bare page built by the same Vite that renders each kit piece the app imports');
   for (const p of pieces) console.log(`  (${p})`);
   console.log(`  app ${(r.appBytes / 1024).toFixed(1)} KiB, bare kit page ${(r.kitBytes / 1024).toFixed(1)} KiB: ${(r.appBytes / r.kitBytes).toFixed(3)}×  (printed, no goal)`);
+  console.log(`  (every script of the app a start has loaded by its first answered tap, the main page and what it loads among them: ${(r.startBytes / 1024).toFixed(1)} KiB, ${(r.startBytes / r.kitBytes).toFixed(3)}× the bare kit page)`);
   console.log(`start-up at 4× CPU, consent given, ${RUNS} starts per tab: navigation start → the first tap on a home tab that is answered, tapped as soon as the splash lets touches through (the touch's own time stamp)`);
   let ok = true;
   for (const t of r.tabs) {
