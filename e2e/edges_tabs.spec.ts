@@ -1,11 +1,11 @@
-// The records and statistics tabs at their edges: pulls that fail, pulls low on a short list, menus near the bottom.
+// The tabs at their edges: pulls that fail, pulls low on a short list, menus near the bottom.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, startFresh, waitForHome } from './support/app';
 import { scoreGameMap, storeGame } from './support/games';
 import { singleRaceMap } from './support/race_games';
 import { MultiTouch } from './support/touch';
 
-const TAB_TEST_IDS = { 记录: 'tab-record', 统计: 'tab-data' } as const;
+const TAB_TEST_IDS = { 首页: 'tab-start', 记录: 'tab-record', 统计: 'tab-data' } as const;
 
 async function openTab(page: Page, label: keyof typeof TAB_TEST_IDS) {
   await page.locator('.adm-tab-bar').getByText(label, { exact: true }).click();
@@ -43,6 +43,8 @@ async function pullDown(page: Page, y: number) {
 }
 
 for (const { label, fails, ends } of [
+  { label: '首页', fails: false, ends: '刷新成功' },
+  { label: '首页', fails: true, ends: '刷新失败' },
   { label: '记录', fails: false, ends: '刷新成功' },
   { label: '记录', fails: true, ends: '刷新失败' },
   { label: '统计', fails: true, ends: '刷新失败' },

@@ -1,6 +1,6 @@
 // A pull-down-to-refresh list that code can also start, showing the same refreshing header.
 import { DotLoading, PullToRefresh } from 'antd-mobile';
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref, type TouchEventHandler } from 'react';
 import { Theme } from '@app/settings/theme';
 import css from './cpnt_refresh_list.module.css';
 
@@ -18,9 +18,10 @@ export interface RefreshListProps {
   controller?: Ref<RefreshController>;
   children: ReactNode;
   testId?: string;
+  onTouchMove?: TouchEventHandler<HTMLDivElement>;
 }
 
-export function RefreshList({ onRefresh, controller, children, testId }: RefreshListProps) {
+export function RefreshList({ onRefresh, controller, children, testId, onTouchMove }: RefreshListProps) {
   const [busy, setBusy] = useState(0);
   const [failed, setFailed] = useState(false);
   const body = useRef<HTMLDivElement>(null);
@@ -49,7 +50,7 @@ export function RefreshList({ onRefresh, controller, children, testId }: Refresh
     }
   };
   return (
-    <div className={css.body} ref={body} data-testid={testId}>
+    <div className={css.body} ref={body} data-testid={testId} onTouchMove={onTouchMove}>
       {busy > 0 && (
         <div className={css.header} data-testid="refreshing">
           <DotLoading color="currentColor" />
