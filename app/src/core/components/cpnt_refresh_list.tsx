@@ -2,6 +2,8 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref, type TouchEventHandler } from 'react';
 import { Theme } from '@app/settings/theme';
+import { useScreen } from '@app/core/utils/screen';
+import { LoginUtils } from '@app/core/utils/utils_login';
 import css from './cpnt_refresh_list.module.css';
 
 export interface RefreshController {
@@ -22,14 +24,23 @@ export interface RefreshListProps {
 }
 
 export function RefreshList({ onRefresh, controller, children, testId, onTouchMove }: RefreshListProps) {
+  const screen = useScreen();
   const [busy, setBusy] = useState(0);
   const [failed, setFailed] = useState(false);
   const body = useRef<HTMLDivElement>(null);
   const run = useRef(onRefresh);
   run.current = onRefresh;
+  // The load of a pull that had to log in first: the login's refresh event joins it rather than loading again.
+  const afterLogin = useRef<Promise<unknown> | null>(null);
 
   useImperativeHandle(controller, () => ({
     async refresh() {
+      const joined = afterLogin.current;
+      if (joined) {
+        afterLogin.current = null;
+        await joined.catch(() => undefined);
+        return;
+      }
       body.current?.scrollTo({ top: 0 });
       setBusy((n) => n + 1);
       try {
@@ -43,9 +54,17 @@ export function RefreshList({ onRefresh, controller, children, testId, onTouchMo
   const pulled = async () => {
     setFailed(false);
     let ok = false;
+    let load: Promise<boolean | void> | null = null;
     try {
-      ok = (await run.current()) !== false;
+      // After a failed login at start nothing loads until one goes through; its refresh event reloads every tab.
+      const hadLogin = LoginUtils.loggedIn;
+      if (await LoginUtils.retryLogin(screen)) {
+        load = run.current();
+        if (!hadLogin) afterLogin.current = load;
+        ok = (await load) !== false;
+      }
     } finally {
+      if (load && afterLogin.current === load) afterLogin.current = null;
       setFailed(!ok);
     }
   };
