@@ -1,27 +1,12 @@
 // A race between people played with two thumbs through its shoot-off, saved.
 import { expect, test, type Page } from '@playwright/test';
 import { arrowWidthOf } from '@protocol/game';
-import { startFresh } from './support/app';
-import { fillRaceForm, raceForm, type RaceSetup } from './support/race_form';
-import { placeArrow, setScore, showTarget, shownSet, storedRace, W } from './support/race_play';
+import { nextButton, openRace, placeArrow, setScore, showTarget, shownSet, storedRace, W } from './support/race_play';
 import { MultiTouch, type Point } from './support/touch';
 
 const PAPER = '40全环';
 const w = arrowWidthOf(PAPER);
 const C = W / 2;
-
-/** A fresh device starts a race from its setup form. */
-async function openRace(page: Page, setup: RaceSetup): Promise<void> {
-  await startFresh(page);
-  await fillRaceForm(page, { paper: PAPER, ...setup });
-  await raceForm(page).getByRole('button', { name: '开 始' }).click();
-  await expect(page.getByTestId('racing-game-page')).toBeVisible();
-  // The placement tips come up on a first game.
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('下次不再提示')).toBeHidden();
-}
-
-const nextButton = (page: Page) => page.getByRole('button', { name: /下一组|完成/ });
 
 /** Presses the set's button; gives the winner dialog's text, or '' when the next set opened. */
 async function closeSet(page: Page, set: number): Promise<string> {
@@ -37,7 +22,7 @@ async function placeAll(page: Page, touch: MultiTouch, points: Point[]): Promise
 
 test('a mixed-doubles race between people ties every set, and the shoot-off goes to the arrow nearest the centre', async ({ page }) => {
   test.setTimeout(120_000);
-  await openRace(page, { kind: '混双比赛', players1: ['小明', '小丽'], players2: ['小红', '小刚'] });
+  await openRace(page, { paper: PAPER, kind: '混双比赛', players1: ['小明', '小丽'], players2: ['小红', '小刚'] });
   const touch = await MultiTouch.open(page);
   const tens = Array.from({ length: 4 }, (_, i) => ({ x: C - 6 + 4 * i, y: C }));
   for (let set = 0; set < 4; set++) {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PaperType, RaceGroupEntry } from '@protocol/game';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { RaceGame } from '@app/core/models/model_game';
-import { raceChange, resumeGroupIndex, raceWinner, setComplete, setSum } from '@app/core/rules/race_match';
+import { canCloseSet, raceChange, raceWinner, resumeRace, setSum } from '@app/core/rules/race_match';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
@@ -46,10 +46,12 @@ function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: 
 
 export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; paperType: PaperType }) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const play = useGameInPlay(() => initial, raceChange<RaceGame>);
+  // A stored race opens on its first set not closed, showing the points of the closed sets before it.
+  const [resumed] = useState(() => resumeRace(initial));
+  const play = useGameInPlay(() => resumed.game, raceChange<RaceGame>);
   const { game, writer } = play;
   const [s, screen] = useScreenState(() => {
-    const start = resumeGroupIndex(initial.extra);
+    const start = resumed.group;
     return {
       currentGroupIndex: start,
       controllers: initial.extra.groups.map(() => new ChildController()),
@@ -112,14 +114,17 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
   useRouteAware({ onWillPop: () => true });
 
   const isLast = s.currentGroupIndex + 1 === groupNum;
-  const currentComplete = setComplete(groups[s.currentGroupIndex]);
+  const currentComplete = canCloseSet(groups, s.currentGroupIndex);
 
   const nextGroup = async () => {
     if (!currentComplete || s.busy || writer.isClosed) return;
     s.busy = true;
     try {
       const i = s.currentGroupIndex;
+      const before = play.latest();
       const closed = play.change({ type: 'close', group: i });
+      // A set the rules will not close (an arrow out, an earlier set reopened) changes nothing.
+      if (closed.game === before) return;
       await closed.written;
       const winner = raceWinner(closed.game.extra);
       if (winner !== 0) {

@@ -9,7 +9,7 @@ import { TargetPaper, markerPosition, type PaperMarker } from '@app/core/compone
 import { showToast } from '@app/core/libs/toast';
 import { MyDraggable, type Offset } from '@app/core/libs/custom_drag_target/my_draggable';
 import type { RaceGame } from '@app/core/models/model_game';
-import { athleteFirstDue, robotFirstDue } from '@app/core/rules/race_bots';
+import { athleteFirstDue, botsDueOnShow } from '@app/core/rules/race_bots';
 import { setSum, type RaceChange, type TargetKey } from '@app/core/rules/race_match';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
@@ -130,7 +130,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
 
   useEffect(() => {
     void Haptic.warmUp();
-    if (robotFirstDue(game.extra.bot, game.extra.goFirst, group)) runBots();
+    if (botsDueOnShow(game.extra.bot, game.extra.goFirst, group)) runBots();
     return () => {
       if (s.press) clearTimeout(s.press.timer);
     };
