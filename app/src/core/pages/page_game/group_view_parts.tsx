@@ -1,10 +1,6 @@
 // The remark row that the race and score group views share: the fixed remarks, a typed one, and the reset.
 import { RefreshIcon } from '@app/core/libs/icons';
-import type { PaperType } from '@protocol/game';
 import type { Offset } from '@app/core/libs/custom_drag_target/my_draggable';
-import type { GameModel } from '@app/core/models/model_game';
-import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
-import type { ChildController } from './child_controller';
 import css from './group_view.module.css';
 
 export const REMARK_CHIPS = ['坏箭', '干扰'] as const;
@@ -38,18 +34,6 @@ export function RemarkControls({ remark, setRemark, reset }: { remark: unknown; 
 }
 
 const LONG_PRESS_MS = 500;
-
-/** What every group view of a placed game is built with. */
-export interface GroupViewProps {
-  game: GameModel;
-  groupIndex: number;
-  /** Paper width: the screen's. */
-  width: number;
-  onArrowChanged: () => void;
-  paperType: PaperType;
-  controller: ChildController;
-  writer: UnfinishedGameWriter;
-}
 
 /** A handle's drag keeps its offset in `holder` (and rebuilds, when given how); the drag's end drops the offset. */
 export function pendingOffsetHandlers(holder: { pendingOffset: Offset }, rebuild?: () => void) {
