@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type
 import { Paths } from '@protocol/api';
 import { API_PREFIX } from '@protocol/defaults';
 import { allowOrigins } from './cors';
+import { closeIdleAsAnnounced } from './keep_alive';
 import { type OneAtATime, takeLargeBodiesInTurn } from './large_bodies';
 import { Msg, refuse } from './reply';
 import { registerApi } from './routes/api';
@@ -78,6 +79,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     http: { headersTimeout: t.headersTimeoutMs, requestTimeout: t.bodyTimeoutMs, connectionsCheckingInterval: checkEvery(t) },
   });
   app.server.maxConnections = t.maxConnections;
+  closeIdleAsAnnounced(app.server, t.keepAliveTimeoutMs);
   app.addHook('onClose', async () => store.close());
 
   // Errors under /api answer the app's envelope; nothing there is a 500.

@@ -135,6 +135,31 @@ describe('slow clients are cut off while others are answered', () => {
   });
 });
 
+describe('an idle keep-alive connection', () => {
+  it('is closed at the time its Keep-Alive header states, each reply starting that time anew', async () => {
+    const STATED = 1000;
+    await listen({ keepAliveTimeoutMs: STATED, headersTimeoutMs: 5000, bodyTimeoutMs: 5000, idleTimeoutMs: 10_000 });
+    const c = await open();
+    const { head, payload } = rawPost(Paths.timeZone, undefined, null, true);
+    const replies = () => (c.received().match(/HTTP\/1\.1 200/g) ?? []).length;
+    const answered = async (n: number) => expect(await until(() => replies() === n && c.received().endsWith('}'))).toBe(true);
+
+    c.socket.write(head + payload);
+    await answered(1);
+    expect(c.received()).toContain('Keep-Alive: timeout=1\r\n');
+    await sleep(STATED * 0.7);
+    expect(c.isClosed()).toBe(false);
+    c.socket.write(head + payload);
+    await answered(2);
+    const after = performance.now();
+    await sleep(STATED * 0.7);
+    expect(c.isClosed()).toBe(false);
+    // Node alone would keep it a whole second longer than stated.
+    const closed = await Promise.race([c.closed.then(() => true), sleep(STATED + 400 - (performance.now() - after)).then(() => false)]);
+    expect(closed).toBe(true);
+  });
+});
+
 describe('the connection cap', () => {
   it('closes connections beyond the cap, and the probe answers once a slot is free', async () => {
     const app = await listen({ maxConnections: 3, headersTimeoutMs: 20_000, bodyTimeoutMs: 20_000 });
