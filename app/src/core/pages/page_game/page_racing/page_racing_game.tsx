@@ -102,13 +102,8 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
     }, STEP_BACK_MS);
   };
 
-  const appbarOptions = {
-    onPreGroupTap,
-    onLeave: () => writer.close(),
-    onStay: () => writer.reopen(),
-    // A robot's reply may land while the leave dialog is open: the dialog stores the newest game.
-    latest: play.latest,
-  };
+  // A robot's reply may land while the leave dialog is open: the writer follows it, and leaving stores the newest game.
+  const appbarOptions = { onPreGroupTap, writer };
 
   // The system back does nothing here: leaving goes through the app bar's back arrow.
   useRouteAware({ onWillPop: () => true });

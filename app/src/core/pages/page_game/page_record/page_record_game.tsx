@@ -92,7 +92,7 @@ export function RecordGamePage({ game: given }: { game: RecordGame }) {
 
   return (
     <div className={`talvik-page ${css.gamePage} ${css.page}`} data-testid="record-game-page" ref={rootRef}>
-      {GameUtils.gameAppbar(screen, game, { onLeave: () => play.writer.close() })}
+      {GameUtils.gameAppbar(screen, game, { writer: play.writer })}
       <div className={css.body}>
         <div className={css.stats} data-testid="record-stats">
           <div className={css.statsColumn}>

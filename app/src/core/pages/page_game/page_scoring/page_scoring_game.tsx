@@ -90,11 +90,6 @@ export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePage
   const onPreGroup = () => {
     if (s.currentGroupIndex > 0) goTo(s.currentGroupIndex - 1);
   };
-  const appbarOptions = {
-    onPreGroupTap: onPreGroup,
-    onLeave: () => play.writer.close(),
-    onStay: () => play.writer.reopen(),
-  };
 
   // The system back does nothing here: leaving goes through the app bar's back arrow.
   useRouteAware({ onWillPop: () => true });
@@ -129,9 +124,9 @@ export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePage
   handlers.current.onNext = onNext;
   handlers.current.onEndTraining = onEndTraining;
   const appbar = useMemo(() => GameUtils.gameAppbar(screen, given, {
-    ...appbarOptions,
+    onPreGroupTap: onPreGroup,
     overviewAction: training ? undefined : <SummaryHoldButton screen={screen} s={s} />,
-    latest: play.latest,
+    writer: play.writer,
   }), []);
 
   const W = s.width;
