@@ -99,14 +99,16 @@ describe('highlights', () => {
 });
 
 describe('remark rows', () => {
-  it('numbers target 2 after target 1, keeps spaces, skips empty remarks', () => {
+  it('numbers target 2 after target 1, skips empty remarks and remarks of blanks alone', () => {
     const game = wonInThree();
     const groups = game.extra.groups as { target1: ArrowEntry[]; target2: ArrowEntry[] }[];
     groups[1].target2[2].remark = '脱靶边缘';
-    groups[0].target2[0].remark = '  ';
+    groups[0].target2[0].remark = ' 偏左 ';
+    groups[0].target2[1].remark = '  ';
+    groups[1].target2[0].remark = '\u3000';
     const rows = raceRemarkRows(game);
     expect(rows.map(remarkLabel)).toEqual(['2号靶，第1组，第1支', '2号靶，第2组，第3支']);
-    expect(rows[0].remark).toBe('  ');
+    expect(rows[0].remark).toBe(' 偏左 ');
     groups[2].target1[1].remark = '风';
     expect(raceRemarkRows(game).map(remarkLabel)[0]).toBe('1号靶，第3组，第2支');
   });

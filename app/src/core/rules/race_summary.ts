@@ -2,6 +2,7 @@
 import { isPlainObject } from '@protocol/json';
 import type { SummaryArrow } from './summary_figures';
 import { scoreOf } from '@protocol/game_codec';
+import { isRemark } from './arrow_remark';
 
 type ExtraHolder = { extra: Record<string, unknown> };
 export type RaceTarget = 1 | 2;
@@ -104,14 +105,14 @@ export interface RaceRemarkRow {
   remark: string;
 }
 
-/** Every arrow with a non-empty remark (spaces count), target 1 before target 2. */
+/** Every arrow with a remark (blanks alone are none), target 1 before target 2. */
 export function raceRemarkRows(game: ExtraHolder): RaceRemarkRow[] {
   const groups = raceGroupsOf(game);
   const rows: RaceRemarkRow[] = [];
   for (const t of RACE_TARGETS) {
     groups.forEach((group, i) => {
       targetArrows(group, t).forEach((a, j) => {
-        if (typeof a.remark === 'string' && a.remark !== '') rows.push({ target: t, group: i + 1, arrow: j + 1, remark: a.remark });
+        if (isRemark(a.remark)) rows.push({ target: t, group: i + 1, arrow: j + 1, remark: a.remark });
       });
     });
   }
