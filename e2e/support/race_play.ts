@@ -23,9 +23,10 @@ async function centre(l: Locator): Promise<Point> {
 
 /**
  * Places the shown target's next unplaced arrow so that its marker's centre lands on paper point p
- * (marker diameter w): the finger holds the handle's icon, 380 px below the white disc.
+ * (marker diameter w): the finger holds the handle's icon, 380 px below the white disc. With `hold`
+ * the handle's finger (finger 1) stays down afterwards.
  */
-export async function placeArrow(page: Page, touch: MultiTouch, p: Point, w: number): Promise<void> {
+export async function placeArrow(page: Page, touch: MultiTouch, p: Point, w: number, hold = false): Promise<void> {
   const handle = shownSet(page).locator('[data-testid^="race-handle-"]').first();
   const box = (await handle.boundingBox())!;
   const grip = { x: box.x + 20, y: box.y + box.height - 20 };
@@ -34,7 +35,7 @@ export async function placeArrow(page: Page, touch: MultiTouch, p: Point, w: num
   await touch.move(HANDLE, { x: p.x, y: p.y + APPBAR + 380 - w / 2 }, 6);
   const placed = await shownSet(page).locator('[data-testid^="race-handle-"]').count();
   await touch.tap(THUMB, await centre(page.getByRole('button', { name: '放置' })));
-  await touch.end(HANDLE);
+  if (!hold) await touch.end(HANDLE);
   await expect(shownSet(page).locator('[data-testid^="race-handle-"]')).toHaveCount(placed - 1);
 }
 

@@ -6,6 +6,7 @@ import type { ScoreExtra } from '@protocol/extra';
 import { spotOf, type ArrowEntry, type GroupEntry } from '@protocol/game';
 import { arrowScore, arrowsScore, groupsScore } from './placement';
 import { toFixedHalfUp } from './rounding';
+import { isRemark } from './arrow_remark';
 
 export { toFixedHalfUp };
 
@@ -262,7 +263,7 @@ export function remarkRows(game: ExtraHolder): RemarkRow[] {
   groupsOf(game).forEach((g, i) => {
     g.arrows.forEach((arrow, j) => {
       const remark = isPlainObject(arrow) ? arrow.remark : undefined;
-      if (typeof remark === 'string' && remark.trim() !== '') rows.push({ group: i + 1, arrow: j + 1, remark });
+      if (isRemark(remark)) rows.push({ group: i + 1, arrow: j + 1, remark });
     });
   });
   return rows;

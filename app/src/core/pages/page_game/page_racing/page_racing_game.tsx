@@ -1,5 +1,4 @@
 // The race game page: one set at a time, its scoring as a set, the winner and the save.
-import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { PaperType, RaceGroupEntry } from '@protocol/game';
 import { useRouteAware } from '@app/core/libs/navigator';
@@ -10,14 +9,12 @@ import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { showDialog } from '@app/core/libs/modal';
 import { ChildController } from '@app/core/pages/page_game/child_controller';
-import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
+import { CheckPlaceButton, gamePageCss as pageCss, NextGroupButton, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
 import { usePlacementTips } from '@app/core/pages/page_game/placement_tips';
 import { useGameInPlay } from '@app/core/pages/page_game/use_game_in_play';
 import { RacingGroupPageView } from './page_view_racing_group';
 import css from './racing_game.module.css';
-import { Theme } from '@app/settings/theme';
 
-const GREEN = Theme.green;
 const STEP_BACK_MS = 500;
 
 function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: RaceGroupEntry[]; target: 'target1' | 'target2'; upTo: number }) {
@@ -46,6 +43,7 @@ function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: 
 
 export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; paperType: PaperType }) {
   const rootRef = useRef<HTMLDivElement>(null);
+  const pagerRef = useRef<HTMLDivElement>(null);
   // A stored race opens on its first set not closed, showing the points of the closed sets before it.
   const [resumed] = useState(() => resumeRace(initial));
   const play = useGameInPlay(() => resumed.game, raceChange<RaceGame>);
@@ -63,6 +61,8 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
       stepBackTimer: null as ReturnType<typeof setTimeout> | null,
       width: 0,
       height: 0,
+      // The room the group view has between the app bar and the bottom bar.
+      room: { width: 0, height: 0 },
     };
   });
   // Robot replies are taken while the game is neither left nor being saved.
@@ -73,6 +73,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
   const groupNum = s.controllers.length;
 
   useMeasuredSize(rootRef, s, screen);
+  useMeasuredSize(pagerRef, s.room, screen);
 
   // No timer acts once the page is gone (the writer stops by itself).
   useEffect(() => () => {
@@ -150,7 +151,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
     <div className={`talvik-page ${pageCss.gamePage}`} data-testid="racing-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
       {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
       <div className={pageCss.gameBody}>
-        <div className={pageCss.gamePager}>
+        <div className={pageCss.gamePager} ref={pagerRef}>
           {W > 0
             ? s.controllers.map((controller, i) =>
                 s.built.has(i) ? (
@@ -159,6 +160,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
                       game={game}
                       groupIndex={i}
                       width={W}
+                      height={s.room.height}
                       paperType={paperType}
                       controller={controller}
                       onChange={play.change}
@@ -173,14 +175,12 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
         </div>
         <div className={pageCss.gameBottom}>
           <CheckPlaceButton onPlace={() => s.controllers[s.currentGroupIndex]?.confirmPlaced()} />
-          <Button
-            size="small"
+          <NextGroupButton
+            text={isLast ? '完成' : '下一组'}
+            width={Math.max(W / 2 - 32, 80)}
             disabled={!currentComplete}
-            onClick={() => void nextGroup()}
-            style={{ width: Math.max(W / 2 - 32, 80), background: GREEN, borderColor: GREEN, color: '#fff', fontWeight: 600 }}
-          >
-            {isLast ? '完成' : '下一组'}
-          </Button>
+            onTap={() => void nextGroup()}
+          />
         </div>
         {s.showSummary && W > 0 ? (
           <div className={pageCss.summaryPanel} data-testid="summary-panel" style={{ width: W - 64, height: s.height / 2 }}>
