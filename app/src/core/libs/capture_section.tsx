@@ -33,7 +33,7 @@ export class CaptureController {
   }
 }
 
-/** The given children on white, starting at the first one, with 48 px below; not laid out while `shown` is false. */
+/** The given children on white, with 48 px above and below them and none at the sides; not laid out while `shown` is false. */
 export function captureSection(controller: CaptureController, shown: boolean, children: ReactNode[]): ReactNode {
   return (
     <div

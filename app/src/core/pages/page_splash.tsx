@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Paths } from '@protocol/api';
 import { VantorNet } from '@app/net/vantor_net';
+import { AppLifecycle } from '@app/platform/app_lifecycle';
 import { SecureStore } from '@app/platform/secure_storage';
 import { splashSlogan } from '@app/core/rules/settings_rules';
 import { Prefs, SecureKeys } from '@app/settings/keys';
@@ -84,12 +85,16 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
         }),
       ]);
     });
+    let offResume = () => {};
     void work.then(() => {
       CommonFunctions.setState(screen, () => (s.fadeOut = true));
       timers.push(setTimeout(() => CommonFunctions.setState(screen, () => (s.hidden = true)), 500));
+      // A login that failed at start is tried again on each return to the foreground, without a toast of its own.
+      if (screen.mounted) offResume = AppLifecycle.onResume(() => void LoginUtils.retryLogin(screen, { quiet: true }));
     });
 
     return () => {
+      offResume();
       timers.forEach(clearTimeout);
       clearInterval(dotTimer);
       cancelAnimationFrame(frame);

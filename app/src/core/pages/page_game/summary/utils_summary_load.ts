@@ -27,17 +27,17 @@ function summaryCopy(row: Record<string, unknown>): SummaryGame {
   return d.value.game;
 }
 
+/** The halves of a working copy, marked on a new copy. */
+export type MarkParts = <G extends GameModel>(g: G) => G;
+
 /** Three independent copies of one row, each with its halves and the caller's remark setting. */
-export function buildSummaryCopies(row: Record<string, unknown>, showRemark: boolean, markParts: (g: GameModel) => void = setPart): SummaryCopies {
-  const shown = summaryCopy(row);
-  const ori = summaryCopy(row);
-  const sorted = summaryCopy(row);
-  sortGroups(sorted);
-  for (const g of [shown, ori, sorted]) {
+export function buildSummaryCopies(row: Record<string, unknown>, showRemark: boolean, markParts: MarkParts = setPart): SummaryCopies {
+  const copy = () => {
+    const g = summaryCopy(row);
     g.showRemark = showRemark;
-    markParts(g);
-  }
-  return { shown, ori, sorted };
+    return g;
+  };
+  return { shown: markParts(copy()), ori: markParts(copy()), sorted: markParts(sortGroups(copy())) };
 }
 
 /** The game's row through "get_game"; null when the call failed or gave no row. */
@@ -56,7 +56,7 @@ export function decodeSummaryRow(screen: Pick<Screen, 'mounted'>, row: Record<st
 }
 
 /** Loads and builds the copies; null leaves the page on its loading view. */
-export async function loadSummaryCopies(screen: Screen, game: Pick<GameModel, 'id' | 'showRemark'>, markParts?: (g: GameModel) => void): Promise<SummaryCopies | null> {
+export async function loadSummaryCopies(screen: Screen, game: Pick<GameModel, 'id' | 'showRemark'>, markParts?: MarkParts): Promise<SummaryCopies | null> {
   const row = await loadSummaryRow(screen, game.id);
   if (!row || !decodeSummaryRow(screen, row)) return null;
   return buildSummaryCopies(row, game.showRemark, markParts);

@@ -17,7 +17,7 @@ import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
 import { loadSummaryCopies } from '@app/core/pages/page_game/summary/utils_summary_load';
-import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setSinglePart, toggleArrow } from '@app/core/rules/summary_figures';
+import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setSinglePart, toggleArrow, withGroups } from '@app/core/rules/summary_figures';
 import { togglePosition } from '@app/core/rules/training_game';
 import { TrainingSummaryDetailSection } from '@app/core/pages/page_game/page_training/summary/section_training_summary_detail';
 import { SummaryViewSwitchAction } from './cpnt_summary_view_switch_action';
@@ -77,10 +77,18 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   if (s.isLoading || !s.game) return <SummaryLoadingView onBack={() => screen.nav.pop()} />;
   const shown = s.game;
   const rebuild = (fn: () => void) => CommonFunctions.setState(screen, fn);
+  /** The shown copy changed by `fn`; the copy of its order keeps the change, as switching the order back shows it. */
+  const update = (fn: (g: GameModel) => GameModel) => {
+    const now = s.game ?? shown;
+    const next = fn(now);
+    if (now === s.oriGame) s.oriGame = next;
+    else if (now === s.sortedGame) s.sortedGame = next;
+    s.game = next;
+  };
   const copies = () => [s.game, s.oriGame, s.sortedGame].filter((g): g is GameModel => g != null);
 
   const toggleSort = () => rebuild(() => {
-    resetHighlight(shown);
+    update(resetHighlight);
     s.isSorted = !s.isSorted;
     s.game = s.isSorted ? s.sortedGame : s.oriGame;
   });
@@ -93,7 +101,7 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
         <SummaryViewSwitchAction
           active={s.byArrowPosition}
           onTap={() => rebuild(() => {
-            resetHighlight(shown);
+            update(resetHighlight);
             s.byArrowPosition = !s.byArrowPosition;
           })}
         />
@@ -119,14 +127,14 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
             game={shown}
             selectedPart={s.selectedPart}
             selectedTarget={s.selectedTarget}
-            onHighlightGroup={(g) => rebuild(() => highlightGroup(shown, g, s.selectedTarget))}
-            onToggleArrow={(g, a) => rebuild(() => toggleArrow(shown, g, a))}
+            onHighlightGroup={(g) => rebuild(() => update((x) => highlightGroup(x, g, s.selectedTarget)))}
+            onToggleArrow={(g, a) => rebuild(() => update((x) => toggleArrow(x, g, a)))}
             onSelectTarget={(t) => rebuild(() => {
-              resetHighlight(shown);
+              update(resetHighlight);
               s.selectedTarget = nextSelection(s.selectedTarget, t);
             })}
             byArrowPosition={s.byArrowPosition}
-            onHighlightPosition={(i) => rebuild(() => togglePosition(groupsOf(shown), groupNumOf(shown), i))}
+            onHighlightPosition={(i) => rebuild(() => update((x) => withGroups(x, togglePosition(groupsOf(x), groupNumOf(x), i))))}
           />
         )
       ) : <ScoringSummaryDetailSection
@@ -134,13 +142,13 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
         selectedPart={s.selectedPart}
         selectedTarget={s.selectedTarget}
         onSelectPart={(p) => rebuild(() => {
-          resetHighlight(shown);
+          update(resetHighlight);
           s.selectedPart = nextSelection(s.selectedPart, p);
         })}
-        onHighlightGroup={(g) => rebuild(() => highlightGroup(shown, g, s.selectedTarget))}
-        onToggleArrow={(g, a) => rebuild(() => toggleArrow(shown, g, a))}
+        onHighlightGroup={(g) => rebuild(() => update((x) => highlightGroup(x, g, s.selectedTarget)))}
+        onToggleArrow={(g, a) => rebuild(() => update((x) => toggleArrow(x, g, a)))}
         onSelectTarget={(t) => rebuild(() => {
-          resetHighlight(shown);
+          update(resetHighlight);
           s.selectedTarget = nextSelection(s.selectedTarget, t);
         })}
       />}
