@@ -25,7 +25,7 @@ const FADE_MS = 500;
 /** How far past those timers the first tap on a home tab may be answered. */
 const SLACK_MS = 100;
 /** Starts measured for each tab. */
-const RUNS = 5;
+const RUNS = 7;
 
 /** Gzip bytes of the module scripts and module preloads that `dir/index.html` names. */
 export function initialJsBytes(dir: string): { files: string[]; bytes: number } {
