@@ -24,10 +24,8 @@ export function CoreApp({ child, ready = Promise.resolve() }: { child: ReactNode
 
   // Set up as it mounts, before its first frame is drawn.
   useLayoutEffect(() => {
-    void MainPage.preload().catch(() => undefined);
-    // The key store's code is fetched on its first use: a read now takes that off the probe's way.
-    void SecureStore.read(SecureKeys.privacyFirst).catch(() => null);
     let answered = false;
+    // The probe's second starts first; what follows only prepares what its answer opens.
     const timer = setInterval(() => {
       VantorNet.postV1(Paths.timeZone)
         .then(async (res) => {
@@ -49,6 +47,9 @@ export function CoreApp({ child, ready = Promise.resolve() }: { child: ReactNode
         })
         .catch(() => undefined);
     }, PROBE_INTERVAL_MS);
+    void MainPage.preload().catch(() => undefined);
+    // The key store's code is fetched on its first use: a read now takes that off the probe's way.
+    void SecureStore.read(SecureKeys.privacyFirst).catch(() => null);
     return () => clearInterval(timer);
   }, []);
 
