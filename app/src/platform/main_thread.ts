@@ -1,0 +1,39 @@
+// Long work done in pieces: between them the thread goes back to the browser, so that touches and frames are not held up.
+
+/** How long one piece of work may keep the thread, in ms. */
+export const TASK_BUDGET_MS = 12;
+
+/**
+ * Resolves in a later task, once the browser has had its turn, and after the tasks already queued, such as a
+ * render that the work just asked for (a posted message waits behind them; `scheduler.yield` would go first).
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The time taken by the current piece of work. */
+export class TaskClock {
+  private start = performance.now();
+
+  constructor(private readonly budgetMs = TASK_BUDGET_MS) {}
+
+  /** The piece has had its time. */
+  due(): boolean {
+    return performance.now() - this.start >= this.budgetMs;
+  }
+
+  /** Hands the thread back when the piece has had its time; the next piece starts then. */
+  async pause(): Promise<void> {
+    if (!this.due()) return;
+    await nextTask();
+    this.start = performance.now();
+  }
+}
