@@ -1,0 +1,79 @@
+// A long list that mounts its rows as they are needed: a screenful at once, then more each time its end comes within
+// a screen of the visible part of the box it scrolls in. Mounted rows stay mounted (a row keeps its state, its
+// swipe, its collapse), also when the list grows or changes; give the list a new key to start again from its
+// first screenful. The rows stand in blocks of `step`, and a block out of view is neither laid out nor painted,
+// so that a frame's cost does not grow with the rows mounted. In a picture area every row is mounted, a slice
+// per task, every block drawn, and the picture waits for the last.
+import { Fragment, useContext, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { nextTask } from '@app/platform/main_thread';
+import { CaptureHoldsContext } from './capture_context';
+import css from './incremental_list.module.css';
+
+export interface IncrementalListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => Key;
+  render: (item: T, index: number) => ReactNode;
+  /** Rows mounted at once: more than a screenful. */
+  first: number;
+  /** Rows added each time the end comes near; a slice that mounts well within a frame or two. */
+  step: number;
+}
+
+/** The nearest box that scrolls, where the list's end is watched; null for the page's own viewport. */
+function scrollBoxOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll' || y === 'overlay') return p;
+  }
+  return null;
+}
+
+export function IncrementalList<T>({ items, keyOf, render, first, step }: IncrementalListProps<T>) {
+  const holds = useContext(CaptureHoldsContext);
+  const [count, setCount] = useState(first);
+  const end = Math.min(count, items.length);
+  const whole = end >= items.length;
+  const sentinel = useRef<HTMLDivElement>(null);
+  const grow = () => setCount((c) => Math.max(c, end) + step);
+
+  // On screen: more rows when the end comes near. A new watch after each slice reports at once where the end now is.
+  useEffect(() => {
+    const el = sentinel.current;
+    if (holds || whole || !el) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      grow();
+      return;
+    }
+    const watch = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) grow();
+    }, { root: scrollBoxOf(el), rootMargin: '0px 0px 100% 0px' });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [holds, whole, end]);
+
+  // In a picture area: every row, a slice per task, the picture held until the last is in.
+  useLayoutEffect(() => {
+    if (!holds || whole) return;
+    const release = holds.hold();
+    let live = true;
+    void nextTask().then(() => {
+      if (live) grow();
+    });
+    return () => {
+      live = false;
+      release();
+    };
+  }, [holds, whole, end]);
+
+  const blocks: ReactNode[] = [];
+  for (let from = 0; from < end; from += step) {
+    const rows = items.slice(from, Math.min(from + step, end)).map((item, k) => <Fragment key={keyOf(item, from + k)}>{render(item, from + k)}</Fragment>);
+    blocks.push(<div key={from / step} className={holds ? undefined : css.block}>{rows}</div>);
+  }
+  return (
+    <>
+      {blocks}
+      {!whole && <div ref={sentinel} data-testid="list-more" className={css.more} aria-hidden />}
+    </>
+  );
+}
