@@ -25,6 +25,27 @@ describe('summary working copies', () => {
     expect((ori.extra.groups as { arrows: { highlight?: boolean }[] }[])[0].arrows[0].highlight).toBeUndefined();
     expect((row.extra.groups[0].arrows[0] as { highlight?: boolean }).highlight).toBeUndefined();
   });
+
+  it('makes the recorded and sorted copies when first read, from the shown copy as it stands but for its highlights', () => {
+    const own = JSON.parse(JSON.stringify(row)) as typeof row;
+    const copies = buildSummaryCopies(own, true, undefined, true);
+    expect(copies.made).toEqual({ ori: false, sorted: false });
+    expect(copies.shown.extra).toBe(own.extra);
+    const marked = (g: { extra: Record<string, unknown> }) => (g.extra.groups as { arrows: { highlight?: boolean }[] }[])[0].arrows[0];
+    marked(copies.shown).highlight = true;
+    // What the page gives every copy: a new name, a summary remark.
+    copies.shown.name = '改过';
+    copies.shown.extra.remark = '稳定';
+    expect(marked(copies.ori)).not.toHaveProperty('highlight');
+    expect(marked(copies.shown).highlight).toBe(true);
+    expect([copies.ori.name, copies.ori.extra.remark]).toEqual(['改过', '稳定']);
+    expect(copies.ori.extra).not.toBe(copies.shown.extra);
+    expect(copies.made).toEqual({ ori: true, sorted: false });
+    expect(texts(copies.sorted)).toEqual(['x,7,m', '10,9,9', '2,1,0']);
+    expect(copies.sorted.showRemark).toBe(true);
+    expect((copies.sorted.extra.groups as { part: number }[]).map((x) => x.part)).toEqual([1, 2, 2]);
+    expect(copies.ori).toBe(copies.ori);
+  });
 });
 
 describe('a damaged row', () => {

@@ -16,7 +16,8 @@ import { SectionScoringSummaryArrows } from './section_scoring_summary_arrows';
 import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
-import { loadSummaryCopies } from '@app/core/pages/page_game/summary/utils_summary_load';
+import { loadSummaryCopies, type SummaryCopies } from '@app/core/pages/page_game/summary/utils_summary_load';
+import { nextTask } from '@app/platform/main_thread';
 import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setSinglePart, toggleArrow } from '@app/core/rules/summary_figures';
 import { togglePosition } from '@app/core/rules/training_game';
 import { TrainingSummaryDetailSection } from '@app/core/pages/page_game/page_training/summary/section_training_summary_detail';
@@ -36,6 +37,8 @@ interface ScoringSummaryState {
   selectedTarget: number;
   /** Training: the detail ranks the arrow positions instead of listing the groups. */
   byArrowPosition: boolean;
+  /** Where the recorded and sorted copies come from when first needed. */
+  copies: SummaryCopies | null;
 }
 
 export interface ScoringSummaryPageProps {
@@ -58,19 +61,28 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
     selectedPart: training ? 1 : 0,
     selectedTarget: 0,
     byArrowPosition: false,
+    copies: null,
   }));
+
+  // Made when first needed; a copy made after a rename or a summary remark has them too.
+  const oriGame = () => (s.oriGame ??= s.copies!.ori);
+  const sortedGame = () => (s.sortedGame ??= s.copies!.sorted);
 
   useEffect(() => {
     void (async () => {
       const copies = await loadSummaryCopies(screen, game, training ? setSinglePart : undefined);
       if (!copies) return;
       CommonFunctions.setState(screen, () => {
-        s.oriGame = copies.ori;
-        s.sortedGame = copies.sorted;
+        s.copies = copies;
         s.game = copies.shown;
         s.arrowWidth = GameUtils.arrowWidth(copies.shown);
         s.isLoading = false;
       });
+      // The other two copies are made once the page is up, a task each.
+      await nextTask();
+      if (screen.mounted) oriGame();
+      await nextTask();
+      if (screen.mounted) sortedGame();
     })();
   }, []);
 
@@ -82,7 +94,7 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   const toggleSort = () => rebuild(() => {
     resetHighlight(shown);
     s.isSorted = !s.isSorted;
-    s.game = s.isSorted ? s.sortedGame : s.oriGame;
+    s.game = s.isSorted ? sortedGame() : oriGame();
   });
 
   const paperType = GameUtils.getPaperType(shown);
