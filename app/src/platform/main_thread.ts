@@ -4,8 +4,9 @@
 export const TASK_BUDGET_MS = 12;
 
 /**
- * Resolves in a later task, once the browser has had its turn, and after the tasks already queued, such as a
- * render that the work just asked for (a posted message waits behind them; `scheduler.yield` would go first).
+ * Resolves in a later task, once the browser has had its turn, and after the tasks already asked for, such as the
+ * render of a state just set (a message posted once the current microtasks have run waits behind the one that
+ * schedules that render; `scheduler.yield` would go first).
  */
 export function nextTask(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
@@ -15,8 +16,14 @@ export function nextTask(): Promise<void> {
       channel.port1.close();
       resolve();
     };
-    channel.port2.postMessage(null);
+    queueMicrotask(() => channel.port2.postMessage(null));
   });
+}
+
+/** Resolves in a task after the next frame: for work that must not hold up what is about to be shown. */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
 }
 
 /** The time taken by the current piece of work. */

@@ -17,7 +17,7 @@ import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
 import { loadSummaryCopies, type SummaryCopies } from '@app/core/pages/page_game/summary/utils_summary_load';
-import { nextTask } from '@app/platform/main_thread';
+import { afterNextFrame, nextTask } from '@app/platform/main_thread';
 import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setSinglePart, toggleArrow } from '@app/core/rules/summary_figures';
 import { togglePosition } from '@app/core/rules/training_game';
 import { TrainingSummaryDetailSection } from '@app/core/pages/page_game/page_training/summary/section_training_summary_detail';
@@ -78,13 +78,23 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
         s.arrowWidth = GameUtils.arrowWidth(copies.shown);
         s.isLoading = false;
       });
-      // The other two copies are made once the page is up, a task each.
-      await nextTask();
-      if (screen.mounted) oriGame();
-      await nextTask();
-      if (screen.mounted) sortedGame();
     })();
   }, []);
+
+  // The other two copies are made once the loaded page is shown, a task each.
+  useEffect(() => {
+    if (s.isLoading) return;
+    let live = true;
+    void (async () => {
+      await afterNextFrame();
+      if (live) oriGame();
+      await nextTask();
+      if (live) sortedGame();
+    })();
+    return () => {
+      live = false;
+    };
+  }, [s.isLoading]);
 
   if (s.isLoading || !s.game) return <SummaryLoadingView onBack={() => screen.nav.pop()} />;
   const shown = s.game;
