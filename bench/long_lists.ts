@@ -2,11 +2,20 @@
 // one that finds 54, and the summary of a 999 × 12 training game beside a 6 × 12 one. For each: from the tap to the
 // first screenful shown (the end of the frame that shows it), and the longest main-thread task of the whole sequence
 // (the tap, the rest coming in, then a scroll to the end, which must show every row or group), read from a browser trace.
-import type { Page } from 'playwright-core';
+// The page is driven over the devtools protocol without a network inspector (see cdp_page.ts).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 import { DEFAULT_SIGN_KEY } from '../protocol/defaults';
 import type { GameMap } from '../protocol/game';
+import { buildApp } from '../server/src/app';
 import { fetchSigned } from '../server/src/testing/signed_request';
-import { longestRendererTask, median, TASKS, traced, touchSender, W, withAppPage } from './browser_app';
+import { chromiumPath } from '../e2e/support/chromium';
+import { longestRendererTask, median, TASKS, W } from './browser_app';
+import { CdpPage, initScript } from './cdp_page';
 import { runWhenMain } from './standalone';
 
 /** Goals: the first screenful within 300 ms of the tap, no task over 100 ms. */
@@ -102,17 +111,20 @@ async function seed(baseUrl: string, userId: number): Promise<void> {
 }
 
 interface Shown { tap: number; stamp: number; shown: number; painted: number }
+type Armed = { kind: 'list'; rows: number } | { kind: 'summary'; groups: number; dots: number };
 
-// Runs in the page: the tap's lift (the click follows it) and the first change after it that leaves a screenful shown,
-// with the end of the frame that shows it. What a screenful is depends on what is armed.
+// Runs in the page: the tap's lift (the click follows it) and the first frame after it that shows a screenful, with
+// the end of that frame. What a screenful is depends on what is armed: the search's rows reaching the foot of their
+// box (or all of them), or the summary's paper with every dot and its group rows reaching the foot. It is looked for
+// at each frame, where the page is laid out anyway, so that looking adds no work of its own to the app's tasks.
 function screenfulProbe() {
-  // The bench's compiler names the functions below through a helper of its own module, absent from the page.
-  (globalThis as unknown as { __name: (f: unknown) => unknown }).__name ??= (f) => f;
-  type Armed = { kind: 'list'; rows: number } | { kind: 'summary'; groups: number; dots: number };
   const w = window as unknown as { __lists: Shown & { armed: Armed | null; waiting: boolean } };
   w.__lists = { tap: 0, stamp: 0, shown: 0, painted: 0, armed: null, waiting: false };
   const outsideCapture = (el: Element) => !el.closest('[data-testid="capture-area"]');
-  const dots = document.getElementsByClassName('talvik-paper-dot');
+  // Dots stand one to an element, or many on a canvas that says how many it holds.
+  const dotsShown = (paper: Element) =>
+    paper.querySelectorAll('.talvik-paper-dot:not([data-highlighted])').length +
+    Array.from(paper.querySelectorAll('canvas.talvik-paper-dots:not([data-highlighted])')).reduce((n, c) => n + Number(c.getAttribute('data-dots') ?? 0), 0);
   const screenful = (armed: Armed): boolean => {
     if (armed.kind === 'list') {
       const box = document.querySelector('[data-testid="search-results"]');
@@ -123,47 +135,39 @@ function screenfulProbe() {
     const pages = document.querySelectorAll('[data-testid="summary-page"]');
     const page = pages[pages.length - 1];
     const body = page?.querySelector('.talvik-page-body');
-    if (!body || !page.querySelector('[data-testid="summary-detail"]')) return false;
-    let shownDots = 0;
-    for (const d of Array.from(dots)) if (outsideCapture(d)) shownDots++;
-    if (shownDots !== armed.dots) return false;
+    const paper = page?.querySelector('[data-testid="summary-paper"]');
+    if (!body || !paper || !page.querySelector('[data-testid="summary-detail"]')) return false;
+    if (dotsShown(paper) !== armed.dots) return false;
     const rows = Array.from(body.querySelectorAll('[data-testid^="group-row-"]')).filter(outsideCapture);
     if (rows.length === 0) return false;
     return rows.length === armed.groups || rows[rows.length - 1].getBoundingClientRect().bottom >= body.getBoundingClientRect().bottom;
+  };
+  const frameDone = new MessageChannel();
+  frameDone.port1.onmessage = () => (w.__lists.painted = performance.now());
+  const look = () => {
+    const l = w.__lists;
+    if (!l.armed || l.shown) return;
+    if (!screenful(l.armed)) {
+      requestAnimationFrame(look);
+      return;
+    }
+    l.shown = performance.now();
+    // A task queued from the frame's own callbacks runs once that frame is produced.
+    frameDone.port2.postMessage(0);
   };
   document.addEventListener('touchend', (e) => {
     if (!w.__lists.waiting) return;
     w.__lists.waiting = false;
     Object.assign(w.__lists, { tap: performance.now(), stamp: e.timeStamp, shown: 0, painted: 0 });
+    requestAnimationFrame(look);
   }, true);
-  const frameDone = new MessageChannel();
-  frameDone.port1.onmessage = () => (w.__lists.painted = performance.now());
-  new MutationObserver(() => {
-    const l = w.__lists;
-    if (!l.tap || l.shown || !l.armed || !screenful(l.armed)) return;
-    l.shown = performance.now();
-    requestAnimationFrame(() => frameDone.port2.postMessage(0));
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-}
-
-type Armed = { kind: 'list'; rows: number } | { kind: 'summary'; groups: number; dots: number };
-
-async function tap(page: Page, send: Awaited<ReturnType<typeof touchSender>>['send'], x: number, y: number) {
-  await send('touchStart', 1, x, y);
-  await send('touchEnd', 1, x, y);
-}
-
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Runs `step` in the page, a screen's scroll at a time, until it reports the end reached. */
-async function scrollToEnd(page: Page, step: (arg: number) => boolean, arg: number): Promise<void> {
+async function scrollToEnd(page: CdpPage, step: (arg: number) => boolean, arg: number): Promise<void> {
   for (let n = 0; n < 2000; n++) {
     if (await page.evaluate(step, arg)) return;
-    await page.waitForTimeout(60);
+    await new Promise((r) => setTimeout(r, 60));
   }
   throw new Error('scrolling never reached the end');
 }
@@ -189,114 +193,157 @@ function summaryStep(last: number): boolean {
 interface Figures { firstScreenMs: number; stampMs: number; longestTaskMs: number }
 
 /** Arms the probe, taps at `at` under a trace, waits for the screenful, lets the rest come in, then runs `after` (the scroll). */
-async function measure(page: Page, at: { x: number; y: number }, armed: Armed, after: () => Promise<void>): Promise<Figures> {
-  const { cdp, send } = await touchSender(page);
-  await page.waitForFunction(() => true);
+async function measure(page: CdpPage, at: { x: number; y: number }, armed: Armed, after: () => Promise<void>): Promise<Figures> {
   await page.evaluate((a) => Object.assign((window as unknown as { __lists: object }).__lists, { armed: a, waiting: true, tap: 0, shown: 0, painted: 0 }), armed);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let shown: Shown | null = null;
-  const { events } = await traced(page, TASKS, async () => {
-    await tap(page, send, at.x, at.y);
-    await page.waitForFunction(() => {
-      const l = (window as unknown as { __lists: Shown }).__lists;
-      return l.painted > l.shown && l.shown > 0;
-    }, undefined, { timeout: 60_000, polling: 100 });
-    shown = await page.evaluate(() => (window as unknown as { __lists: Shown }).__lists);
-    // What follows the first screenful in later tasks.
-    await page.waitForTimeout(1500);
-    await after();
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  const s = shown as Shown | null;
-  if (!s) throw new Error('nothing was shown');
-  return { firstScreenMs: s.painted - s.tap, stampMs: s.painted - s.stamp, longestTaskMs: longestRendererTask(events) };
+  try {
+    const { events } = await page.traced(TASKS, async () => {
+      await page.tapAt(at.x, at.y);
+      await page.waitFor('the first screenful', () => {
+        const l = (window as unknown as { __lists: Shown }).__lists;
+        return l.painted > l.shown && l.shown > 0;
+      }, null, 60_000, 100);
+      shown = await page.evaluate(() => (window as unknown as { __lists: Shown }).__lists, null);
+      // What follows the first screenful in later tasks.
+      await new Promise((r) => setTimeout(r, 1500));
+      await after();
+    });
+    const s = shown as Shown | null;
+    if (!s) throw new Error('nothing was shown');
+    return { firstScreenMs: s.painted - s.tap, stampMs: s.painted - s.stamp, longestTaskMs: longestRendererTask(events) };
+  } finally {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
 }
 
-async function openSearch(page: Page): Promise<void> {
-  await page.locator('.adm-tab-bar-item', { hasText: '记录' }).click();
-  await page.getByRole('button', { name: '搜索记录' }).click();
-  await page.getByTestId('page-search-record').waitFor();
-  await page.getByTestId('page-search-record').getByTestId('filter-menu-title').first().click();
+// Finders run in the page.
+const byText = ({ selector, text }: { selector: string; text: string }) =>
+  Array.from(document.querySelectorAll(selector)).find((el) => el.textContent?.trim() === text && (el as HTMLElement).checkVisibility());
+const bySelector = (selector: string) => document.querySelector(selector);
+const absent = (selector: string) => !document.querySelector(selector);
+
+async function openSearch(page: CdpPage): Promise<void> {
+  await page.tap('the records tab', byText, { selector: '.adm-tab-bar-item', text: '记录' });
+  await page.tap('the search icon', bySelector, '[aria-label="搜索记录"]');
+  await page.tap('the distance menu', bySelector, '[data-testid="page-search-record"] [data-testid="filter-menu-title"]');
   // The popup slides in: wait until it stands still.
-  const popup = page.locator('.adm-dropdown-popup-body:visible');
-  await popup.waitFor();
   let last = '';
   for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(150);
-    const now = JSON.stringify(await popup.boundingBox());
-    if (now === last) return;
+    await new Promise((r) => setTimeout(r, 150));
+    const now = await page.evaluate(() => {
+      const body = Array.from(document.querySelectorAll('.adm-dropdown-popup-body')).find((el) => (el as HTMLElement).checkVisibility());
+      return body ? JSON.stringify(body.getBoundingClientRect()) : '';
+    }, null);
+    if (now !== '' && now === last) return;
     last = now;
   }
   throw new Error('the filter popup never stood still');
 }
 
-async function searchRound(page: Page, distance: string, found: number, prefix: string): Promise<Figures> {
+async function searchRound(page: CdpPage, distance: string, found: number, prefix: string): Promise<Figures> {
   await openSearch(page);
-  const option = page.locator('.adm-dropdown-popup-body:visible').getByText(distance, { exact: true });
-  const box = (await option.boundingBox())!;
-  const figures = await measure(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { kind: 'list', rows: found }, () => scrollToEnd(page, listStep, found));
-  // Every game is listed once, each row with its name, badge and figure.
-  const names = await page.getByTestId('search-results').getByTestId('game-list-item').evaluateAll((rows) =>
-    rows.map((r) => [r.querySelector('[class*="title"]')?.textContent ?? '', r.textContent ?? '']));
+  const at = (await page.evaluate(({ text }) => {
+    const el = Array.from(document.querySelectorAll('.adm-dropdown-popup-body .adm-list-item-content-main')).find((e) => e.textContent?.trim() === text && (e as HTMLElement).checkVisibility());
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, { text: distance }))!;
+  const figures = await measure(page, at, { kind: 'list', rows: found }, () => scrollToEnd(page, listStep, found));
+  // Every game is listed once, each row with its name and figure.
+  const rows = await page.evaluate(() => Array.from(document.querySelectorAll('[data-testid="search-results"] [data-testid="game-list-item"]')).map((r) =>
+    [r.querySelector('[class*="title"]')?.textContent ?? '', r.textContent ?? '']), null);
   const want = new Set(Array.from({ length: found }, (_, i) => `${prefix}${i + 1}`));
-  for (const [name, text] of names) {
+  for (const [name, text] of rows) {
     if (!want.delete(name)) throw new Error(`unexpected or repeated row ${name}`);
     if (!/分|箭|-/.test(text)) throw new Error(`row ${name} shows no figure`);
   }
   if (want.size > 0) throw new Error(`${want.size} games were never listed`);
-  await page.getByText('取消', { exact: true }).click();
-  await page.getByTestId('page-search-record').waitFor({ state: 'detached' });
+  // The search bar's cancel keeps the field's focus by refusing touches: a mouse click, as in the e2e tests.
+  await page.tap('取消', byText, { selector: '[data-testid="page-search-record"] .adm-search-bar-suffix button', text: '取消' }, true);
+  await page.waitFor('the search page to close', absent, '[data-testid="page-search-record"]');
   return figures;
 }
 
-async function summaryRound(page: Page, t: typeof LONG_TRAINING): Promise<Figures> {
-  await page.locator('.adm-tab-bar-item', { hasText: '记录' }).click();
-  const row = page.getByTestId('day-games').getByTestId('game-list-item').filter({ hasText: t.name });
-  await row.waitFor();
-  await row.scrollIntoViewIfNeeded();
-  const at = await centre(page, `[data-testid="day-games"] [data-testid="game-list-item"]:has-text("${t.name}")`);
+async function summaryRound(page: CdpPage, t: typeof LONG_TRAINING): Promise<Figures> {
+  await page.tap('the records tab', byText, { selector: '.adm-tab-bar-item', text: '记录' });
+  const findRow = (name: string) => Array.from(document.querySelectorAll('[data-testid="day-games"] [data-testid="game-list-item"]'))
+    .find((r) => r.querySelector('[class*="title"]')?.textContent === name && (r as HTMLElement).checkVisibility());
+  await page.waitFor(`the row of ${t.name}`, findRow, t.name);
+  // The tab has just come up: let it stand still.
+  await new Promise((r) => setTimeout(r, 300));
+  const at = (await page.evaluate((name) => {
+    const row = Array.from(document.querySelectorAll('[data-testid="day-games"] [data-testid="game-list-item"]')).find((r) => r.querySelector('[class*="title"]')?.textContent === name)!;
+    row.scrollIntoView({ block: 'nearest' });
+    const r = row.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, t.name))!;
   const last = t.groups - 1;
   const figures = await measure(page, at, { kind: 'summary', groups: t.groups, dots: t.groups * t.arrows }, () => scrollToEnd(page, summaryStep, last));
   // The last group shows its number, total and every arrow's score.
-  const lastRow = await page.locator(`[data-testid="summary-page"] .talvik-page-body [data-testid="group-row-${last}"]`).first().innerText();
+  const lastRow = await page.evaluate((n) => (document.querySelector(`[data-testid="summary-page"] .talvik-page-body [data-testid="group-row-${n}"]`) as HTMLElement).innerText, last);
   const g = Array.from({ length: t.arrows }, (_, a) => placedArrow(last, a));
   const wantText = [String(last + 1).padStart(2, '0'), String(g.reduce((s, a) => s + a.score, 0)), ...g.map((a) => a.scoreText)];
   if (lastRow.split(/\s+/).filter(Boolean).join(' ') !== wantText.join(' ')) throw new Error(`the last group reads "${lastRow}", not "${wantText.join(' ')}"`);
-  await page.getByTestId('summary-page').locator('.adm-nav-bar-back').click();
-  await page.getByTestId('summary-page').waitFor({ state: 'detached' });
+  await page.tap('the back arrow', bySelector, '[data-testid="summary-page"] .adm-nav-bar-back');
+  await page.waitFor('the summary to close', absent, '[data-testid="summary-page"]');
   return figures;
 }
 
 interface Pair { many: Figures[]; few: Figures[] }
 export interface LongListsResult { search: Pair; summary: Pair }
 
+/** Both by default; `search` or `summary` as the first argument runs that one alone. */
+const ONLY = process.argv[2] as 'search' | 'summary' | undefined;
+
 export async function runLongListsBench(): Promise<LongListsResult> {
-  return withAppPage(screenfulProbe, '', async (page) => {
-    const userId = Number(await page.evaluate(() => localStorage.getItem('capacitor-storage_localUserId')));
-    await seed(new URL(page.url()).origin, userId);
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  execFileSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const dir = mkdtempSync(join(tmpdir(), 'talvik-bench-'));
+  const server = await buildApp({ dbPath: join(dir, 'bench.db'), signKey: process.env.TALVIK_SIGN_KEY ?? DEFAULT_SIGN_KEY, staticDir: join(root, 'app/dist'), logger: false });
+  const base = await server.listen({ port: 0, host: '127.0.0.1' });
+  // The window holds the whole phone screen: touches outside it are lost.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--window-size=390,844'] });
+  try {
+    const page = await CdpPage.open(browser, initScript(screenfulProbe, null));
+    await page.goto(base + '/');
+    await page.waitFor('the consent', byText, { selector: 'button', text: '同意' });
+    for (let i = 0; i < 2; i++) {
+      await page.tap('同意', byText, { selector: 'button', text: '同意' });
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    await page.waitFor('the splash to go', absent, '[data-testid="splash"]');
+    const userId = Number(await page.evaluate(() => localStorage.getItem('capacitor-storage_localUserId'), null));
+    await seed(base, userId);
     // A new start logs in again, and the login loads today's games.
     await page.reload();
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
-    await page.getByTestId('day-games').getByTestId('game-list-item').nth(1).waitFor({ timeout: 20_000 }).catch(async () => {
-      await page.locator('.adm-tab-bar-item', { hasText: '记录' }).click();
-      await page.getByTestId('day-games').getByTestId('game-list-item').nth(1).waitFor({ timeout: 20_000 });
-    });
+    await page.waitFor('the splash', bySelector, '[data-testid="splash"]');
+    await page.waitFor('the splash to go', absent, '[data-testid="splash"]');
+    await page.waitFor("today's two games", () => document.querySelectorAll('[data-testid="day-games"] [data-testid="game-list-item"]').length === 2, null);
     // The pages' code is loaded once before measuring.
     await summaryRound(page, SHORT_TRAINING);
     await searchRound(page, FEW_AT, FOUND_FEW, '近');
     const result: LongListsResult = { search: { many: [], few: [] }, summary: { many: [], few: [] } };
     for (let r = 0; r < ROUNDS; r++) {
-      result.search.few.push(await searchRound(page, FEW_AT, FOUND_FEW, '近'));
-      result.search.many.push(await searchRound(page, MANY_AT, FOUND_MANY, '远'));
-      result.summary.few.push(await summaryRound(page, SHORT_TRAINING));
-      result.summary.many.push(await summaryRound(page, LONG_TRAINING));
+      if (ONLY !== 'summary') {
+        result.search.few.push(await searchRound(page, FEW_AT, FOUND_FEW, '近'));
+        result.search.many.push(await searchRound(page, MANY_AT, FOUND_MANY, '远'));
+      }
+      if (ONLY !== 'search') {
+        result.summary.few.push(await summaryRound(page, SHORT_TRAINING));
+        result.summary.many.push(await summaryRound(page, LONG_TRAINING));
+      }
     }
     return result;
-  });
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function printPair(label: string, many: string, few: string, p: Pair): boolean {
+  if (p.many.length === 0) return true;
   const first = median(p.many.map((f) => f.firstScreenMs));
   const longest = median(p.many.map((f) => f.longestTaskMs));
   const firstOk = first <= GOALS.firstScreenMs;
