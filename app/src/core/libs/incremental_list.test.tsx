@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaptureController, captureSection } from './capture_section';
 import { IncrementalList } from './incremental_list';
 
+// Updates in later tasks are awaited inside act.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 /** The end watch of the list: what it observes, and a way to report the end near or far. */
 let watches: { target: Element | null; report: (near: boolean) => void }[] = [];
 class FakeIntersectionObserver {
@@ -59,6 +62,31 @@ describe('IncrementalList', () => {
     for (let i = 0; i < 3; i++) await reportEnd(true);
     expect(rows()).toEqual(ITEMS.map((n) => `行${n}:${n === 3 ? 1 : 0}`));
     expect(screen.queryByTestId('list-more')).toBeNull();
+  });
+
+  it('brings a block out of view up to date in a later task of its own, and one coming into view at once', async () => {
+    const shownList = (items: number[]) => <IncrementalList items={items} keyOf={(n, i) => i} render={(n) => <Row n={n} />} first={40} step={20} />;
+    const { rerender } = render(shownList(ITEMS));
+    // The browser skips the second block (rows 21 to 40): out of view.
+    const skip = (row: number, skipped: boolean) => act(() => {
+      const event = Object.assign(new Event('contentvisibilityautostatechange'), { skipped });
+      screen.getAllByTestId('row')[row].parentElement!.dispatchEvent(event);
+    });
+    await skip(25, true);
+    // Another order: the block in view shows it at once, the one out of view a task later.
+    rerender(shownList(ITEMS.map((n) => -n)));
+    expect(rows()[0]).toBe('行-1:0');
+    expect(rows()[25]).toBe('行26:0');
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(rows()[25]).toBe('行-26:0');
+    // A change while it is out of view, then it comes into view before its turn.
+    rerender(shownList(ITEMS));
+    expect(rows()[25]).toBe('行-26:0');
+    await skip(25, false);
+    expect(rows()[25]).toBe('行26:0');
+    // Its turn, when it comes, changes nothing more.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(rows()[25]).toBe('行26:0');
   });
 
   it('in the picture area mounts every row, a slice per task, and the picture waits for the last', async () => {

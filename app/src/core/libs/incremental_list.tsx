@@ -2,8 +2,10 @@
 // a screen of the visible part of the box it scrolls in. Mounted rows stay mounted (a row keeps its state, its
 // swipe, its collapse), also when the list grows or changes; give the list a new key to start again from its
 // first screenful. The rows stand in blocks of `step`, and a block out of view is neither laid out nor painted,
-// so that a frame's cost does not grow with the rows mounted. In a picture area every row is mounted, a slice
-// per task, every block drawn, and the picture waits for the last.
+// so that a frame's cost does not grow with the rows mounted; when the list changes, a block out of view is
+// brought up to date in a later task of its own (or as it comes into view), so that a change of every row
+// (another order) does not redo a thousand rows at once. In a picture area every row is mounted, a slice per
+// task, every block drawn at once, and the picture waits for the last.
 import { Fragment, useContext, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { nextTask } from '@app/platform/main_thread';
 import { CaptureHoldsContext } from './capture_context';
@@ -26,6 +28,64 @@ function scrollBoxOf(el: HTMLElement): HTMLElement | null {
     if (y === 'auto' || y === 'scroll' || y === 'overlay') return p;
   }
   return null;
+}
+
+/** Blocks out of view waiting for their turn to be brought up to date, one a task; a block drawn meanwhile lets its turn go. */
+const waiting: { live: boolean; take: () => void }[] = [];
+let turning = false;
+
+async function giveTurns(): Promise<void> {
+  if (turning) return;
+  turning = true;
+  try {
+    while (waiting.length > 0) {
+      if (!waiting[0].live) {
+        waiting.shift();
+        continue;
+      }
+      // Each turn in a task of its own, after the render of the one before.
+      await nextTask();
+      const next = waiting.shift();
+      if (next?.live) next.take();
+    }
+  } finally {
+    turning = false;
+  }
+}
+
+/** A block of rows. While the browser skips it (out of view), it keeps what it shows until its turn comes. */
+function Block({ build, watched }: { build: () => ReactNode; watched: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [skipped, setSkipped] = useState(false);
+  const [turn, setTurn] = useState(0);
+  const shown = useRef<{ rows: ReactNode; turn: number } | null>(null);
+  const late = watched && skipped && shown.current !== null && shown.current.turn === turn;
+  const rows = late ? shown.current!.rows : build();
+
+  useLayoutEffect(() => {
+    if (!late) shown.current = { rows, turn };
+  });
+  useEffect(() => {
+    if (!late) return;
+    const entry = { live: true, take: () => setTurn((t) => t + 1) };
+    waiting.push(entry);
+    void giveTurns();
+    return () => {
+      entry.live = false;
+    };
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!watched || !el) return;
+    const onState = (e: Event) => setSkipped((e as Event & { skipped: boolean }).skipped);
+    el.addEventListener('contentvisibilityautostatechange', onState);
+    return () => el.removeEventListener('contentvisibilityautostatechange', onState);
+  }, [watched]);
+  return (
+    <div ref={ref} className={watched ? css.block : undefined}>
+      {rows}
+    </div>
+  );
 }
 
 export function IncrementalList<T>({ items, keyOf, render, first, step }: IncrementalListProps<T>) {
@@ -67,8 +127,8 @@ export function IncrementalList<T>({ items, keyOf, render, first, step }: Increm
 
   const blocks: ReactNode[] = [];
   for (let from = 0; from < end; from += step) {
-    const rows = items.slice(from, Math.min(from + step, end)).map((item, k) => <Fragment key={keyOf(item, from + k)}>{render(item, from + k)}</Fragment>);
-    blocks.push(<div key={from / step} className={holds ? undefined : css.block}>{rows}</div>);
+    const build = () => items.slice(from, Math.min(from + step, end)).map((item, k) => <Fragment key={keyOf(item, from + k)}>{render(item, from + k)}</Fragment>);
+    blocks.push(<Block key={from / step} build={build} watched={!holds} />);
   }
   return (
     <>

@@ -1,6 +1,6 @@
 // The summary of a finished score or training game: paper with every arrow, brief, detail by halves (a training: all groups
 // or the arrow positions), remarks.
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
@@ -99,9 +99,11 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   if (s.isLoading || !s.game) return <SummaryLoadingView onBack={() => screen.nav.pop()} />;
   const shown = s.game;
   const rebuild = (fn: () => void) => CommonFunctions.setState(screen, fn);
+  // A change that draws every group again (another order, another view) is drawn in slices between touches and frames.
+  const rebuildEverything = (fn: () => void) => startTransition(() => rebuild(fn));
   const copies = () => [s.game, s.oriGame, s.sortedGame].filter((g): g is GameModel => g != null);
 
-  const toggleSort = () => rebuild(() => {
+  const toggleSort = () => rebuildEverything(() => {
     resetHighlight(shown);
     s.isSorted = !s.isSorted;
     s.game = s.isSorted ? sortedGame() : oriGame();
@@ -114,7 +116,7 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
       {training && byRing ? (
         <SummaryViewSwitchAction
           active={s.byArrowPosition}
-          onTap={() => rebuild(() => {
+          onTap={() => rebuildEverything(() => {
             resetHighlight(shown);
             s.byArrowPosition = !s.byArrowPosition;
           })}

@@ -59,8 +59,10 @@ export function TrainingSummaryDetailSection(props: TrainingSummaryDetailProps) 
     handlers.current = props;
   });
 
+  // The group rows stay while the positions are shown, out of sight and skipped by the browser (kept as they were
+  // laid out): a thousand groups are neither taken down and put up again nor styled afresh.
   const groupRows = () => (
-    <div className={css.block}>
+    <div className={props.byArrowPosition ? `${css.block} ${css.away}` : css.block} data-testid="group-rows">
       <IncrementalList
         items={groups.slice(0, groupNum)}
         keyOf={(_, g) => g}
@@ -115,7 +117,8 @@ export function TrainingSummaryDetailSection(props: TrainingSummaryDetailProps) 
           </div>
         )}
       </div>
-      {props.byArrowPosition ? positions() : groupRows()}
+      {groupRows()}
+      {props.byArrowPosition && positions()}
     </div>
   );
 }
