@@ -6,7 +6,7 @@
 // brought up to date in a later task of its own (or as it comes into view), so that a change of every row
 // (another order) does not redo a thousand rows at once. In a picture area every row is mounted, a slice per
 // task, every block drawn at once, and the picture waits for the last.
-import { Fragment, useContext, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { Fragment, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { nextTask } from '@app/platform/main_thread';
 import { CaptureHoldsContext } from './capture_context';
 import css from './incremental_list.module.css';
@@ -53,14 +53,29 @@ async function giveTurns(): Promise<void> {
   }
 }
 
-/** A block of rows. While the browser skips it (out of view), it keeps what it shows until its turn comes. */
-function Block({ build, watched }: { build: () => ReactNode; watched: boolean }) {
+interface BlockProps {
+  /** The block's items, the first of them at `from` in the list. */
+  items: readonly unknown[];
+  from: number;
+  keyOf: (item: never, index: number) => Key;
+  render: (item: never, index: number) => ReactNode;
+  /** On screen (not in a picture area): skipped out of view, and so brought up to date in its turn. */
+  watched: boolean;
+}
+
+/** A block of rows, drawn again only when its items or the way they are drawn change (not when the list grows). */
+const Block = memo(BlockRows, (a, b) =>
+  a.render === b.render && a.keyOf === b.keyOf && a.watched === b.watched && a.from === b.from &&
+  a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]));
+
+/** While the browser skips the block (out of view), it keeps what it shows until its turn comes. */
+function BlockRows({ items, from, keyOf, render, watched }: BlockProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [skipped, setSkipped] = useState(false);
   const [turn, setTurn] = useState(0);
   const shown = useRef<{ rows: ReactNode; turn: number } | null>(null);
   const late = watched && skipped && shown.current !== null && shown.current.turn === turn;
-  const rows = late ? shown.current!.rows : build();
+  const rows = late ? shown.current!.rows : items.map((item, k) => <Fragment key={keyOf(item as never, from + k)}>{render(item as never, from + k)}</Fragment>);
 
   useLayoutEffect(() => {
     if (!late) shown.current = { rows, turn };
@@ -127,8 +142,7 @@ export function IncrementalList<T>({ items, keyOf, render, first, step }: Increm
 
   const blocks: ReactNode[] = [];
   for (let from = 0; from < end; from += step) {
-    const build = () => items.slice(from, Math.min(from + step, end)).map((item, k) => <Fragment key={keyOf(item, from + k)}>{render(item, from + k)}</Fragment>);
-    blocks.push(<Block key={from / step} build={build} watched={!holds} />);
+    blocks.push(<Block key={from / step} items={items.slice(from, Math.min(from + step, end))} from={from} keyOf={keyOf as BlockProps['keyOf']} render={render as BlockProps['render']} watched={!holds} />);
   }
   return (
     <>
