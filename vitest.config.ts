@@ -8,7 +8,7 @@ export default defineConfig({
     __TALVIK_BUILD__: JSON.stringify({ signKey: 'abcdefghijklmnopq', shareKey: '0123456789abcdef', apiBase: 'http://127.0.0.1:1', version: '1.0.0' }),
   },
   test: {
-    include: ['protocol/**/*.test.ts', 'scripts/**/*.test.ts', 'server/**/*.test.ts', 'app/src/**/*.test.{ts,tsx}'],
+    include: ['protocol/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'server/**/*.test.ts', 'app/src/**/*.test.{ts,tsx}'],
     environment: 'node',
     setupFiles: ['app/src/test_dom_setup.ts'],
     // The UI kit imports its own CSS; let Vite transform it.

@@ -149,11 +149,12 @@ export async function waitForPress(page: Page, g: number, a: number, landed: boo
   return page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
 }
 
-/** A figure beside its goal, in frames of 60 Hz; true when met. */
-export function printFrames(label: string, ms: number, goal: number): boolean {
+/** A figure beside its goal, in frames of 60 Hz, with the same from the touch's own time stamp when given; true when met. */
+export function printFrames(label: string, ms: number, goal: number, stampMs?: number): boolean {
   const frames = ms / FRAME_MS;
   const pass = frames <= goal;
-  console.log(`  ${label}: median ${ms.toFixed(2)} ms = ${frames.toFixed(3)} frame  goal ≤ ${goal}  ${pass ? 'ok' : 'MISSED'}`);
+  const stamp = stampMs === undefined ? '' : `  (from the touch's time stamp: ${stampMs.toFixed(2)} ms = ${(stampMs / FRAME_MS).toFixed(3)} frame)`;
+  console.log(`  ${label}: median ${ms.toFixed(2)} ms = ${frames.toFixed(3)} frame  goal ≤ ${Number(goal.toFixed(3))}  ${pass ? 'ok' : 'MISSED'}${stamp}`);
   return pass;
 }
 
@@ -189,11 +190,15 @@ export async function touchSender(page: Page) {
 
 type Send = Awaited<ReturnType<typeof touchSender>>['send'];
 
+/** Where the two thumbs work: the drag handle and the check button, in page coordinates. */
+export interface Thumbs { grip: { x: number; y: number }; check: { x: number; y: number } }
+
 /**
  * One group placed as two thumbs do it: finger 1 holds the drag handle at `grip` and moves to each arrow's point
- * (spread round the face, `reach(a)` from its middle), finger 2 presses the check button at `check`. Gives each press's times.
+ * (spread round the face, `reach(a)` from its middle), finger 2 presses the check button at `check`, and lifts once
+ * `pressed(a)` has the press's times. Gives each press's times.
  */
-export async function placeGroup(page: Page, send: Send, at: { grip: { x: number; y: number }; check: { x: number; y: number } }, group: number, arrows: number, reach: (a: number) => number, landed: boolean): Promise<Probe[]> {
+export async function placeGroup(send: Send, at: Thumbs, arrows: number, reach: (a: number) => number, pressed: (a: number) => Promise<Probe>): Promise<Probe[]> {
   const { grip, check } = at;
   const probes: Probe[] = [];
   await send('touchStart', 1, grip.x, grip.y);
@@ -204,24 +209,40 @@ export async function placeGroup(page: Page, send: Send, at: { grip: { x: number
     await send('touchMove', 1, grip.x + r * Math.cos(angle), grip.y - 160 + r * Math.sin(angle));
     // A thumb's tap lasts longer than a frame: the release follows once the press has been shown.
     await send('touchStart', 2, check.x, check.y);
-    probes.push(await waitForPress(page, group, a, landed));
+    probes.push(await pressed(a));
     await send('touchEnd', 2, check.x, check.y);
   }
   await send('touchEnd', 1, grip.x, grip.y - 40);
   return probes;
 }
 
+/** Medians of touch → view and touch → next frame painted, from the page's receipt of each touch and from its own time stamp. */
+export interface TouchFigures { viewMs: number; paintedMs: number; stampViewMs: number; stampPaintedMs: number }
+
+/** The figures of `presses`, each press's receipt read from the trace's hand-overs. */
+export function touchFigures(presses: Probe[], handOvers: { stamp: number; handOver: number }[]): TouchFigures {
+  const received = presses.map((b) => handOverOf(handOvers, b.touch));
+  return {
+    viewMs: median(presses.map((b, i) => b.view - received[i])),
+    paintedMs: median(presses.map((b, i) => b.painted - received[i])),
+    stampViewMs: median(presses.map((b) => b.view - b.touch)),
+    stampPaintedMs: median(presses.map((b) => b.painted - b.touch)),
+  };
+}
+
 /**
- * The floor of the figures under the same browser, throttling and touches: a bare page whose check button's press
- * changes one text, the other finger dragging a box by a style. Gives the medians of touch → view and touch → painted.
+ * The floor of the figures under the same browser, throttling and touches: a bare page whose check button, where the
+ * app's is, changes one text on its press, the other finger dragging a box by a style from where the app's handle is.
+ * `groups` times over, the same touches as the app's placements.
  */
-export async function barePress(browser: Browser, presses: number): Promise<{ touchViewMs: number; touchPaintedMs: number }> {
+export async function barePress(browser: Browser, at: Thumbs, groups: number, arrows: number, reach: (g: number, a: number) => number): Promise<TouchFigures> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   try {
-    await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">
-<div id="view" style="height:300px">0</div><div id="box" style="width:60px;height:60px;background:#21AB53;touch-action:none"></div>
-<button aria-label="放置" style="position:fixed;right:20px;bottom:20px;width:80px;height:80px">✓</button></body>`);
+    // No touch pans or zooms the page: the drag is the page's own, as on the game page.
+    await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;height:100vh;touch-action:none">
+<div id="view" style="height:300px">0</div><div id="box" style="position:fixed;left:0;top:0;width:60px;height:60px;background:#21AB53;touch-action:none"></div>
+<button aria-label="放置" style="position:fixed;left:${at.check.x - 40}px;top:${at.check.y - 40}px;width:80px;height:80px">✓</button></body>`);
     await page.evaluate(() => {
       let n = 0;
       const view = document.getElementById('view')!;
@@ -229,33 +250,25 @@ export async function barePress(browser: Browser, presses: number): Promise<{ to
       document.querySelector('button')!.addEventListener('pointerdown', () => (view.textContent = String(++n)));
       document.addEventListener('pointermove', (e) => {
         e.preventDefault();
-        box.style.transform = `translate(${e.clientX - 30}px, ${e.clientY - 330}px)`;
+        box.style.transform = `translate(${e.clientX - 30}px, ${e.clientY - 30}px)`;
       }, { capture: true, passive: false });
     });
     await page.evaluate(pressProbe, '');
     const { cdp, send } = await touchSender(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const pressed = async () => {
+      await page.waitForFunction(() => {
+        const b = (window as unknown as { __bench: Probe }).__bench;
+        return b.press > 0 && b.view >= b.press && b.painted > b.view;
+      });
+      await page.waitForTimeout(30);
+      return page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+    };
     const probes: Probe[] = [];
     const { events, toPage } = await traced(page, INPUT, async () => {
-      await send('touchStart', 1, 30, 330);
-      for (let a = 0; a < presses; a++) {
-        await send('touchMove', 1, 30 + (a % 10) * 15, 330 + (a % 7) * 15);
-        await send('touchStart', 2, W - 60, 784);
-        await page.waitForFunction(() => {
-          const b = (window as unknown as { __bench: Probe }).__bench;
-          return b.press > 0 && b.view >= b.press && b.painted > b.view;
-        });
-        await page.waitForTimeout(30);
-        probes.push(await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench));
-        await send('touchEnd', 2, W - 60, 784);
-      }
-      await send('touchEnd', 1, 30, 330);
+      for (let g = 0; g < groups; g++) probes.push(...await placeGroup(send, at, arrows, (a) => reach(g, a), pressed));
     });
-    const handOvers = pressHandOvers(events, toPage);
-    return {
-      touchViewMs: median(probes.map((b) => b.view - handOverOf(handOvers, b.touch))),
-      touchPaintedMs: median(probes.map((b) => b.painted - handOverOf(handOvers, b.touch))),
-    };
+    return touchFigures(probes, pressHandOvers(events, toPage));
   } finally {
     await context.close();
   }

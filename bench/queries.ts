@@ -121,8 +121,21 @@ function fillOwner(path: string, owner: number, games: number): void {
   db.close();
 }
 
-/** The day list, a search, a day's distribution and an insert, each timed at `games` games of one user. */
-async function scaleTimes(games: number): Promise<Record<string, number>> {
+/** The requests whose cost is set against the number of games. */
+const SCALE_ROWS = [
+  ["a day's list (10 games)", 'dayList'],
+  ['a search by distance and score, no match', 'search'],
+  ["a day's arrow distribution", 'distribution'],
+  ['an insert', 'insert'],
+  ['a text search, no match', 'textSearch'],
+] as const;
+type ScaleKey = (typeof SCALE_ROWS)[number][1];
+/** Calls of each request at each size before timing, and calls timed. */
+const SCALE_WARM = 20;
+const SCALE_RUNS = 31;
+
+/** A server over `games` games of one user, with the day list, a search, a day's distribution and an insert to call. */
+async function openScale(games: number): Promise<{ calls: Record<ScaleKey, () => Promise<unknown>>; close: () => Promise<void> }> {
   const tmp = tempDbPath();
   const first = await buildApp({ dbPath: tmp.path, signKey: DEFAULT_SIGN_KEY });
   const owner = (await injectSigned<{ id: number }[]>(first, Paths.newUserAndReturn, { udid: ['scale'], deviceId: ['s'], deviceData: ['{}'] })).reply.data[0].id;
@@ -130,6 +143,10 @@ async function scaleTimes(games: number): Promise<Record<string, number>> {
   fillOwner(tmp.path, owner, games);
   // Opening indexes the games stored by other means, once.
   const app = await buildApp({ dbPath: tmp.path, signKey: DEFAULT_SIGN_KEY });
+  const close = async () => {
+    await app.close();
+    tmp.remove();
+  };
   try {
     const day = '2000-01-05';
     const run = (api: string, params: unknown) => injectSigned<unknown[]>(app, Paths.run, { api, params }, { userId: owner });
@@ -142,35 +159,59 @@ async function scaleTimes(games: number): Promise<Record<string, number>> {
     let n = 0;
     const insert = () => injectSigned(app, Paths.insertGame, scoreGame({ createTime: `2099-01-01 10:${String(Math.floor(n / 60) % 60).padStart(2, '0')}:${String(n++ % 60).padStart(2, '0')}`, createDateStr: '2099-01-01' }, 2, 3), { userId: owner });
     return {
-      dayList: await time(() => run(RunApi.fetchGames, { ownerId: owner, date: day })),
-      search: await time(() => run(RunApi.fetchGames, noMatch)),
-      textSearch: await time(() => run(RunApi.fetchGames, text)),
-      distribution: await time(() => injectSigned(app, Paths.arrowDistribution, dist, { userId: owner })),
-      insert: await time(insert),
+      calls: {
+        dayList: () => run(RunApi.fetchGames, { ownerId: owner, date: day }),
+        search: () => run(RunApi.fetchGames, noMatch),
+        textSearch: () => run(RunApi.fetchGames, text),
+        distribution: () => injectSigned(app, Paths.arrowDistribution, dist, { userId: owner }),
+        insert,
+      },
+      close,
     };
-  } finally {
-    await app.close();
-    tmp.remove();
+  } catch (e) {
+    await close();
+    throw e;
   }
 }
 
+/** Medians of `call` at each size, the sizes taking turns call by call (each pair in the other order from the last). */
+async function interleaved(small: () => Promise<unknown>, large: () => Promise<unknown>): Promise<{ small: number; large: number }> {
+  for (let i = 0; i < SCALE_WARM; i++) {
+    await small();
+    await large();
+  }
+  const ms = { small: [] as number[], large: [] as number[] };
+  const timed = async (which: 'small' | 'large') => {
+    const t0 = performance.now();
+    await (which === 'small' ? small : large)();
+    ms[which].push(performance.now() - t0);
+  };
+  for (let i = 0; i < SCALE_RUNS; i++) {
+    const order = i % 2 ? (['large', 'small'] as const) : (['small', 'large'] as const);
+    for (const which of order) await timed(which);
+  }
+  return { small: median(ms.small), large: median(ms.large) };
+}
+
 async function benchScale(): Promise<boolean> {
-  const small = await scaleTimes(1_000);
-  const large = await scaleTimes(100_000);
-  const rows: [string, keyof typeof small, boolean][] = [
-    ["a day's list (10 games)", 'dayList', true],
-    ['a search by distance and score, no match', 'search', true],
-    ["a day's arrow distribution", 'distribution', true],
-    ['an insert', 'insert', true],
-    ['a text search, no match', 'textSearch', true],
-  ];
+  const small = await openScale(1_000);
   let ok = true;
-  console.log('one user, 100,000 games against 1,000:');
-  for (const [what, key, goal] of rows) {
-    const ratio = large[key] / small[key];
-    const pass = !goal || ratio <= SCALE_MAX;
-    ok &&= pass;
-    console.log(`  ${what}: ${small[key].toFixed(2)} ms → ${large[key].toFixed(2)} ms, ratio ${ratio.toFixed(2)}${goal ? `  goal ≤ ${SCALE_MAX}  ${pass ? 'ok' : 'MISSED'}` : ''}`);
+  try {
+    const large = await openScale(100_000);
+    try {
+      console.log(`one user, 100,000 games against 1,000: each size its own app in this process (through inject), called in turn, ${SCALE_WARM} calls each to warm, medians of ${SCALE_RUNS}:`);
+      for (const [what, key] of SCALE_ROWS) {
+        const t = await interleaved(small.calls[key], large.calls[key]);
+        const ratio = t.large / t.small;
+        const pass = ratio <= SCALE_MAX;
+        ok &&= pass;
+        console.log(`  ${what}: ${t.small.toFixed(2)} ms → ${t.large.toFixed(2)} ms, ratio ${ratio.toFixed(2)}  goal ≤ ${SCALE_MAX}  ${pass ? 'ok' : 'MISSED'}`);
+      }
+    } finally {
+      await large.close();
+    }
+  } finally {
+    await small.close();
   }
   return ok;
 }

@@ -4,9 +4,13 @@
 // same bytes. Every target runs in each round, one after another, so a load that comes and goes on the
 // machine weighs on both sides of a ratio; each ratio is the median of its rounds' ratios. In rounds of
 // their own, a bare Fastify's POST beside its GET: the floor under the signed paths, printed with no goal.
+// A ratio sets the requests each server answers per second of its own CPU time (all its threads) against
+// the other's: the load generator and the machine's other work share the cores, and a server they leave
+// waiting answers fewer requests a second at the same cost of each. The rate and how busy each server
+// was are printed beside.
 // Then: the longest wait of a small request while ten 8 MiB inserts arrive at once, beside one insert alone.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { Documents, Paths, RunApi } from '../protocol/api';
@@ -30,6 +34,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 interface Target {
   name: string;
   base: string;
+  /** The process that serves `base`, whose CPU time is read. */
+  pid: number;
   /** Requests sent in turn; a single one is sent again and again. */
   requests: { method: 'GET' | 'POST'; path: string; headers?: Record<string, string>; body?: string }[];
   /** The reply of every request starts so. */
@@ -37,7 +43,27 @@ interface Target {
   connections?: number;
 }
 
-async function load(t: Target, duration: number): Promise<number> {
+const CLOCK_TICKS = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+
+/** The CPU time (user and system, all threads) process `pid` has used so far, in ms. */
+function cpuMs(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The fields after the command's name, which may hold spaces: utime and stime are the 12th and 13th.
+  const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return ((Number(f[11]) + Number(f[12])) * 1000) / CLOCK_TICKS;
+}
+
+interface Load {
+  /** Requests answered per second of the round. */
+  rate: number;
+  /** Requests answered per second of the server's CPU time. */
+  perCpuS: number;
+  /** The server's CPU time over the round's length. */
+  busy: number;
+}
+
+async function load(t: Target, duration: number): Promise<Load> {
+  const cpu0 = cpuMs(t.pid);
   const r = await autocannon({
     url: t.base,
     connections: t.connections ?? CONNECTIONS,
@@ -47,9 +73,11 @@ async function load(t: Target, duration: number): Promise<number> {
     // Threads of their own, so that the load is not bounded by one event loop.
     workers: WORKERS,
   });
+  const cpu = cpuMs(t.pid) - cpu0;
   const bad = r.errors + r.timeouts + r.non2xx;
   if (bad > 0) throw new Error(`${t.name}: ${bad} failed replies`);
-  return r.requests.total / duration;
+  if (cpu <= 0) throw new Error(`${t.name}: the server used no CPU time`);
+  return { rate: r.requests.total / duration, perCpuS: r.requests.total / (cpu / 1000), busy: cpu / (duration * 1000) };
 }
 
 /** Sends each request once and checks its reply begins as it should. */
@@ -194,6 +222,7 @@ export async function benchServer(): Promise<boolean> {
     const server = await startProcess(['--import', 'tsx', 'server/src/main.ts'], { PORT: '0', HOST: '127.0.0.1', TALVIK_DB: tmp.path }, portOf);
     children.push(server.child);
     const base = `http://127.0.0.1:${server.port}`;
+    const npmStart = { base, pid: server.child.pid! };
 
     const docText = await (await fetch(base + Documents.user)).text();
     const docFile = tmp.path + '.document.html';
@@ -201,7 +230,7 @@ export async function benchServer(): Promise<boolean> {
     const bare = async (kind: 'fastify' | 'http' | 'http-by-body', file: string, type: string, ...post: string[]) => {
       const s = await startProcess(['--import', 'tsx', 'bench/serve_bytes.ts', kind, file, type, Documents.user, ...post], {}, /port (\d+)/);
       children.push(s.child);
-      return `http://127.0.0.1:${s.port}`;
+      return { base: `http://127.0.0.1:${s.port}`, pid: s.child.pid! };
     };
     const countRequests = seeded.users.map((u) => signedRequest(Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: u } }, { userId: u }));
     const counts = countRequests.map(post);
@@ -237,39 +266,44 @@ export async function benchServer(): Promise<boolean> {
     const bareSearch = await bare('http-by-body', tmp.path + '.search.json', 'application/json; charset=utf-8');
     const bareDist = await bare('http', tmp.path + '.dist.json', 'application/json; charset=utf-8');
 
-    const doc: Target = { name: 'agreement document (npm start)', base, requests: [{ method: 'GET', path: Documents.user }] };
+    const doc: Target = { name: 'agreement document (npm start)', ...npmStart, requests: [{ method: 'GET', path: Documents.user }] };
     const targets: Target[] = [
       doc,
-      { name: 'bare Fastify, same document', base: bareFastify, requests: [{ method: 'GET', path: Documents.user }] },
-      { name: 'signed "/time_zone"', base, requests: [post(signedRequest(Paths.timeZone, undefined))], starts: ok },
-      { name: `signed today_arrow_count, ${seeded.users.length} users`, base, requests: counts, starts: ok },
+      { name: 'bare Fastify, same document', ...bareFastify, requests: [{ method: 'GET', path: Documents.user }] },
+      { name: 'signed "/time_zone"', ...npmStart, requests: [post(signedRequest(Paths.timeZone, undefined))], starts: ok },
+      { name: `signed today_arrow_count, ${seeded.users.length} users`, ...npmStart, requests: counts, starts: ok },
       {
         name: `signed get_game, ${seeded.gameIds.length} games`,
-        base,
+        ...npmStart,
         requests: seeded.gameIds.map((id, i) => post(signedRequest(Paths.run, { api: RunApi.getGame, params: { id: [id] } }, { userId: seeded.users[i % seeded.users.length] }))),
         starts: ok + ',"data":[{',
       },
-      { name: `"fetch_games" by athlete, ${SEARCHED.length} athletes (${searchKb} kB)`, base, requests: searches.map(post), connections: LARGE_CONNECTIONS },
-      { name: 'bare node:http, same bytes', base: bareSearch, requests: searches.map(post), connections: LARGE_CONNECTIONS },
-      { name: '"fetch_games" by distance and score, same games', base, requests: byScore.map(post), connections: LARGE_CONNECTIONS },
-      { name: `"/arrow_distribution", 100,000 arrows (${(distReply.length / 1e6).toFixed(1)} MB)`, base, requests: [post(dist)], connections: LARGE_CONNECTIONS },
-      { name: 'bare node:http, same bytes', base: bareDist, requests: [post(dist)], connections: LARGE_CONNECTIONS },
+      { name: `"fetch_games" by athlete, ${SEARCHED.length} athletes (${searchKb} kB)`, ...npmStart, requests: searches.map(post), connections: LARGE_CONNECTIONS },
+      { name: 'bare node:http, same bytes', ...bareSearch, requests: searches.map(post), connections: LARGE_CONNECTIONS },
+      { name: '"fetch_games" by distance and score, same games', ...npmStart, requests: byScore.map(post), connections: LARGE_CONNECTIONS },
+      { name: `"/arrow_distribution", 100,000 arrows (${(distReply.length / 1e6).toFixed(1)} MB)`, ...npmStart, requests: [post(dist)], connections: LARGE_CONNECTIONS },
+      { name: 'bare node:http, same bytes', ...bareDist, requests: [post(dist)], connections: LARGE_CONNECTIONS },
     ];
     // The floor under the signed paths: a bare Fastify answering the same POSTs with the same bytes, beside its GET of
     // the document, in rounds of their own after the others, so that the rounds the goals are read from stay as they were.
+    const GET_GAME = 4;
     const floor: Target[] = [
-      { name: 'bare Fastify, the document', base: bareFloor, requests: [{ method: 'GET', path: Documents.user }] },
-      { name: 'bare Fastify, the count\'s POSTs and reply', base: bareFloor, requests: counts, starts: countReply },
+      { name: 'bare Fastify, the document', ...bareFloor, requests: [{ method: 'GET', path: Documents.user }] },
+      { name: 'bare Fastify, the count\'s POSTs and reply', ...bareFloor, requests: counts, starts: countReply },
     ];
-    /** Each figure: a target's rate over another's in the same round, and its least ratio. */
-    const goals: [string, number, number, number][] = [
-      ['document (npm start) / bare Fastify', 0, 1, 0.9],
-      ['"/time_zone" / document', 2, 0, 0.5],
-      ['today_arrow_count / document', 3, 0, 0.5],
-      ['get_game / document', 4, 0, 0.5],
-      ['"fetch_games" by athlete / bare node:http', 5, 6, 0.5],
-      ['"fetch_games" by score / bare node:http', 7, 6, 0.5],
-      ['"/arrow_distribution" / bare node:http', 8, 9, 0.5],
+    /**
+     * Each figure: a target against another in the same round, what the ratio is of, and its least ratio. The small requests
+     * keep every server busy, and are set side by side per second of each server's CPU time. The large replies are set side by
+     * side as requests a second through the same client: reading megabytes of replies, the client holds a bare server back.
+     */
+    const goals: [string, number, number, 'cpu' | 'rate', number][] = [
+      ['document (npm start) / bare Fastify', 0, 1, 'cpu', 0.9],
+      ['"/time_zone" / document', 2, 0, 'cpu', 0.5],
+      ['today_arrow_count / document', 3, 0, 'cpu', 0.5],
+      ['get_game / document', GET_GAME, 0, 'cpu', 0.5],
+      ['"fetch_games" by athlete / bare node:http', 5, 6, 'rate', 0.5],
+      ['"fetch_games" by score / bare node:http', 7, 6, 'rate', 0.5],
+      ['"/arrow_distribution" / bare node:http', 8, 9, 'rate', 0.5],
     ];
 
     for (const t of [...targets, ...floor]) await check(t);
@@ -279,28 +313,43 @@ export async function benchServer(): Promise<boolean> {
       await load(t, WARM_UP_S);
       return load(t, ROUND_S);
     };
-    const rates: number[][] = targets.map(() => []);
+    const loads: Load[][] = targets.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, t] of targets.entries()) rates[i].push(await measure(t));
+      for (const [i, t] of targets.entries()) loads[i].push(await measure(t));
     }
-    const floorRates: number[][] = floor.map(() => []);
+    const floorLoads: Load[][] = floor.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, t] of floor.entries()) floorRates[i].push(await measure(t));
+      for (const [i, t] of floor.entries()) floorLoads[i].push(await measure(t));
     }
 
     console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARM_UP_S} s of warming, interleaved; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
+    console.log('  busy: the server process\'s CPU time (all threads) over the round\'s length; per CPU-second: requests answered per second of that CPU time');
     const floorName = 'bare Fastify POST / bare Fastify GET (the floor)';
-    const width = Math.max(...[...targets, floor[1]].map((t) => t.name.length), ...goals.map((g) => g[0].length), floorName.length) + 2;
-    for (const [i, t] of targets.entries()) console.log(`  ${t.name.padEnd(width)}${median(rates[i]).toFixed(0).padStart(7)} req/s  (rounds: ${rates[i].map((r) => r.toFixed(0)).join(', ')})`);
+    const width = Math.max(...[...targets, ...floor].map((t) => t.name.length), ...goals.map((g) => g[0].length), floorName.length) + 2;
+    const row = (name: string, ls: Load[]) =>
+      console.log(`  ${name.padEnd(width)}${median(ls.map((l) => l.rate)).toFixed(0).padStart(7)} req/s, server busy ${(median(ls.map((l) => l.busy)) * 100).toFixed(0).padStart(3)}%, ` +
+        `${median(ls.map((l) => l.perCpuS)).toFixed(0).padStart(7)} per CPU-second  (rounds, req/s: ${ls.map((l) => l.rate.toFixed(0)).join(', ')})`);
+    /** The median of the rounds' ratios, per CPU-second and by rate. */
+    const ratios = (ls: Load[], against: Load[]) => ({
+      cpu: median(ls.map((l, k) => l.perCpuS / against[k].perCpuS)),
+      rate: median(ls.map((l, k) => l.rate / against[k].rate)),
+    });
+    const basis = { cpu: 'per CPU-second', rate: 'by rate' };
+    const ratioText = (r: { cpu: number; rate: number }, on: 'cpu' | 'rate') => {
+      const other = on === 'cpu' ? 'rate' : 'cpu';
+      return `ratio ${r[on].toFixed(2)} ${basis[on]} (${r[other].toFixed(2)} ${basis[other]})`;
+    };
+    for (const [i, t] of targets.entries()) row(t.name, loads[i]);
+    for (const [i, t] of floor.entries()) row(t.name, floorLoads[i]);
     let pass = true;
-    for (const [what, i, against, min] of goals) {
-      const ratio = median(rates[i].map((r, k) => r / rates[against][k]));
-      const met = ratio >= min;
+    for (const [what, i, against, on, min] of goals) {
+      const r = ratios(loads[i], loads[against]);
+      const met = r[on] >= min;
       pass &&= met;
-      console.log(`  ${what.padEnd(width)}ratio ${ratio.toFixed(2)}  goal ≥ ${min}  ${met ? 'ok' : 'MISSED'}`);
+      console.log(`  ${what.padEnd(width)}${ratioText(r, on)}  goal ≥ ${min}  ${met ? 'ok' : 'MISSED'}`);
+      // The floor under the signed paths, beside them.
+      if (i === GET_GAME) console.log(`  ${floorName.padEnd(width)}${ratioText(ratios(floorLoads[1], floorLoads[0]), 'cpu')}  (printed, no goal)`);
     }
-    console.log(`  ${floor[1].name.padEnd(width)}${median(floorRates[1]).toFixed(0).padStart(7)} req/s, beside ${median(floorRates[0]).toFixed(0)} for its GET in the same rounds`);
-    console.log(`  ${floorName.padEnd(width)}ratio ${median(floorRates[1].map((r, k) => r / floorRates[0][k])).toFixed(2)}  (printed, no goal)`);
 
     const big = await largeInserts(base, seeded.users[0]);
     console.log(`  one ${(big.bodyBytes / 1048576).toFixed(2)} MiB insert alone: ${big.oneMs.toFixed(0)} ms; ten at once: the probe's longest wait ${big.longestWaitMs.toFixed(0)} ms over ${big.probes} probes (printed, no goal)`);

@@ -1,8 +1,9 @@
 // Training benchmark: in group 900 of a 999 × 12 training game, in Chromium with the CPU throttled 4×:
-// from the touch's own time stamp to the view rebuilt and to the whole game stored (its transaction complete),
-// and the longest main-thread task meanwhile, read from a browser trace.
+// from the page's receipt of each touch (and from its own time stamp) to the view rebuilt and to the whole game stored
+// (its transaction complete), and the longest main-thread task from the group's first touch through its "下一组" tap,
+// the next group's first frame and the second after it, read from a browser trace.
 import { seedPreference, storedPreference } from '../e2e/support/prefs';
-import { handOverOf, INPUT, longestRendererTask, median, placeGroup, pressHandOvers, pressProbe, printFrames, TASKS, traced, touchSender, W, withAppPage, type Probe } from './browser_app';
+import { handOverOf, INPUT, longestRendererTask, median, placeGroup, pressHandOvers, pressProbe, printFrames, TASKS, traced, touchSender, W, waitForPress, withAppPage, type Probe } from './browser_app';
 import { runWhenMain } from './standalone';
 
 const GROUPS = 999;
@@ -11,6 +12,8 @@ const ARROWS = 12;
 const KEY = 'unfinishedGameTraining';
 /** Goals: touch → view and touch → stored in frames, the longest task in ms. */
 const GOALS = { touchView: 1, touchStored: 3, longestTaskMs: 25 };
+/** How long the trace goes on after the next group's first frame: the work a tap leaves for later lands in it. */
+const AFTER_MS = 1000;
 
 export interface TrainingBenchResult {
   samples: number;
@@ -18,8 +21,9 @@ export interface TrainingBenchResult {
   storeMedianMs: number;
   longestTaskMs: number;
   storedChars: number;
-  /** the protocol's own stamp of the touch → view rebuilt */
+  /** the same from the touch's own time stamp */
   stampViewMs: number;
+  stampStoredMs: number;
 }
 
 /** A stored training game with `shot` groups of placed arrows, as the app writes it. */
@@ -67,34 +71,43 @@ export async function runTrainingBench(): Promise<TrainingBenchResult> {
     const cx = check.x + check.width / 2;
     const cy = check.y + check.height / 2;
     const grip = { x: W / 2, y: 44 + W + 25 };
+    const next = page.getByRole('button', { name: '下一组' });
     const presses: Probe[] = [];
     const { events, toPage } = await traced(page, [...TASKS, ...INPUT], async () => {
-      presses.push(...await placeGroup(page, send, { grip, check: { x: cx, y: cy } }, SHOT, ARROWS, (a) => 20 + (a % 9) * 15, true));
+      presses.push(...await placeGroup(send, { grip, check: { x: cx, y: cy } }, ARROWS, (a) => 20 + (a % 9) * 15, (a) => waitForPress(page, SHOT, a, true)));
+      // The group's last tap, as a thumb gives it, then the next group's first frame and what follows it.
+      const box = (await next.boundingBox())!;
+      await send('touchStart', 1, box.x + box.width / 2, box.y + box.height / 2);
+      await send('touchEnd', 1, box.x + box.width / 2, box.y + box.height / 2);
+      await page.getByText(`第${SHOT + 2}组`).waitFor();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+      await page.waitForTimeout(AFTER_MS);
     });
     const handOvers = pressHandOvers(events, toPage);
     const views = presses.map((b) => b.view - handOverOf(handOvers, b.touch));
     const stores = presses.map((b) => b.stored - handOverOf(handOvers, b.touch));
-    const stampViews = presses.map((b) => b.view - b.touch);
     const longest = longestRendererTask(events);
-    await page.waitForTimeout(1200);
+    await page.waitForTimeout(200);
     const stored = await storedPreference(page, KEY);
     const groups = (JSON.parse(stored ?? 'null') as { extra: { groups: { arrows: { placed?: boolean }[] }[] } } | null)?.extra.groups;
     if (!groups || groups.length !== GROUPS || groups[SHOT].arrows.some((x) => x.placed !== true)) throw new Error('the stored game does not hold the placed group');
-    return { samples: views.length, viewMedianMs: median(views), storeMedianMs: median(stores), longestTaskMs: longest, storedChars: stored!.length, stampViewMs: median(stampViews) };
+    return {
+      samples: views.length, viewMedianMs: median(views), storeMedianMs: median(stores), longestTaskMs: longest, storedChars: stored!.length,
+      stampViewMs: median(presses.map((b) => b.view - b.touch)), stampStoredMs: median(presses.map((b) => b.stored - b.touch)),
+    };
   });
 }
 
 /** Prints each figure beside its goal; true when every goal is met. */
 export function printTrainingBench(r: TrainingBenchResult): boolean {
-  console.log(`training: ${r.samples} placements in group ${SHOT + 1} of a ${GROUPS}×${ARROWS} game (${(r.storedChars / 1e6).toFixed(2)} M characters stored), CPU 4× slower`);
+  console.log(`training: ${r.samples} placements in group ${SHOT + 1} of a ${GROUPS}×${ARROWS} game (${(r.storedChars / 1e6).toFixed(2)} M characters stored), CPU 4× slower; "touch received" is the page's receipt of the touch`);
   const longestOk = r.longestTaskMs <= GOALS.longestTaskMs;
   const goals = [
-    printFrames('touch → view rebuilt', r.viewMedianMs, GOALS.touchView),
-    printFrames('touch → whole game stored', r.storeMedianMs, GOALS.touchStored),
+    printFrames('touch received → view rebuilt', r.viewMedianMs, GOALS.touchView, r.stampViewMs),
+    printFrames('touch received → whole game stored', r.storeMedianMs, GOALS.touchStored, r.stampStoredMs),
     longestOk,
   ];
-  console.log(`  longest main-thread task during the placements: ${r.longestTaskMs.toFixed(1)} ms  goal ≤ ${GOALS.longestTaskMs} ms  ${longestOk ? 'ok' : 'MISSED'}`);
-  console.log(`  (a touch counts from its hand-over to the page; from the protocol's stamp, which the browser holds for a frame, → view: median ${r.stampViewMs.toFixed(2)} ms)`);
+  console.log(`  longest main-thread task from the group's first touch through its "下一组" tap, the next group's first frame and ${AFTER_MS} ms after: ${r.longestTaskMs.toFixed(1)} ms  goal ≤ ${GOALS.longestTaskMs} ms  ${longestOk ? 'ok' : 'MISSED'}`);
   return goals.every(Boolean);
 }
 

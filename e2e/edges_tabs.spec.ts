@@ -1,11 +1,11 @@
-// The records and statistics tabs at their edges: pulls that fail, pulls low on a short list, menus near the bottom.
+// The tabs at their edges: pulls that fail, pulls low on a short list, a login that failed at start, menus near the bottom.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, startFresh, waitForHome } from './support/app';
+import { acceptConsent, openApp, startFresh, userId, waitForHome } from './support/app';
 import { scoreGameMap, storeGame } from './support/games';
 import { singleRaceMap } from './support/race_games';
 import { MultiTouch } from './support/touch';
 
-const TAB_TEST_IDS = { 记录: 'tab-record', 统计: 'tab-data' } as const;
+const TAB_TEST_IDS = { 首页: 'tab-start', 记录: 'tab-record', 统计: 'tab-data' } as const;
 
 async function openTab(page: Page, label: keyof typeof TAB_TEST_IDS) {
   await page.locator('.adm-tab-bar').getByText(label, { exact: true }).click();
@@ -43,6 +43,8 @@ async function pullDown(page: Page, y: number) {
 }
 
 for (const { label, fails, ends } of [
+  { label: '首页', fails: false, ends: '刷新成功' },
+  { label: '首页', fails: true, ends: '刷新失败' },
   { label: '记录', fails: false, ends: '刷新成功' },
   { label: '记录', fails: true, ends: '刷新失败' },
   { label: '统计', fails: true, ends: '刷新失败' },
@@ -62,6 +64,74 @@ for (const { label, fails, ends } of [
     await expect(tab.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
   });
 }
+
+/** The run-api names the page asks for, and the texts of every refusal it gets back. */
+function watchRuns(page: Page) {
+  const apis: string[] = [];
+  const refusals: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/api/v2/run')) apis.push((req.postDataJSON() as { api: string }).api);
+  });
+  page.on('response', async (res) => {
+    if (!res.url().endsWith('/api/v2/run')) return;
+    const reply = (await res.json().catch(() => null)) as { success?: boolean; msg?: string } | null;
+    if (reply && reply.success !== true) refusals.push(String(reply.msg));
+  });
+  return { apis, refusals };
+}
+
+/** A first start whose login cannot reach the server; the home frame then shows logged out. */
+async function startWithFailedLogin(page: Page) {
+  let logins = 0;
+  await page.route('**/api/v2/try_find_user', (route) => {
+    logins++;
+    return route.abort();
+  });
+  await openApp(page);
+  await acceptConsent(page);
+  await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible({ timeout: 10_000 });
+  await waitForHome(page);
+  await expect(page.getByTestId('today-count')).toHaveText('- 箭');
+  expect(logins).toBe(1);
+  return { logins: () => logins };
+}
+
+const RELOADS = ['today_arrow_count', 'fetch_games_date', 'month_distribution'];
+
+test('after a failed login a pull tries it again: offline it fails without asking for the counts, then the login goes through and every tab reloads', async ({ page }) => {
+  const { logins } = await startWithFailedLogin(page);
+  const runs = watchRuns(page);
+  const texts = await watchPullHeader(page, 'tab-start');
+
+  await pullDown(page, 300);
+  await expect.poll(async () => (await texts()).at(-1)).toBe('刷新失败');
+  expect(logins()).toBe(2);
+  expect(runs.apis).toEqual([]);
+  await expect(page.getByTestId('tab-start').locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
+
+  await page.unroute('**/api/v2/try_find_user');
+  const login = page.waitForResponse('**/api/v2/new_user_and_return');
+  await pullDown(page, 300);
+  expect((await login).ok()).toBe(true);
+  await expect(page.getByTestId('today-count')).toHaveText('0 箭');
+  await expect.poll(async () => (await texts()).at(-1)).toBe('刷新成功');
+  for (const api of RELOADS) await expect.poll(() => runs.apis).toContain(api);
+  // The pulled tab loads once: the login's refresh joins its pull.
+  expect(runs.apis.filter((a) => a === 'today_arrow_count')).toHaveLength(1);
+  expect(runs.refusals).toEqual([]);
+  expect(await userId(page)).toBeGreaterThan(0);
+});
+
+test('after a failed login a return to the foreground tries it again, and the tabs reload', async ({ page }) => {
+  await startWithFailedLogin(page);
+  const runs = watchRuns(page);
+  await page.unroute('**/api/v2/try_find_user');
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByTestId('today-count')).toHaveText('0 箭');
+  for (const api of RELOADS) await expect.poll(() => runs.apis).toContain(api);
+  expect(runs.refusals).toEqual([]);
+  expect(await userId(page)).toBeGreaterThan(0);
+});
 
 /** The element's box once its opening animation has settled. */
 async function settledBox(target: Locator) {

@@ -50,19 +50,23 @@ test('a copy of a shared game is saved once: the action is gone after it, and a 
   await context.close();
 });
 
-test('the practice count takes decimal digits from 1 to 9,999 on the numeric keyboard', async ({ page }) => {
+test('the practice count is typed on the ordinary keyboard, spaces and "+" included, and takes 1 to 9,999', async ({ page }) => {
   const me = await startFresh(page);
   await page.getByTestId('overview-card').getByRole('button', { name: /今日/ }).click();
   await expect(page.getByText('当日撒放练习')).toBeVisible();
   const input = page.getByPlaceholder('请输入当日撒放练习的箭数');
-  await expect(input).toHaveAttribute('inputmode', 'numeric');
+  // A text field without a keypad mode: the phone shows its ordinary keyboard.
+  expect(await input.evaluate((el: HTMLInputElement) => [el.type, el.inputMode])).toEqual(['text', '']);
   for (const typo of ['0x10', '99999999', '10000', '1.5']) {
     await input.fill(typo);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('请输入正确的数字').first()).toBeVisible();
     await expect(page.getByText('当日撒放练习')).toBeVisible();
   }
-  await input.fill(' +30 ');
+  // Typed key by key, as a keyboard gives them.
+  await input.fill('');
+  await input.pressSequentially(' +30 ');
+  await expect(input).toHaveValue(' +30 ');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(page.getByText('当日撒放练习')).toHaveCount(0);

@@ -6,7 +6,7 @@ import { startFresh, userId } from './support/app';
 import { scoreForm, startScoreGame } from './support/score_form';
 import { runApi } from './support/signed';
 import { storedJson } from './support/prefs';
-import { MultiTouch, type Point } from './support/touch';
+import { centreOf, MultiTouch, type Point } from './support/touch';
 
 const PAPER = '40全环';
 const W = 390;
@@ -168,4 +168,87 @@ test('暂存并退出 keeps the game as it stands and goes back home', async ({ 
   await expect(page.getByTestId('scoring-game-page')).toHaveCount(0);
   const arrows = ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows;
   expect(arrows.map((a) => a.placed)).toEqual([true, false, false]);
+});
+
+test('while one thumb still holds the handle, the other thumb taps 坏箭, 重置 and 下一组; a slide off 重置 does nothing', async ({ page }) => {
+  await startGame(page, 2, 3);
+  const touch = await MultiTouch.open(page);
+  const check = await checkButton(page);
+  const centre = async (name: string) => centreOf(page, page.getByRole('button', { name, exact: true }));
+  const arrow2 = async () => ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows[2];
+  await grab(touch);
+  for (const p of [SHOTS.below, SHOTS.left, SHOTS.high]) {
+    await touch.move(HANDLE, fingerFor(p), 6);
+    await touch.tap(THUMB, check);
+  }
+  // The last arrow stays current, placed, with its remark row; the handle is still held.
+  await expect(chip(page, 2)).toHaveText(SHOTS.high.scoreText);
+  await touch.tap(THUMB, await centre('坏箭'));
+  await expect(page.getByRole('button', { name: '坏箭' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await arrow2()).remark).toBe('坏箭');
+
+  // Down on 重置, slid onto the paper, lifted there: nothing is reset.
+  const reset = await centre('重置');
+  await touch.start(THUMB, reset);
+  await touch.move(THUMB, { x: reset.x, y: reset.y - 150 }, 5);
+  await touch.end(THUMB);
+  await touch.tap(THUMB, await centre('坏箭'));
+  await expect(page.getByRole('button', { name: '坏箭' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(chip(page, 2)).toHaveText(SHOTS.high.scoreText);
+
+  await touch.tap(THUMB, reset);
+  await expect(chip(page, 2)).toHaveText('');
+  await expect.poll(async () => (await arrow2()).placed).toBe(false);
+  await expect(page.getByRole('button', { name: '下一组' })).toBeDisabled();
+
+  // The same drag places the arrow anew, and the other thumb moves on.
+  await touch.move(HANDLE, fingerFor(SHOTS.left), 6);
+  await touch.tap(THUMB, check);
+  await expect(chip(page, 2)).toHaveText(SHOTS.left.scoreText);
+  await touch.tap(THUMB, await centre('下一组'));
+  await expect(page.getByText('第2组')).toBeVisible();
+  await touch.end(HANDLE);
+  await expect(page.getByRole('button', { name: '完成' })).toBeDisabled();
+});
+
+test.describe('on a 360 × 640 screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('every chip of a 12-arrow group stays on screen: the last one is tapped, placed and given a remark', async ({ page }) => {
+    await startGame(page, 1, 12);
+    const last = chip(page, 11);
+    const chipBox = (await last.boundingBox())!;
+    const bottomBar = (await page.getByTestId('game-bottom').boundingBox())!;
+    expect(chipBox.y + chipBox.height).toBeLessThanOrEqual(bottomBar.y);
+    const touch = await MultiTouch.open(page);
+    await touch.tap(THUMB, await centreOf(page, last));
+    await expect(last).toHaveCSS('border-color', 'rgb(33, 171, 83)');
+    await expect(chip(page, 0)).not.toHaveCSS('border-color', 'rgb(33, 171, 83)');
+
+    // The handle is the last arrow's now; its disc is dropped on the face's centre.
+    const face = (await page.getByTestId('scoring-game-page').locator('.talvik-target-paper').boundingBox())!;
+    expect(face.width).toBeLessThan(360);
+    const centre = { x: face.x + face.width / 2, y: face.y + face.height / 2 };
+    const grip = await centreOf(page, page.getByTestId('drag-handle'));
+    await touch.start(HANDLE, grip);
+    await touch.move(HANDLE, { x: grip.x, y: grip.y - 60 }, 4);
+    // The finger holds the icon's centre, half the face and 25 below the disc's centre.
+    await touch.move(HANDLE, { x: centre.x, y: centre.y + face.width / 2 + 25 - w / 2 }, 6);
+    await touch.tap(THUMB, await checkButton(page));
+    await touch.end(HANDLE);
+    await expect(last).toHaveText('x');
+    const arrow = ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows[11];
+    expect(arrow.xOffset).toBeCloseTo(0, 2);
+    expect(arrow.yOffset).toBeCloseTo(0, 2);
+
+    // A long press on it opens the remark dialog; the remark is stored without the blanks around it.
+    await touch.start(THUMB, await centreOf(page, last));
+    await expect(page.getByText('请输入此箭的备注')).toBeVisible();
+    await touch.end(THUMB);
+    await page.getByPlaceholder('备注不超过10个字').fill('  风大 ');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请输入此箭的备注')).toBeHidden();
+    await expect(page.getByRole('button', { name: '风大' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => ((await storedGame(page))!.extra.groups as GroupEntry[])[0].arrows[11].remark).toBe('风大');
+  });
 });

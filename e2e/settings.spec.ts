@@ -108,3 +108,35 @@ test('a page whose code cannot be fetched says so, and its retry opens it', asyn
   await top(page).getByRole('button', { name: '重试' }).click();
   await expect(page.getByPlaceholder('您可以自定义开屏文字')).toBeVisible();
 });
+
+test.describe('on a phone 360 × 640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  test('every tutorial fits the screen with its button, a long one scrolling inside its body', async ({ page }) => {
+    await startFresh(page);
+    await openSettingTab(page);
+    await openRow(page, '教程');
+    for (const title of ['首页教程', '记分模式教程', '散布模式教程', '比赛模式教程', '集训模式教程', '记录页面教程', '统计页面教程']) {
+      await openRow(page, title);
+      const dialog = page.getByRole('dialog', { name: title });
+      for (const img of await dialog.locator('img').all()) {
+        await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+      }
+      const box = (await dialog.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(640);
+      await expect(dialog.getByText('知道了')).toBeInViewport({ ratio: 1 });
+      const body = dialog.getByTestId('help-body');
+      const { client, scroll } = await body.evaluate((el) => ({ client: el.clientHeight, scroll: el.scrollHeight }));
+      expect(client).toBeLessThanOrEqual(520);
+      if (title !== '集训模式教程') {
+        // Taller than the body: scrolled to its end, the card stays where it was.
+        expect(scroll).toBeGreaterThan(client);
+        await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        expect(await dialog.boundingBox()).toEqual(box);
+      }
+      if (title === '散布模式教程') await page.screenshot({ path: test.info().outputPath('tutorial-360.png') });
+      await dialog.getByText('知道了').click();
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+});

@@ -1,7 +1,6 @@
 // The start-game tab and the setup forms, as a user drives them.
 import { expect, test, type Page } from '@playwright/test';
 import { arrowWidthOf } from '../protocol/game';
-import { ringScore } from '../protocol/rings';
 import { openApp, startFresh, waitForHome } from './support/app';
 import { storedPreference } from './support/prefs';
 import { centreOf, MultiTouch } from './support/touch';
@@ -59,7 +58,11 @@ test('a score game started from its form takes an arrow; 暂存并退出 leaves 
   await touch.move(1, { x: target.x, y: target.y + APPBAR + W / 2 + 25 - w / 2 }, 6);
   await touch.tap(2, check);
   await touch.end(1);
-  const scoreText = ringScore({ x: target.x, y: target.y, W, w, paperType: 'full' }).scoreText;
+  // Worked out from the face: on the 390 px 40 cm full face a ring is 390/21 px wide and the X ring half that, and
+  // an arrow scores the ring its edge touches, so the X reaches 390/42 + 4.5/2 ≈ 11.5 px from the centre. The arrow
+  // lands 3.6 px out: an X.
+  expect(Math.hypot(target.x - W / 2, target.y - W / 2)).toBeLessThan(W / 42 + w / 2);
+  const scoreText = 'x';
   await expect(page.getByTestId('arrow-chip-0')).toHaveText(scoreText);
 
   await page.getByRole('button', { name: '返回' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startFresh } from './support/app';
 import { fetchGame, scoreGameMap, shareCode, storeGame } from './support/games';
+import { decodePng, rowIsWhite } from './support/png';
 
 /** An element of the summary on screen, not its copy in the picture area. */
 function onScreen(page: Page, testId: string) {
@@ -115,6 +116,25 @@ test('存到相册 saves a PNG six times the width of the captured area', async 
   expect(height).toBeGreaterThan(viewport.width * 6);
   await expect(page.getByText('保存成功，请在相册中查看')).toBeVisible();
   await expect(page.getByTestId('capture-area')).toBeHidden();
+
+  // 48 px of white above and below the content: six image rows a pixel, all white, and the paper
+  // begins on the first row under the top band.
+  const px = decodePng(png);
+  const band = 48 * 6;
+  const firstColoured = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i).find((y) => !rowIsWhite(px, y)) ?? null;
+  expect(firstColoured(0, band)).toBeNull();
+  expect(rowIsWhite(px, band)).toBe(false);
+  expect(firstColoured(height - band, height)).toBeNull();
+  // The content ends on a white row, so its bottom edge is measured in the area as laid out.
+  const gaps = await page.getByTestId('capture-area').evaluate((area: HTMLElement) => {
+    area.style.display = 'block';
+    const box = area.getBoundingClientRect();
+    const first = area.firstElementChild!.getBoundingClientRect();
+    const last = area.lastElementChild!.getBoundingClientRect();
+    area.style.display = 'none';
+    return { above: first.top - box.top, below: box.bottom - last.bottom, sides: [first.left - box.left, box.right - first.right] };
+  });
+  expect(gaps).toEqual({ above: 48, below: 48, sides: [0, 0] });
 });
 
 test('修改局名 renames the game on the server; a refused rename brings the old name back', async ({ page }) => {

@@ -6,7 +6,7 @@ import { startFresh } from './support/app';
 import { fetchGame } from './support/games';
 import { storedPreference } from './support/prefs';
 import { setCount } from './support/score_form';
-import { MultiTouch, type Point } from './support/touch';
+import { centreOf, MultiTouch, type Point } from './support/touch';
 
 const W = 390;
 const APPBAR = 44;
@@ -109,4 +109,41 @@ test('a training ended by a long press after two groups is saved with two groups
   expect(saved.extra.groupNum).toBe(2);
   expect((saved.extra.groups as GroupEntry[]).map((g) => g.arrows.every((a) => a.placed === true))).toEqual([true, true]);
   expect(await storedPreference(page, 'unfinishedGameTraining')).toBeNull();
+});
+
+test('with one thumb resting on the screen, the other fingers type on the keypad and choose boxes', async ({ page }) => {
+  await startFresh(page);
+  const form = await chooseTab(page, '记分模式', 'record');
+  await setCount(page, '组数', 1, form);
+  await setCount(page, '箭数', 6, form);
+  await form.getByRole('button', { name: '开 始' }).click();
+  await page.getByTestId('record-game-page').waitFor();
+  const key = (k: string) => centreOf(page, page.getByTestId('record-keyboard').getByRole('button', { name: k, exact: true }));
+  const box = (a: number) => page.getByTestId(`record-box-0-${a}`);
+  const touch = await MultiTouch.open(page);
+  await touch.start(1, await centreOf(page, page.getByTestId('record-stats')));
+
+  await touch.tap(2, await key('X'));
+  await touch.tap(2, await key('10'));
+  // Two fingers down on two keys: each key is typed as its own finger lifts.
+  await touch.start(2, await key('9'));
+  await touch.start(3, await key('8'));
+  await touch.end(2);
+  await touch.end(3);
+  // A finger that slides from 7 onto M types neither.
+  const seven = await key('7');
+  await touch.start(2, seven);
+  await touch.move(2, await key('M'), 4);
+  await touch.end(2);
+  // A box chosen by the second finger takes the next key.
+  await touch.tap(2, await centreOf(page, box(0)));
+  await expect(box(0)).toHaveAttribute('aria-current', 'true');
+  await touch.tap(2, await key('M'));
+  await touch.end(1);
+
+  await expect(box(0)).toHaveText('M');
+  for (const [a, k] of ['10', '9', '8', ''].entries()) await expect(box(a + 1)).toHaveText(k);
+  await expect(box(1)).toHaveAttribute('aria-current', 'true');
+  const stored = JSON.parse((await storedPreference(page, 'unfinishedGameRecord'))!) as GameMap;
+  expect((stored.extra.groups as GroupEntry[])[0].arrows.map((a) => a.scoreText ?? '')).toEqual(['M', '10', '9', '8', '', '']);
 });

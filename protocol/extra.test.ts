@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCountExtra, decodeExtra, decodeRaceExtra, decodeRecordExtra, decodeScoreExtra, type DecodeMode } from './extra';
+import { decodeCountExtra, decodeExtra, decodeRaceExtra, decodeRecordExtra, decodeScoreExtra } from './extra';
 
 const placed = { placed: true, x: 195.5, y: 100, xOffset: 0.0013, yOffset: -0.24, score: 9, scoreText: '9', remark: '' };
 const blank = { placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' };
@@ -22,9 +22,7 @@ const race = (patch: Record<string, unknown> = {}) => ({
   bot: true, botInfo: [{ team: '青队', bot: { id: 3, name: '木木' }, index: [0, 1] }, {}, {}], goFirst: '运动员先手', ...patch,
 });
 
-const both: DecodeMode[] = ['strict', 'lenient'];
-
-describe('valid extras decode in both forms, as the same map with its other keys kept', () => {
+describe('valid extras decode as the same map, with their other keys kept', () => {
   it.each([
     ['score', decodeScoreExtra, score({ remark: '不错', mode: '否' })],
     ['record', decodeRecordExtra, record()],
@@ -33,44 +31,40 @@ describe('valid extras decode in both forms, as the same map with its other keys
     ['a training game still at 999 groups', decodeScoreExtra, score({ groupNum: 999, groups: Array.from({ length: 999 }, () => ({ arrows: [{}, {}] })) })],
     ['an offset JSON wrote as null', decodeScoreExtra, score({ groups: [{ arrows: [{ ...placed, xOffset: null }] }] })],
   ] as const)('%s', (_n, decode, extra) => {
-    for (const mode of both) {
-      const d = decode(extra, mode);
-      expect(d.ok).toBe(true);
-      if (d.ok) expect(d.value).toBe(extra);
-    }
+    const d = decode(extra);
+    expect(d.ok).toBe(true);
+    if (d.ok) expect(d.value).toBe(extra);
   });
 });
 
 describe('damaged extras', () => {
-  // what, decoder, extra, refused by the strict form, refused by the lenient form
   it.each([
-    ['no map', decodeScoreExtra, [1], true, true],
-    ['missing groups', decodeScoreExtra, score({ groups: undefined }), true, false],
-    ['groups that are no list', decodeScoreExtra, score({ groups: { 0: [] } }), true, true],
-    ['a group that is no map', decodeScoreExtra, score({ groups: [null] }), true, true],
-    ['arrows that are no list', decodeScoreExtra, score({ groups: [{ arrows: 'x' }] }), true, true],
-    ['an arrow that is no map', decodeScoreExtra, score({ groups: [{ arrows: [7] }] }), true, true],
-    ['a score written as text', decodeScoreExtra, score({ groups: [{ arrows: [{ ...placed, score: '9' }] }] }), true, true],
-    ['an offset written as text', decodeScoreExtra, score({ groups: [{ arrows: [{ ...placed, yOffset: '0.1' }] }] }), true, true],
-    ['a fractional score', decodeScoreExtra, score({ groups: [{ arrows: [{ ...placed, score: 9.5 }] }] }), true, false],
-    ['placed as text', decodeScoreExtra, score({ groups: [{ arrows: [{ ...placed, placed: 'true' }] }] }), true, false],
-    ['groupNum as text', decodeScoreExtra, score({ groupNum: '2' }), true, false],
-    ['no arrowNum', decodeScoreExtra, score({ arrowNum: undefined }), true, false],
-    ['a remark that is no text', decodeScoreExtra, score({ remark: 5 }), true, false],
-    ['a record arrow with placed', decodeRecordExtra, record({ groups: [{ arrows: [{ placed: true, scoreText: '9', score: 9 }] }] }), true, false],
-    ['a record arrow with a placement text', decodeRecordExtra, record({ groups: [{ arrows: [{ scoreText: 'x', score: 10 }] }] }), true, false],
-    ['a race set whose target is no list', decodeRaceExtra, race({ groups: [{ finished: false, target1: {}, target2: [] }] }), true, true],
-    ['a race with set points as text', decodeRaceExtra, race({ result1: '2' }), true, true],
-    ['a race of an unknown kind', decodeRaceExtra, race({ racingType: '友谊赛' }), true, false],
-    ['a race without set points', decodeRaceExtra, race({ result1: undefined }), true, false],
-    ['bot slots that are no maps', decodeRaceExtra, race({ botInfo: ['a'] }), true, false],
-    ['a count written as text', decodeCountExtra, { arrowNum: '120' }, true, true],
-    ['a negative count', decodeCountExtra, { arrowNum: -5 }, true, false],
-  ] as const)('%s', (_n, decode, extra, strictRefuses, lenientRefuses) => {
-    const strict = decode(extra as never, 'strict');
-    const lenient = decode(extra as never, 'lenient');
-    expect([!strict.ok, !lenient.ok]).toEqual([strictRefuses, lenientRefuses]);
-    if (!strict.ok) expect(strict.msg).not.toBe('');
+    ['no map', decodeScoreExtra, [1]],
+    ['missing groups', decodeScoreExtra, score({ groups: undefined })],
+    ['groups that are no list', decodeScoreExtra, score({ groups: { 0: [] } })],
+    ['a group that is no map', decodeScoreExtra, score({ groups: [null] })],
+    ['arrows that are no list', decodeScoreExtra, score({ groups: [{ arrows: 'x' }] })],
+    ['an arrow that is no map', decodeScoreExtra, score({ groups: [{ arrows: [7] }] })],
+    ['a score written as text', decodeScoreExtra, score({ groups: [{ arrows: [{ ...placed, score: '9' }] }] })],
+    ['an offset written as text', decodeScoreExtra, score({ groups: [{ arrows: [{ ...placed, yOffset: '0.1' }] }] })],
+    ['a fractional score', decodeScoreExtra, score({ groups: [{ arrows: [{ ...placed, score: 9.5 }] }] })],
+    ['placed as text', decodeScoreExtra, score({ groups: [{ arrows: [{ ...placed, placed: 'true' }] }] })],
+    ['groupNum as text', decodeScoreExtra, score({ groupNum: '2' })],
+    ['no arrowNum', decodeScoreExtra, score({ arrowNum: undefined })],
+    ['a remark that is no text', decodeScoreExtra, score({ remark: 5 })],
+    ['a record arrow with placed', decodeRecordExtra, record({ groups: [{ arrows: [{ placed: true, scoreText: '9', score: 9 }] }] })],
+    ['a record arrow with a placement text', decodeRecordExtra, record({ groups: [{ arrows: [{ scoreText: 'x', score: 10 }] }] })],
+    ['a race set whose target is no list', decodeRaceExtra, race({ groups: [{ finished: false, target1: {}, target2: [] }] })],
+    ['a race with set points as text', decodeRaceExtra, race({ result1: '2' })],
+    ['a race of an unknown kind', decodeRaceExtra, race({ racingType: '友谊赛' })],
+    ['a race without set points', decodeRaceExtra, race({ result1: undefined })],
+    ['bot slots that are no maps', decodeRaceExtra, race({ botInfo: ['a'] })],
+    ['a count written as text', decodeCountExtra, { arrowNum: '120' }],
+    ['a negative count', decodeCountExtra, { arrowNum: -5 }],
+  ] as const)('%s is refused, with a reason', (_n, decode, extra) => {
+    const d = decode(extra as never);
+    expect(d.ok).toBe(false);
+    if (!d.ok) expect(d.msg).not.toBe('');
   });
 });
 

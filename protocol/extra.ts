@@ -1,12 +1,10 @@
-// Typed readers of a game's `extra`, one per mode. The strict form is what the app's lists and
-// pages read and what the server stores; it admits what a copy saved from a summary page adds
-// (an arrow's "highlight", a group's "part", its arrows in another order). The lenient form
-// refuses only what no page could read at all.
+// Typed readers of a game's `extra`, one per mode: what the app's lists and pages read and what the
+// server stores. They admit what a copy saved from a summary page adds (an arrow's "highlight",
+// a group's "part", its arrows in another order).
 import { GameTitle, RacingTitle, type ArrowEntry, type GroupEntry, type RaceGroupEntry } from './game';
 import { isPlainObject } from './json';
 
 export type Decoded<T> = { ok: true; value: T } | { ok: false; msg: string };
-export type DecodeMode = 'strict' | 'lenient';
 
 /** Keys the pages may add to any extra (the summary remark, training's form mode...) are kept. */
 interface OpenExtra {
@@ -82,11 +80,10 @@ function required(o: Record<string, unknown>, key: string, test: (v: unknown) =>
 
 const NUMBER_KEYS = ['x', 'y', 'xOffset', 'yOffset', 'score'] as const;
 
-function checkArrow(a: unknown, where: string, mode: DecodeMode, record: boolean): void {
+function checkArrow(a: unknown, where: string, record: boolean): void {
   if (!isPlainObject(a)) refuse(`${where} 应为对象`);
   // JSON writes a NaN as null, so null counts as absent.
   for (const key of NUMBER_KEYS) optional(a, key, isFiniteNumber, '数字', where);
-  if (mode === 'lenient') return;
   optional(a, 'score', isInt, '整数', where);
   optional(a, 'remark', (v) => typeof v === 'string', '文本', where);
   // A copy saved from a summary page carries its highlights.
@@ -100,61 +97,48 @@ function checkArrow(a: unknown, where: string, mode: DecodeMode, record: boolean
   }
 }
 
-function checkArrows(list: unknown, where: string, mode: DecodeMode, record: boolean): void {
+function checkArrows(list: unknown, where: string, record: boolean): void {
   if (!Array.isArray(list)) refuse(`${where} 应为列表`);
-  list.forEach((a, i) => checkArrow(a, `${where}[${i}]`, mode, record));
+  list.forEach((a, i) => checkArrow(a, `${where}[${i}]`, record));
 }
 
-function checkGroupsList(extra: Record<string, unknown>, mode: DecodeMode): unknown[] {
-  if (!present(extra.groups)) {
-    if (mode === 'strict') refuse('缺少 groups');
-    return [];
-  }
+function checkGroupsList(extra: Record<string, unknown>): unknown[] {
+  if (!present(extra.groups)) refuse('缺少 groups');
   if (!Array.isArray(extra.groups)) refuse('groups 应为列表');
   return extra.groups;
 }
 
-function checkCommon(extra: Record<string, unknown>, mode: DecodeMode): void {
-  if (mode === 'lenient') return;
+function checkCommon(extra: Record<string, unknown>): void {
   optional(extra, 'finished', (v) => typeof v === 'boolean', '布尔值', '');
   optional(extra, 'remark', (v) => typeof v === 'string', '文本', '');
 }
 
 const textOrNull = (v: unknown) => typeof v === 'string';
 
-function grouped(extra: Record<string, unknown>, mode: DecodeMode, record: boolean): void {
-  checkCommon(extra, mode);
-  checkGroupsList(extra, mode).forEach((g, i) => {
+function grouped(extra: Record<string, unknown>, record: boolean): void {
+  checkCommon(extra);
+  checkGroupsList(extra).forEach((g, i) => {
     const where = `groups[${i}]`;
     if (!isPlainObject(g)) refuse(`${where} 应为对象`);
-    if (mode === 'lenient' && !present(g.arrows)) return;
-    checkArrows(g.arrows, `${where}.arrows`, mode, record);
+    checkArrows(g.arrows, `${where}.arrows`, record);
     // ...and its halves.
-    if (mode === 'strict') optional(g, 'part', (v) => v === 1 || v === 2, ' 1 或 2', where);
+    optional(g, 'part', (v) => v === 1 || v === 2, ' 1 或 2', where);
   });
-  if (mode === 'lenient') return;
   required(extra, 'groupNum', (v) => isInt(v) && v >= 0, '非负整数', '');
   required(extra, 'arrowNum', (v) => isInt(v) && v >= 0, '非负整数', '');
   for (const key of ['recorder', 'player']) optional(extra, key, textOrNull, '文本', '');
 }
 
-function race(extra: Record<string, unknown>, mode: DecodeMode): void {
-  checkCommon(extra, mode);
-  checkGroupsList(extra, mode).forEach((g, i) => {
+function race(extra: Record<string, unknown>): void {
+  checkCommon(extra);
+  checkGroupsList(extra).forEach((g, i) => {
     const where = `groups[${i}]`;
     if (!isPlainObject(g)) refuse(`${where} 应为对象`);
-    for (const key of ['target1', 'target2']) {
-      if (mode === 'lenient' && !present(g[key])) continue;
-      checkArrows(g[key], `${where}.${key}`, mode, false);
-    }
+    for (const key of ['target1', 'target2']) checkArrows(g[key], `${where}.${key}`, false);
     for (const key of ['result1', 'result2']) optional(g, key, isFiniteNumber, '数字', where);
-    if (mode === 'strict') optional(g, 'finished', (v) => typeof v === 'boolean', '布尔值', where);
+    optional(g, 'finished', (v) => typeof v === 'boolean', '布尔值', where);
   });
-  for (const key of ['result1', 'result2']) {
-    if (mode === 'strict') required(extra, key, isInt, '整数', '');
-    else optional(extra, key, isFiniteNumber, '数字', '');
-  }
-  if (mode === 'lenient') return;
+  for (const key of ['result1', 'result2']) required(extra, key, isInt, '整数', '');
   const titles: readonly unknown[] = Object.values(RacingTitle);
   required(extra, 'racingType', (v) => titles.includes(v), '比赛类型之一', '');
   for (const key of ['recorder', 'player11', 'player12', 'player13', 'player21', 'player22', 'player23', 'goFirst']) {
@@ -164,12 +148,8 @@ function race(extra: Record<string, unknown>, mode: DecodeMode): void {
   optional(extra, 'botInfo', (v) => Array.isArray(v) && v.every(isPlainObject), '对象列表', '');
 }
 
-function count(extra: Record<string, unknown>, mode: DecodeMode): void {
-  checkCommon(extra, mode);
-  if (mode === 'lenient') {
-    optional(extra, 'arrowNum', isFiniteNumber, '数字', '');
-    return;
-  }
+function count(extra: Record<string, unknown>): void {
+  checkCommon(extra);
   required(extra, 'arrowNum', (v) => isInt(v) && v >= 0, '非负整数', '');
   optional(extra, 'groupNum', isInt, '整数', '');
 }
@@ -186,20 +166,20 @@ function run<T>(extra: unknown, check: (e: Record<string, unknown>) => void): De
   return { ok: true, value: extra as T };
 }
 
-export function decodeScoreExtra(extra: unknown, mode: DecodeMode = 'strict'): Decoded<ScoreExtra> {
-  return run(extra, (e) => grouped(e, mode, false));
+export function decodeScoreExtra(extra: unknown): Decoded<ScoreExtra> {
+  return run(extra, (e) => grouped(e, false));
 }
 
-export function decodeRecordExtra(extra: unknown, mode: DecodeMode = 'strict'): Decoded<RecordExtra> {
-  return run(extra, (e) => grouped(e, mode, true));
+export function decodeRecordExtra(extra: unknown): Decoded<RecordExtra> {
+  return run(extra, (e) => grouped(e, true));
 }
 
-export function decodeRaceExtra(extra: unknown, mode: DecodeMode = 'strict'): Decoded<RaceExtra> {
-  return run(extra, (e) => race(e, mode));
+export function decodeRaceExtra(extra: unknown): Decoded<RaceExtra> {
+  return run(extra, (e) => race(e));
 }
 
-export function decodeCountExtra(extra: unknown, mode: DecodeMode = 'strict'): Decoded<CountExtra> {
-  return run(extra, (e) => count(e, mode));
+export function decodeCountExtra(extra: unknown): Decoded<CountExtra> {
+  return run(extra, (e) => count(e));
 }
 
 export type AnyExtra =
@@ -209,18 +189,18 @@ export type AnyExtra =
   | { kind: 'count'; extra: CountExtra };
 
 /** The extra of a game by its mode's title; a title not known reads as the score mode. */
-export function decodeExtra(gameType: string, extra: unknown, mode: DecodeMode = 'strict'): Decoded<AnyExtra> {
+export function decodeExtra(gameType: string, extra: unknown): Decoded<AnyExtra> {
   const wrap = <K extends AnyExtra['kind'], T>(kind: K, d: Decoded<T>) =>
     (d.ok ? { ok: true, value: { kind, extra: d.value } } : d) as Decoded<AnyExtra>;
   switch (gameType) {
     case GameTitle.race:
-      return wrap('race', decodeRaceExtra(extra, mode));
+      return wrap('race', decodeRaceExtra(extra));
     case GameTitle.record:
-      return wrap('record', decodeRecordExtra(extra, mode));
+      return wrap('record', decodeRecordExtra(extra));
     case GameTitle.practice:
-      return wrap('count', decodeCountExtra(extra, mode));
+      return wrap('count', decodeCountExtra(extra));
     default:
-      return wrap('score', decodeScoreExtra(extra, mode));
+      return wrap('score', decodeScoreExtra(extra));
   }
 }
 

@@ -12,8 +12,6 @@ export interface ArrowEntry {
   remark?: string | null;
 }
 
-export const ARROW_KEYS = ['placed', 'x', 'y', 'xOffset', 'yOffset', 'score', 'scoreText', 'remark'] as const;
-
 export interface GroupEntry {
   arrows: ArrowEntry[];
 }

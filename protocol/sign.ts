@@ -2,13 +2,6 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { compactJson } from './json';
 
-/** The signed arguments of one request; each value is a one-element list. */
-export interface SignedArgs {
-  __data__?: [string];
-  __user_id__?: [string];
-  timestamp?: [number];
-}
-
 export interface SignResult {
   args: string;
   sign: string;

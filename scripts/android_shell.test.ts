@@ -88,6 +88,17 @@ describe('the Android shell network for each API base', () => {
     expect(generated(dir).manifest).toBe(ORIGINAL);
   });
 
+  it('keeps the activity in portrait, as the game pages are laid out, through every sync', () => {
+    const activity = (manifest: string) => /<activity\b[^>]*>/.exec(manifest)![0];
+    const portrait = (manifest: string) => activity(manifest).match(/android:screenOrientation="([^"]*)"/)?.[1];
+    expect(portrait(readFileSync(join(REAL_MAIN, 'AndroidManifest.xml'), 'utf8'))).toBe('portrait');
+    const dir = project();
+    for (const base of ['http://192.168.1.20:8080', 'https://api.example.org']) {
+      applyShellNetwork(dir, base);
+      expect(portrait(generated(dir).manifest)).toBe('portrait');
+    }
+  });
+
   it.each(['ftp://10.0.0.5', 'ws://10.0.0.5:8080', '10.0.0.5:8080', 'not an address'])('refuses the base %s', (base) => {
     expect(() => shellConfig(base)).toThrow(/TALVIK_API_BASE/);
     const dir = project();

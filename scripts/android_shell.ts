@@ -1,16 +1,26 @@
 // The Android shell's network set-up, from the API base the app is built with.
-// An http base (the stand-in on a LAN) needs two things at target SDK 36: cleartext permitted to
+// An http base (the API server on a LAN) needs two things at target SDK 36: cleartext permitted to
 // that host, and a page that is not https (else every call is blocked as mixed content). The page
 // moves to http://localhost, which is still a secure context; the stored preferences and secure
 // keys live in the native stores, not in the web origin, so nothing is left behind by the move.
 // An https base keeps Capacitor's defaults.
 // Pure apart from applyShellNetwork, and free of import.meta: the Capacitor CLI loads this
 // through capacitor.config.ts as CommonJS.
-import type { CapacitorConfig } from '@capacitor/cli';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 export const APP_ID = 'app.talvik';
+
+/**
+ * The part of the Capacitor CLI's config that the shell sets, with the CLI's own names. The CLI is not among
+ * the project's packages: it needs Node 22, and `npm run cap` fetches it with that Node.
+ */
+export interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server?: { androidScheme?: 'http' | 'https'; hostname?: string };
+}
 
 export const NETWORK_CONFIG_NAME = 'network_security_config';
 const NETWORK_CONFIG_ATTR = `android:networkSecurityConfig="@xml/${NETWORK_CONFIG_NAME}"`;

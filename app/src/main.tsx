@@ -2,11 +2,11 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ClosedScreen } from './core/components/cpnt_closed_screen';
-import { CoreApp } from './core/main';
+import { CoreApp, MainPage } from './core/main';
 import { NavigatorHost } from './core/libs/navigator';
-import { MainPage } from './core/pages/page_main';
 import { registerSummaryRoutes } from './core/pages/page_game/summary_routes';
 import { AppLifecycle } from './platform/app_lifecycle';
 import { PreferenceStore } from './platform/preferences';
@@ -38,8 +38,12 @@ function MyApp() {
 // The stored values load while the gate's first probe waits; no page that reads them shows before they are in.
 const prefsReady = PreferenceStore.init();
 document.title = 'Talvik';
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
+const root = createRoot(document.getElementById('root')!);
+// The first screen renders in this task, without yielding to the browser on the way, so the gate is set up at once.
+flushSync(() =>
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  ),
 );

@@ -1,12 +1,14 @@
 import { existsSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Paths } from '@protocol/api';
 import { API_PREFIX } from '@protocol/defaults';
 import { allowOrigins } from './cors';
-import { type OneAtATime, takeLargeBodiesInTurn } from './large_bodies';
+import { closeIdleAsAnnounced } from './keep_alive';
+import { ByteBudget, OneAtATime, takeLargeBodies } from './large_bodies';
 import { Msg, refuse } from './reply';
-import { registerApi } from './routes/api';
+import { INSERT_GAME_BODY_LIMIT, registerApi } from './routes/api';
 import { registerDocuments } from './routes/documents';
 import { defaultTransport, type TransportSettings } from './settings';
 import { openSqliteStore } from './store/sqlite';
@@ -28,9 +30,11 @@ export interface AppOptions {
   newGameId?: () => number;
   /** Makes the robots' shots repeatable. */
   botSeed?: string | null;
-  /** Time-outs, the connection cap and the large-body threshold; the defaults where absent. */
+  /** Time-outs, the connection cap and the large-body threshold and budget; the defaults where absent. */
   transport?: Partial<TransportSettings>;
-  /** The line that large inserts wait in; tests watch it. */
+  /** The room large inserts share as they arrive; tests watch it. Of the transport's size unless given. */
+  largeBodyBudget?: ByteBudget;
+  /** The line in which large inserts are parsed and stored; tests watch it. */
   largeBodyLine?: OneAtATime;
 }
 
@@ -78,6 +82,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     http: { headersTimeout: t.headersTimeoutMs, requestTimeout: t.bodyTimeoutMs, connectionsCheckingInterval: checkEvery(t) },
   });
   app.server.maxConnections = t.maxConnections;
+  closeIdleAsAnnounced(app.server, t.keepAliveTimeoutMs);
   app.addHook('onClose', async () => store.close());
 
   // Errors under /api answer the app's envelope; nothing there is a 500.
@@ -96,12 +101,30 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   allowOrigins(app, { origins: SHELL_ORIGINS, methods: ['GET', 'POST'], headers: ['device-data', 'app-id', 'sign', 'args', 'content-type'] });
 
-  takeLargeBodiesInTurn(app, API_PREFIX + Paths.insertGame, t.largeBodyBytes, opts.largeBodyLine);
+  takeLargeBodies(app, API_PREFIX + Paths.insertGame, {
+    threshold: t.largeBodyBytes,
+    limit: INSERT_GAME_BODY_LIMIT,
+    budget: opts.largeBodyBudget ?? new ByteBudget(t.largeBodyBudgetBytes),
+    line: opts.largeBodyLine ?? new OneAtATime(),
+    bodyTimeoutMs: t.bodyTimeoutMs,
+    idleTimeoutMs: t.idleTimeoutMs,
+    checkEveryMs: checkEvery(t),
+  });
   await app.register(registerApi, { prefix: API_PREFIX, store, signKey: opts.signKey, now: opts.now ?? (() => new Date()), botSeed: opts.botSeed ?? null });
   registerDocuments(app);
 
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? opts.staticDir : undefined;
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir });
+  if (staticDir) {
+    // The build names each asset by a hash of its content, so what is under a name never changes: a browser keeps it
+    // without asking again. The page itself (index.html) is asked for each time.
+    const assets = join(staticDir, 'assets') + sep;
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      setHeaders: (reply, path) => {
+        if (path.startsWith(assets)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send(refuse(Msg.unknownPath));

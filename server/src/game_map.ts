@@ -10,6 +10,19 @@ import { charCount, hasUnstorableChar } from '@protocol/text';
 /** The longest name, as the form and the rename allow. */
 export const NAME_MAX = 20;
 
+/**
+ * The longest bow, distance or paper. The setup forms pick these from fixed lists (the longest,
+ * "122全环", has 5 characters) and nothing lets them be typed; the forms' own text limit leaves room
+ * for older games and their saved copies, and stays well under what the search looks for.
+ */
+export const CHOICE_MAX = 20;
+
+const CHOICES = [
+  ['bowType', '弓种'],
+  ['distance', '距离'],
+  ['targetPaper', '靶纸'],
+] as const;
+
 const TITLES: readonly string[] = Object.values(GameTitle);
 
 /** Where the first text or key holding a lone surrogate or a NUL lies, as a refusal words it; null when there is none. */
@@ -48,6 +61,10 @@ export function readGameMap(body: unknown): Omit<GameFields, 'ownerId'> {
   // A disabled row would be stored and never shown.
   if (g.enable !== true) throw new Refusal('局数据字段 enable 应为 true');
   if (charCount(g.name) > NAME_MAX) throw new Refusal(`局名不能超过${NAME_MAX}个字`);
+  for (const [key, label] of CHOICES) {
+    const v = g[key];
+    if (v !== null && charCount(v) > CHOICE_MAX) throw new Refusal(`局数据字段 ${key}（${label}）不能超过${CHOICE_MAX}个字`);
+  }
   const bad = unstorableAt(body, '');
   if (bad !== null) throw new Refusal(`局数据${bad}含有无法保存的字符`);
   // Read as the app's lists and summary pages read it, so that every stored game can be opened and deleted.

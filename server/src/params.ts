@@ -53,9 +53,6 @@ export function idFromText(s: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** Length in characters (code points), as the app's inputs count them. */
-export const charLength = charCount;
-
 /** Deepest nesting of arrays and objects a body may have; a game's map form needs about six. */
 export const MAX_JSON_DEPTH = 64;
 

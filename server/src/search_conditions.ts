@@ -1,6 +1,6 @@
 import { GameTitle } from '@protocol/game';
 import { isPlainObject } from '@protocol/json';
-import { charCount } from '@protocol/text';
+import { charCount, hasUnstorableChar } from '@protocol/text';
 import { singleText } from './params';
 import { Refusal } from './reply';
 import type { SearchConditions } from './store/store';
@@ -11,8 +11,13 @@ export const SEARCH_TEXT_MAX = 100;
 /** The refusal of a text over the limit, named as the user knows it. */
 export const tooLongMsg = (what: string) => `${what}不能超过${SEARCH_TEXT_MAX}个字`;
 
-function withinMax(what: string, s: string): string {
+/** The refusal of a text holding a NUL or a lone surrogate, which no stored text holds. */
+export const unsearchableMsg = (what: string) => `${what}含有无法搜索的字符`;
+
+function searchable(what: string, s: string): string {
   if (charCount(s) > SEARCH_TEXT_MAX) throw new Refusal(tooLongMsg(what));
+  // The insert refuses these, and LIKE would read a NUL as the text's end.
+  if (hasUnstorableChar(s)) throw new Refusal(unsearchableMsg(what));
   return s;
 }
 
@@ -45,9 +50,9 @@ export function readSearchConditions(params: Record<string, unknown>): SearchCon
   if (Object.hasOwn(params, 'search')) {
     const s = params.search;
     if (typeof s !== 'string') throw new Refusal('参数 search 应为文本');
-    c.text = withinMax('搜索内容', unwrapSearchText(s));
+    c.text = searchable('搜索内容', unwrapSearchText(s));
   }
-  if (Object.hasOwn(params, 'distance')) c.distance = withinMax('距离', singleText(params, 'distance'));
+  if (Object.hasOwn(params, 'distance')) c.distance = searchable('距离', singleText(params, 'distance'));
   c.scoreMin = scoreBound(params, 'totalScoreMin');
   c.scoreMax = scoreBound(params, 'totalScoreMax');
   return c;

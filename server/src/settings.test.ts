@@ -48,12 +48,14 @@ describe('readSettings', () => {
 });
 
 describe('transport settings', () => {
-  it('takes each time-out, the cap and the large-body threshold from the environment', () => {
+  it('takes each time-out, the cap and the large-body threshold and budget from the environment', () => {
     const env = {
       TALVIK_HEADERS_TIMEOUT_MS: '200', TALVIK_BODY_TIMEOUT_MS: '400', TALVIK_KEEP_ALIVE_TIMEOUT_MS: '300',
-      TALVIK_IDLE_TIMEOUT_MS: '500', TALVIK_MAX_CONNECTIONS: '7', TALVIK_LARGE_BODY_BYTES: '1024',
+      TALVIK_IDLE_TIMEOUT_MS: '500', TALVIK_MAX_CONNECTIONS: '7', TALVIK_LARGE_BODY_BYTES: '1024', TALVIK_LARGE_BODY_BUDGET_BYTES: '4096',
     };
-    expect(readTransportSettings(env)).toEqual({ headersTimeoutMs: 200, bodyTimeoutMs: 400, keepAliveTimeoutMs: 300, idleTimeoutMs: 500, maxConnections: 7, largeBodyBytes: 1024 });
+    expect(readTransportSettings(env)).toEqual({
+      headersTimeoutMs: 200, bodyTimeoutMs: 400, keepAliveTimeoutMs: 300, idleTimeoutMs: 500, maxConnections: 7, largeBodyBytes: 1024, largeBodyBudgetBytes: 4096,
+    });
   });
 
   it('cuts a body that has not arrived within 30 s by default, and caps connections under the file limit', () => {
@@ -61,6 +63,7 @@ describe('transport settings', () => {
     expect(s.bodyTimeoutMs).toBe(30_000);
     expect(s.headersTimeoutMs).toBeLessThanOrEqual(s.bodyTimeoutMs);
     expect(s.largeBodyBytes).toBe(256 * 1024);
+    expect(s.largeBodyBudgetBytes).toBe(32 * 1024 * 1024);
     expect(s.maxConnections).toBeGreaterThan(0);
   });
 
@@ -69,6 +72,7 @@ describe('transport settings', () => {
     ['TALVIK_BODY_TIMEOUT_MS', '-5'],
     ['TALVIK_MAX_CONNECTIONS', '1e3'],
     ['TALVIK_LARGE_BODY_BYTES', '256k'],
+    ['TALVIK_LARGE_BODY_BUDGET_BYTES', '0'],
     ['TALVIK_HEADERS_TIMEOUT_MS', '40000'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readTransportSettings({ [name]: value })).toThrow(/TALVIK_HEADERS_TIMEOUT_MS|must be a positive whole number/);

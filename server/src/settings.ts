@@ -38,7 +38,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): ServerSettin
   };
 }
 
-/** How long a client may take, how many may be connected, and when a body counts as large. */
+/** How long a client may take, how many may be connected, when a body counts as large and how much room large bodies share. */
 export interface TransportSettings {
   /** TALVIK_HEADERS_TIMEOUT_MS: a request's headers must have arrived within this. */
   headersTimeoutMs: number;
@@ -50,8 +50,10 @@ export interface TransportSettings {
   idleTimeoutMs: number;
   /** TALVIK_MAX_CONNECTIONS: connections beyond this are closed as they come. */
   maxConnections: number;
-  /** TALVIK_LARGE_BODY_BYTES: "/insert_game" bodies above this are taken one at a time. */
+  /** TALVIK_LARGE_BODY_BYTES: "/insert_game" bodies above this are large: beyond their first this many bytes they arrive within the budget, and are stored one at a time. */
   largeBodyBytes: number;
+  /** TALVIK_LARGE_BODY_BUDGET_BYTES: the room in memory that large bodies share while they arrive and are stored. */
+  largeBodyBudgetBytes: number;
 }
 
 /** Files kept free for the database, its journal, the static files and the log. */
@@ -89,6 +91,8 @@ export function defaultTransport(): TransportSettings {
     idleTimeoutMs: 60_000,
     maxConnections: connectionCap(ownFileLimit()),
     largeBodyBytes: 256 * 1024,
+    // Four of the largest inserts at once.
+    largeBodyBudgetBytes: 32 * 1024 * 1024,
   };
 }
 
@@ -99,6 +103,7 @@ const TRANSPORT_ENV: ReadonlyArray<readonly [keyof TransportSettings, string]> =
   ['idleTimeoutMs', 'TALVIK_IDLE_TIMEOUT_MS'],
   ['maxConnections', 'TALVIK_MAX_CONNECTIONS'],
   ['largeBodyBytes', 'TALVIK_LARGE_BODY_BYTES'],
+  ['largeBodyBudgetBytes', 'TALVIK_LARGE_BODY_BUDGET_BYTES'],
 ];
 
 /** Transport settings from the environment over the defaults. Throws on a value that is no positive integer, or headers allowed longer than the whole request. */

@@ -1,22 +1,32 @@
 // The core gate: a spinner until the server answers and consent is known.
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Paths } from '@protocol/api';
 import { VantorNet } from '@app/net/vantor_net';
 import { SecureStore } from '@app/platform/secure_storage';
 import { SecureKeys } from '@app/settings/keys';
-import { MainPage } from './pages/page_main';
+import { lazyPage } from './libs/lazy_page';
 import { PrivacyPage } from './pages/page_privacy';
 import { CommonFunctions } from './utils/common_functions';
 import { useScreenState } from './utils/screen';
 
 export const PROBE_INTERVAL_MS = 1000;
 
+/**
+ * The main page and all it holds come in a chunk of their own, fetched while the gate waits for its first probe: the first
+ * load is the gate and the consent page, so the gate is set up, and its probe's second starts, as early as it can.
+ */
+export const MainPage = lazyPage(() => import('./pages/page_main'), (m) => m.MainPage);
+
 /** `ready`: what must be done before any page behind the gate shows (the stored values loaded). */
 export function CoreApp({ child, ready = Promise.resolve() }: { child: ReactNode; ready?: Promise<void> }) {
   const [s, screen] = useScreenState(() => ({ serverReached: false, privacyAccepted: false }));
 
-  useEffect(() => {
+  // Set up as it mounts, before its first frame is drawn.
+  useLayoutEffect(() => {
+    void MainPage.preload().catch(() => undefined);
+    // The key store's code is fetched on its first use: a read now takes that off the probe's way.
+    void SecureStore.read(SecureKeys.privacyFirst).catch(() => null);
     let answered = false;
     const timer = setInterval(() => {
       VantorNet.postV1(Paths.timeZone)

@@ -15,7 +15,3 @@ export function writePref(spec: BoolPref | TextPref, value: boolean | string): P
   if (spec.kind === 'bool') return PreferenceStore.setBool(spec.key, value === true);
   return PreferenceStore.setString(spec.key, String(value));
 }
-
-export function removePref(spec: TextPref): Promise<void> {
-  return PreferenceStore.remove(spec.key);
-}

@@ -102,9 +102,9 @@ describe('bodies', () => {
 
   it('counts no brackets inside texts when measuring the nesting', async () => {
     const owner = await t.newUser('dev-a');
-    const bowType = '[{'.repeat(100) + '\\"[' + '\\';
-    const id = await t.insertGame(scoreGame({ bowType }), owner);
-    expect((await t.getGame(id, owner))?.bowType).toBe(bowType);
+    const remark = '[{'.repeat(100) + '\\"[' + '\\';
+    const id = await t.insertGame(scoreGame({ extra: { ...scoreGame().extra, remark } }), owner);
+    expect((await t.getGame(id, owner))?.extra.remark).toBe(remark);
   });
 
   it('refuses a body over its path\'s limit with the envelope: 8 MiB for "/insert_game", 1 MiB elsewhere', async () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '@protocol/api';
-import { ARROW_KEYS, paperTypeOf, type ArrowEntry } from '@protocol/game';
+import { paperTypeOf, type ArrowEntry } from '@protocol/game';
+
+const ARROW_KEYS: readonly (keyof ArrowEntry)[] = ['placed', 'x', 'y', 'xOffset', 'yOffset', 'score', 'scoreText', 'remark'];
 import { ringScore } from '@protocol/rings';
 import { BOW_TYPES, botById } from '../bots/roster';
 import { seededRandom, shootVolley } from '../bots/shoot';

@@ -5,6 +5,7 @@ import { GAME_MAP_KEYS, type GameMap } from '@protocol/game';
 import { Msg } from '../reply';
 import { GameModel } from '@app/core/models/model_game';
 import { gamesOfRows } from '@app/core/utils/utils_game_rows';
+import { BOW_TYPES, DISTANCES, TRAINING_TARGET_PAPERS } from '@app/core/rules/mode_settings';
 import { recordGame, scoreGame, startTestApp, type TestApp } from '../testing/test_app';
 
 let t: TestApp;
@@ -195,10 +196,27 @@ describe('"/insert_game" refuses what the app never sends', () => {
     ['a player with half an emoji', { ...scoreGame(), extra: { ...scoreGame().extra, player: '李\udfff' } }, '局数据字段 extra.player 含有无法保存的字符'],
     ['an arrow remark with a NUL', withArrow({ placed: true, remark: '\u0000' }), '局数据字段 extra.groups[0].arrows[0].remark 含有无法保存的字符'],
     ['a key of extra with half an emoji', { ...scoreGame(), extra: { ...scoreGame().extra, ['\ud800']: 1 } }, '局数据字段 extra 的键含有无法保存的字符'],
+    ['a bow type of 21 characters', scoreGame({ bowType: '弓'.repeat(21) }), '局数据字段 bowType（弓种）不能超过20个字'],
+    ['a distance of 900,000 characters', scoreGame({ distance: '9'.repeat(900_000) }), '局数据字段 distance（距离）不能超过20个字'],
+    ['a target paper of 21 emoji', scoreGame({ targetPaper: '🎯'.repeat(21) }), '局数据字段 targetPaper（靶纸）不能超过20个字'],
   ])('refuses %s and stores nothing', async (_n, body, msg) => {
     const { reply } = await t.post(Paths.insertGame, body, { userId: owner });
     expect(reply).toEqual({ success: false, data: null, msg });
     expect(storedRows()).toBe(0);
+  });
+
+  it('stores every bow, distance and paper the setup forms offer, and older values of up to 20 characters', async () => {
+    const kept: [string | null, string | null, string | null][] = [
+      ...BOW_TYPES.map((b, i) => [b, DISTANCES[i % DISTANCES.length], TRAINING_TARGET_PAPERS[i]] as [string, string, string]),
+      ...TRAINING_TARGET_PAPERS.map((p) => ['复合弓', '70米', p] as [string, string, string]),
+      ['弓'.repeat(20), '🏹'.repeat(20), '十'.repeat(20)],
+      [null, null, null],
+    ];
+    for (const [i, [bowType, distance, targetPaper]] of kept.entries()) {
+      const id = await t.insertGame(scoreGame({ name: `第${i}局`, bowType, distance, targetPaper }), owner);
+      const got = await t.getGame(id, owner);
+      expect([got?.bowType, got?.distance, got?.targetPaper]).toEqual([bowType, distance, targetPaper]);
+    }
   });
 
   it.each([

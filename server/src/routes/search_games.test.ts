@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RunApi } from '@protocol/api';
 import { GameTitle, type GameMap } from '@protocol/game';
 import { Msg } from '../reply';
-import { tooLongMsg } from '../search_conditions';
+import { tooLongMsg, unsearchableMsg } from '../search_conditions';
 import { scoreGame, startTestApp, type TestApp } from '../testing/test_app';
 
 const FOUR = [GameTitle.score, GameTitle.race, GameTitle.record, GameTitle.training];
@@ -111,6 +111,11 @@ describe('"fetch_games" with search conditions', () => {
     ['60,000 bytes', { search: '%' + '周'.repeat(20_000) + '%' }, tooLongMsg('搜索内容')],
     ['60,000 bytes of LIKE wildcards', { search: '%'.repeat(60_000) }, tooLongMsg('搜索内容')],
     ['a distance of 101 characters', { distance: ['米'.repeat(101)] }, tooLongMsg('距离')],
+    // Matched as LIKE reads it, "%周\0%" would find what "%周%" finds.
+    ['a NUL after a text that matches', { search: '%周\u0000%' }, unsearchableMsg('搜索内容')],
+    ['only a NUL', { search: '%\u0000%' }, unsearchableMsg('搜索内容')],
+    ['half an emoji', { search: '%训练\ud83c%' }, unsearchableMsg('搜索内容')],
+    ['a distance with a NUL', { distance: ['70米\u0000'] }, unsearchableMsg('距离')],
   ])('a search condition of %s', async (_, params, want) => {
     expect(await search({ gameType: FOUR, ...params })).toEqual(want);
   });

@@ -14,10 +14,10 @@ export const PRACTICE_BAD_NUMBER = '请输入正确的数字';
 
 function PracticeInput({ onChange }: { onChange: (text: string) => void }) {
   const [text, setText] = useState('');
+  // The ordinary keyboard: a count may be typed with spaces or a "+".
   return (
     <Input
       autoFocus
-      inputMode="numeric"
       placeholder="请输入当日撒放练习的箭数"
       maxLength={255}
       enterKeyHint="done"

@@ -1,5 +1,6 @@
 // The big green main button that reads "加载中..." while its action runs.
 import { Button } from 'antd-mobile';
+import { TapArea } from '@app/core/libs/tap_area';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { Theme } from '@app/settings/theme';
@@ -29,14 +30,16 @@ export function TextLoadingButton({ text, enabled, onPressed }: TextLoadingButto
   };
 
   return (
-    <Button
-      block
-      size="large"
-      disabled={!enabled}
-      onClick={() => void onClick()}
-      style={{ '--background-color': LOADING_BUTTON_GREEN, '--border-color': LOADING_BUTTON_GREEN, '--text-color': '#fff', borderRadius: 8 } as React.CSSProperties}
-    >
-      {s.loading ? '加载中...' : text}
-    </Button>
+    // Acts on its own pointer's tap: a second finger's tap gets no click.
+    <TapArea block disabled={!enabled} onTap={() => void onClick()}>
+      <Button
+        block
+        size="large"
+        disabled={!enabled}
+        style={{ '--background-color': LOADING_BUTTON_GREEN, '--border-color': LOADING_BUTTON_GREEN, '--text-color': '#fff', borderRadius: 8 } as React.CSSProperties}
+      >
+        {s.loading ? '加载中...' : text}
+      </Button>
+    </TapArea>
   );
 }

@@ -57,8 +57,8 @@ export class CaptureController implements CaptureHolds {
 }
 
 /**
- * The given children on white, starting at the first one, with 48 px below; not laid out while `shown` is false,
- * and not built either: a long summary would otherwise stand in the page twice.
+ * The given children on white, with 48 px above and below them and none at the sides; not laid out while `shown`
+ * is false, and not built either: a long summary would otherwise stand in the page twice.
  */
 export function captureSection(controller: CaptureController, shown: boolean, children: ReactNode[]): ReactNode {
   return (

@@ -1,4 +1,4 @@
-// The help card: a heading, rich text scrolling in a box at most 520 high, and one button.
+// The help card: a heading, rich text scrolling in a box at most 520 high (less on a short screen), and one button.
 import type { ReactNode } from 'react';
 import { showModal, type ModalHandle } from './modal';
 import css from './scrollable_text_dialog.module.css';

@@ -1,7 +1,8 @@
 // The splash: logo, slogan and loader over the home frame while start-up work runs.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Paths } from '@protocol/api';
 import { VantorNet } from '@app/net/vantor_net';
+import { AppLifecycle } from '@app/platform/app_lifecycle';
 import { SecureStore } from '@app/platform/secure_storage';
 import { splashSlogan } from '@app/core/rules/settings_rules';
 import { Prefs, SecureKeys } from '@app/settings/keys';
@@ -51,7 +52,8 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
   }));
   const sloganRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Set up before the splash's first frame is drawn, so that the frame's callback below comes with that frame.
+  useLayoutEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     let dotTimer: ReturnType<typeof setInterval> | undefined;
     timers.push(setTimeout(() => {
@@ -83,12 +85,16 @@ export function SplashPage({ homeReady, onFirstFrame }: SplashProps = {}) {
         }),
       ]);
     });
+    let offResume = () => {};
     void work.then(() => {
       CommonFunctions.setState(screen, () => (s.fadeOut = true));
       timers.push(setTimeout(() => CommonFunctions.setState(screen, () => (s.hidden = true)), 500));
+      // A login that failed at start is tried again on each return to the foreground, without a toast of its own.
+      if (screen.mounted) offResume = AppLifecycle.onResume(() => void LoginUtils.retryLogin(screen, { quiet: true }));
     });
 
     return () => {
+      offResume();
       timers.forEach(clearTimeout);
       clearInterval(dotTimer);
       cancelAnimationFrame(frame);

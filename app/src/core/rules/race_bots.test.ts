@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ArrowEntry } from '@protocol/game';
-import { athleteFirstDue, botArrowCount, botSlotsInPlay, readBotArrows, robotFirstDue, slotPositions } from './race_bots';
+import { athleteFirstDue, botArrowCount, botsDueOnShow, botSlotsInPlay, readBotArrows, robotFirstDue, slotPositions } from './race_bots';
 
 describe('robot slots', () => {
   it.each([
@@ -21,16 +21,18 @@ describe('robot slots', () => {
 describe('when robots shoot', () => {
   const p = (placed: boolean | undefined): ArrowEntry => ({ placed });
   it.each([
-    ['robots first, set not shot', true, '机器人先手', [p(false)], [p(false), p(false)], true, false],
-    ['robots first, robots done', true, '机器人先手', [p(false)], [p(true), p(true)], false, false],
-    ['athlete first, athlete not done', true, '运动员先手', [p(true), p(false)], [p(false)], false, false],
-    ['athlete first, athlete done', true, '运动员先手', [p(true), p(true)], [p(false)], false, true],
-    ['athlete first, robots already done', true, '运动员先手', [p(true)], [p(true)], false, false],
-    ['a missing flag is not unplaced', true, '运动员先手', [p(true)], [p(undefined)], false, false],
-    ['robots off', false, '机器人先手', [p(true)], [p(false)], false, false],
-  ])('%s', (_n, bot, goFirst, t1, t2, robotFirst, athleteFirst) => {
+    // ..., due after an athlete's placement, due when the set comes on screen
+    ['robots first, set not shot', true, '机器人先手', [p(false)], [p(false), p(false)], true, false, true],
+    ['robots first, robots done', true, '机器人先手', [p(false)], [p(true), p(true)], false, false, false],
+    ['athlete first, athlete not done', true, '运动员先手', [p(true), p(false)], [p(false)], false, false, false],
+    ['athlete first, athlete done (a reply lost to a reload)', true, '运动员先手', [p(true), p(true)], [p(false)], false, true, true],
+    ['athlete first, robots already done', true, '运动员先手', [p(true)], [p(true)], false, false, false],
+    ['a missing flag is not unplaced', true, '运动员先手', [p(true)], [p(undefined)], false, false, false],
+    ['robots off', false, '机器人先手', [p(true)], [p(false)], false, false, false],
+  ])('%s', (_n, bot, goFirst, t1, t2, robotFirst, athleteFirst, onShow) => {
     expect(robotFirstDue(bot, goFirst, { target1: t1, target2: t2 })).toBe(robotFirst);
     expect(athleteFirstDue(bot, goFirst, { target1: t1, target2: t2 })).toBe(athleteFirst);
+    expect(botsDueOnShow(bot, goFirst, { target1: t1, target2: t2 })).toBe(onShow);
   });
 });
 

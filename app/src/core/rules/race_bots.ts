@@ -40,6 +40,14 @@ export function athleteFirstDue(bot: unknown, goFirst: unknown, set: BotSet): bo
   return bot === true && goFirst === GO_FIRST.athlete && !unplaced(set.target1) && unplaced(set.target2);
 }
 
+/**
+ * When a set comes on screen (first shown, or a race continued): the robots shoot if theirs is due,
+ * robots first or athlete first, so that a reply lost to a reload or to leaving the page is asked for again.
+ */
+export function botsDueOnShow(bot: unknown, goFirst: unknown, set: BotSet): boolean {
+  return robotFirstDue(bot, goFirst, set) || athleteFirstDue(bot, goFirst, set);
+}
+
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**

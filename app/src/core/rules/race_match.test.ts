@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ArrowEntry } from '@protocol/game';
 import type { RaceExtra } from '@protocol/extra';
-import { nearestDistance, openingGroupIndex, raceChange, resumeGroupIndex, raceStep, raceWinner, setComplete, setPoints, winnerOf, type RaceChange, type RaceSet, type RaceState } from './race_match';
+import { nearestDistance, openingGroupIndex, raceChange, resumeGroupIndex, resumeRace, raceStep, raceWinner, setComplete, setPoints, winnerOf, type RaceChange, type RaceSet, type RaceState } from './race_match';
 
 const shot = (score: number, xOffset = 0.1, yOffset = 0): ArrowEntry => ({ placed: true, x: 0, y: 0, xOffset, yOffset, score, scoreText: String(score), remark: '' });
 const blank = (): ArrowEntry => ({ placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' });
@@ -148,9 +148,12 @@ describe('opening set and completeness', () => {
 });
 
 describe('changes to a race in play', () => {
-  /** A game of a class of its own: a change keeps the class, so the game still has its methods. */
+  /** A game of a class of its own, copied by its own withExtra: a change keeps the class, so the game still has its methods. */
   class Game {
     constructor(public name: string, public extra: RaceExtra) {}
+    withExtra(extra: RaceExtra): this {
+      return new Game(this.name, extra) as this;
+    }
     title() {
       return this.name + ':' + this.extra.result1;
     }
@@ -220,8 +223,80 @@ describe('changes to a race in play', () => {
     g.extra.groups[0] = { ...g.extra.groups[0], target1: same(3, 10), target2: same(3, 9) };
     g = raceChange(g, { type: 'close', group: 0 }).game;
     g = raceChange(g, { type: 'reset', group: 0, target: 'target1', arrow: 0 }).game;
+    expect([g.extra.result1, g.extra.result2, g.extra.groups[0].finished]).toEqual([2, 0, false]);
+    // Not closed again while it holds an unplaced arrow.
+    expect(raceChange(g, { type: 'close', group: 0 }).changed).toBeNull();
+    g = raceChange(g, { type: 'place', group: 0, target: 'target1', arrow: 0, placed: shot(1) }).game;
     expect([g.extra.result1, g.extra.result2]).toEqual([2, 0]);
     g = raceChange(g, { type: 'close', group: 0 }).game;
     expect([g.extra.result1, g.extra.result2]).toEqual([0, 2]);
+  });
+});
+
+describe('correcting a closed set, and resuming', () => {
+  const points = (x: { result1: number; result2: number }) => `${x.result1}:${x.result2}`;
+  /** A game around a race state, copied as the game model copies itself. */
+  const inPlay = (extra: RaceExtra) => ({ extra, withExtra: (e: RaceExtra) => inPlay(e) });
+  const raceGame = (state: RaceState) => inPlay({ ...state, groups: state.groups.map((g) => ({ ...g, target1: [...g.target1], target2: [...g.target2] })) } as RaceExtra);
+  const reset1 = (state: RaceState, i: number): RaceState => ({
+    ...state, groups: state.groups.map((g, j) => (j === i ? { ...g, target1: [blank(), ...g.target1.slice(1)] } : g)),
+  });
+  const withFlag = (state: RaceState, i: number, finished: boolean): RaceState => ({
+    ...state, groups: state.groups.map((g, j) => (j === i ? { ...g, finished } : g)),
+  });
+  const twoWon = () => playSums('个人淘汰赛', [[29, 27], [28, 20]]).state;
+
+  it.each<[string, () => RaceState, number, string]>([
+    ['a new race: its first set at 0 : 0', () => race('个人淘汰赛'), 0, '0:0'],
+    ['a race going on: its next set on the points standing', twoWon, 2, '4:0'],
+    ['left on a step back: the next set on the points of the closed sets, not the stale ones', () => ({ ...twoWon(), result1: 2, result2: 0 }), 2, '4:0'],
+    ['a set reopened by a correction: that set, on the points before it', () => withFlag(reset1(twoWon(), 1), 1, false), 1, '2:0'],
+    // Stored before a correction reopened its set: still finished, a later set closed after it.
+    ['a finished set holding an unplaced arrow: that set', () => withFlag(play(reset1(twoWon(), 1), 2, same(3, 10), same(3, 9)), 2, true), 1, '2:0'],
+    ['a set reopened after a later one was closed: the reopened set', () => withFlag(playSums('个人淘汰赛', [[29, 27], [28, 20], [20, 28]]).state, 1, false), 1, '2:0'],
+    ['a won race whose save failed: its deciding set, on the points before it', () => playSums('个人淘汰赛', [[29, 27], [28, 20], [30, 29]]).state, 2, '4:0'],
+    ['every set closed: the last', () => playSums('个人淘汰赛', [[29, 27], [20, 28], [28, 28], [27, 29], [30, 25], [10, 9]]).state, 5, '5:5'],
+  ])('%s', (_name, stored, group, shown) => {
+    const before = raceGame(stored());
+    const resumed = resumeRace(before);
+    expect([resumed.group, points(resumed.game.extra)]).toEqual([group, shown]);
+    // Nothing but the points is changed; the same game when they were right.
+    expect(resumed.game.extra.groups).toBe(before.extra.groups);
+    if (points(before.extra) === shown) expect(resumed.game).toBe(before);
+  });
+
+  it('steps back, corrects and closes a set again: only closes change the points, and never past an open set', () => {
+    let g = raceGame(playSums('个人淘汰赛', [[29, 27], [28, 20]]).state);
+    g = raceChange(g, { type: 'stepBack', group: 1 }).game;
+    g = raceChange(g, { type: 'reset', group: 1, target: 'target1', arrow: 0 }).game;
+    expect([points(g.extra), g.extra.groups[1].finished]).toEqual(['2:0', false]);
+    // The set after it cannot be closed meanwhile, even with its arrows in.
+    g.extra.groups[2] = { ...g.extra.groups[2], target1: same(3, 10), target2: same(3, 9) };
+    expect(raceChange(g, { type: 'close', group: 2 }).changed).toBeNull();
+    expect(raceChange(g, { type: 'close', group: 1 }).changed).toBeNull();
+    // Placed again, a miss: set 2 now a loss once closed.
+    g = raceChange(g, { type: 'place', group: 1, target: 'target1', arrow: 0, placed: shot(0) }).game;
+    expect(points(g.extra)).toBe('2:0');
+    expect(resumeRace(g).group).toBe(1);
+    g = raceChange(g, { type: 'close', group: 1 }).game;
+    expect([points(g.extra), g.extra.groups[1].result1, g.extra.groups[1].result2]).toEqual(['2:2', 2, 0]);
+    g = raceChange(g, { type: 'close', group: 2 }).game;
+    expect(points(g.extra)).toBe('4:2');
+    expect(g.extra.groups.slice(0, 3).map((x) => [x.finished, x.result1, x.result2])).toEqual([[true, 0, 0], [true, 2, 0], [true, 2, 2]]);
+    // A remark does not reopen a set.
+    expect(raceChange(g, { type: 'remark', group: 1, target: 'target2', arrow: 0, remark: '坏箭' }).game.extra.groups[1].finished).toBe(true);
+  });
+
+  it('a close that wins the match reopens the sets closed after it before a step back', () => {
+    // 2:0, 4:0, 4:2, 4:4; back to set 3, which becomes a win.
+    let g = raceGame(playSums('个人淘汰赛', [[29, 27], [28, 20], [20, 28], [20, 28]]).state);
+    g = raceChange(g, { type: 'stepBack', group: 2 }).game;
+    g.extra.groups[2] = { ...g.extra.groups[2], target1: same(3, 10), target2: same(3, 9) };
+    const won = raceChange(g, { type: 'close', group: 2 });
+    expect(won.changed).toBe('all');
+    expect([points(won.game.extra), raceWinner(won.game.extra)]).toEqual(['6:0', 1]);
+    expect(won.game.extra.groups.map((x) => x.finished)).toEqual([true, true, true, false, false, false]);
+    expect(won.game.extra.groups[3].target1).toBe(g.extra.groups[3].target1);
+    expect(resumeRace(won.game).group).toBe(2);
   });
 });

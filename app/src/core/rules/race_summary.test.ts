@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ArrowEntry } from '@protocol/game';
+import { deepFreeze } from '@app/testing/deep_freeze';
 import {
   highlightRaceGroup, nextTargetFilter, playersLine, raceGroupsOf, raceMarkers, raceRemarkRows, remarkLabel, setScoreText,
   shownGroupCount, targetGroupAllHighlighted, targetGroupTotal, toggleRaceArrow,
@@ -71,30 +72,42 @@ describe('race summary lines and markers', () => {
 });
 
 describe('highlights', () => {
+  // Each step hands on a frozen race: a rule that wrote into its input would throw.
+  const frozenRace = () => deepFreeze(wonInThree());
+
   it('a group total box marks and then clears its own target only', () => {
-    const game = wonInThree();
-    toggleRaceArrow(game, 2, 0, 1);
-    highlightRaceGroup(game, 1, 0);
-    expect(marks(game, 1, 0)).toEqual([1, 1, 1]);
-    expect(targetGroupAllHighlighted(raceGroupsOf(game)[0], 1)).toBe(true);
-    highlightRaceGroup(game, 1, 0);
-    expect(marks(game, 1, 0)).toEqual([0, 0, 0]);
-    expect(marks(game, 2, 0)).toEqual([0, 1, 0]);
+    const start = frozenRace();
+    const on = deepFreeze(highlightRaceGroup(deepFreeze(toggleRaceArrow(start, 2, 0, 1)), 1, 0));
+    expect(marks(on, 1, 0)).toEqual([1, 1, 1]);
+    expect(targetGroupAllHighlighted(raceGroupsOf(on)[0], 1)).toBe(true);
+    const off = highlightRaceGroup(on, 1, 0);
+    expect(marks(off, 1, 0)).toEqual([0, 0, 0]);
+    expect(marks(off, 2, 0)).toEqual([0, 1, 0]);
+    expect([...marks(start, 1, 0), ...marks(start, 2, 0)]).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
   it('a partly marked group is marked whole', () => {
-    const game = wonInThree();
-    toggleRaceArrow(game, 2, 2, 0);
-    highlightRaceGroup(game, 2, 2);
+    const game = highlightRaceGroup(deepFreeze(toggleRaceArrow(frozenRace(), 2, 2, 0)), 2, 2);
     expect(marks(game, 2, 2)).toEqual([1, 1, 1]);
   });
 
   it('highlighted markers are drawn again on top, green', () => {
-    const game = wonInThree();
-    toggleRaceArrow(game, 2, 1, 2);
-    toggleRaceArrow(game, 1, 4, 0); // an arrow of a set never shot: not placed, never drawn
+    // An arrow of a set never shot is not placed and never drawn.
+    const game = toggleRaceArrow(deepFreeze(toggleRaceArrow(frozenRace(), 2, 1, 2)), 1, 4, 0);
     expect(raceMarkers(game, 0, true)).toEqual([{ target: 2, group: 1, arrow: 2, xOffset: 0.08, yOffset: -0.08, highlighted: true }]);
     expect(raceMarkers(game, 1, true)).toEqual([]);
+  });
+
+  it('a change gives a new race whose other sets and target stay the same objects; a missing arrow changes nothing', () => {
+    const start = frozenRace();
+    const groups = (g: { extra: Record<string, unknown> }) => g.extra.groups as { target1: unknown[]; target2: unknown[] }[];
+    const changed = toggleRaceArrow(start, 1, 1, 0);
+    expect(changed).not.toBe(start);
+    expect(groups(changed)[0]).toBe(groups(start)[0]);
+    expect(groups(changed)[1].target2).toBe(groups(start)[1].target2);
+    expect(groups(changed)[1].target1[1]).toBe(groups(start)[1].target1[1]);
+    expect(toggleRaceArrow(start, 1, 1, 9)).toBe(start);
+    expect(highlightRaceGroup(start, 1, 9)).toBe(start);
   });
 });
 

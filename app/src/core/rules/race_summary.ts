@@ -1,6 +1,6 @@
 // Figures, markers and highlight rules of a finished race's summary, as plain functions of its extra.
 import { isPlainObject } from '@protocol/json';
-import type { SummaryArrow } from './summary_figures';
+import { withGroups, type SummaryArrow } from './summary_figures';
 import { scoreOf } from '@protocol/game_codec';
 
 type ExtraHolder = { extra: Record<string, unknown> };
@@ -55,16 +55,32 @@ export function nextTargetFilter(current: number, tapped: RaceTarget): number {
   return current === tapped ? 0 : tapped;
 }
 
-export function toggleRaceArrow(game: ExtraHolder, t: RaceTarget, g: number, j: number): void {
-  const arrow = targetArrows(raceGroupsOf(game)[g], t)[j];
-  if (arrow) arrow.highlight = !isHighlighted(arrow);
+/** The race with the arrows of one target of group `g` changed by `fn`; the game given is left as it is. */
+function withTargetArrows<G extends ExtraHolder>(game: G, t: RaceTarget, g: number, fn: (arrow: SummaryArrow) => SummaryArrow): G {
+  const groups = game.extra.groups;
+  if (!Array.isArray(groups) || !isPlainObject(groups[g])) return game;
+  const group = groups[g] as Record<string, unknown>;
+  const key = t === 1 ? 'target1' : 'target2';
+  const arrows = group[key];
+  if (!Array.isArray(arrows)) return game;
+  const next = groups.slice();
+  next[g] = { ...group, [key]: arrows.map((a: unknown) => (isPlainObject(a) ? fn(a) : a)) };
+  return withGroups(game, next);
 }
 
-/** Marks all of one target's arrows in the group, or clears them when all are marked; the other target keeps its marks. */
-export function highlightRaceGroup(game: ExtraHolder, t: RaceTarget, g: number): void {
-  const group = raceGroupsOf(game)[g];
-  const on = !targetGroupAllHighlighted(group, t);
-  for (const a of targetArrows(group, t)) a.highlight = on;
+const marked = (a: SummaryArrow, on: boolean): SummaryArrow => (a.highlight === on ? a : { ...a, highlight: on });
+
+/** The race with one arrow's mark turned over. */
+export function toggleRaceArrow<G extends ExtraHolder>(game: G, t: RaceTarget, g: number, j: number): G {
+  const arrow = targetArrows(raceGroupsOf(game)[g], t)[j];
+  if (!arrow) return game;
+  return withTargetArrows(game, t, g, (a) => (a === arrow ? marked(a, !isHighlighted(a)) : a));
+}
+
+/** The race with all of one target's arrows in the group marked, or cleared when all are marked; the other target keeps its marks. */
+export function highlightRaceGroup<G extends ExtraHolder>(game: G, t: RaceTarget, g: number): G {
+  const on = !targetGroupAllHighlighted(raceGroupsOf(game)[g], t);
+  return withTargetArrows(game, t, g, (a) => marked(a, on));
 }
 
 export interface RaceMarker {

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { GameModel } from '@app/core/models/model_game';
+import { deepFreeze } from '@app/testing/deep_freeze';
 import type { SummaryArrow } from './summary_figures';
 import {
   averages, canTapArrow, dotsOnPaper, gameTotal, groupAllHighlighted, groupIndicesOfPart, groupNumberText, highlightGroup,
-  nextSelection, partTotals, remarkRows, resetHighlight, setPart, sortArrowsByScoreText, toFixedHalfUp, toggleArrow,
+  nextSelection, partTotals, remarkRows, resetHighlight, setPart, setSinglePart, sortArrowsByScoreText, sortGroups, toFixedHalfUp,
+  toggleArrow, withGroups,
 } from './summary_figures';
 
 function arrow(scoreText: string | undefined, extra: Partial<SummaryArrow> = {}): SummaryArrow {
@@ -44,16 +47,14 @@ describe('halves', () => {
     [5, [1, 1, 2, 2, 2]],
     [12, [1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2]],
   ])('%i groups split as %j', (n, parts) => {
-    const g = game(Array.from({ length: n }, () => [arrow('9')]));
-    setPart(g);
+    const g = setPart(deepFreeze(game(Array.from({ length: n }, () => [arrow('9')]))));
     expect((g.extra.groups as { part: number }[]).map((x) => x.part)).toEqual(parts);
     expect([...groupIndicesOfPart(n, 1), ...groupIndicesOfPart(n, 2)]).toEqual(Array.from({ length: n }, (_, i) => i));
     expect(groupIndicesOfPart(n, 1).length).toBe(parts.filter((p) => p === 1).length);
   });
 
   it('totals a half from the groups marked with it', () => {
-    const g = game([[arrow('10'), arrow('9')], [arrow('8'), arrow('8')], [arrow('x'), arrow('m')]]);
-    setPart(g);
+    const g = setPart(game([[arrow('10'), arrow('9')], [arrow('8'), arrow('8')], [arrow('x'), arrow('m')]]));
     expect(partTotals(g, 1)).toEqual({ total: 19, groups: 1 });
     expect(partTotals(g, 2)).toEqual({ total: 26, groups: 2 });
   });
@@ -88,48 +89,78 @@ describe('averages and their rounding', () => {
 });
 
 describe('highlighting', () => {
-  const six = () => game([Array.from({ length: 6 }, () => arrow('9')), Array.from({ length: 6 }, () => arrow('8'))]);
+  // Each step hands on a frozen game: a rule that wrote into its input would throw.
+  const six = () => deepFreeze(game([Array.from({ length: 6 }, () => arrow('9')), Array.from({ length: 6 }, () => arrow('8'))]));
+  const frozen = <G,>(g: G) => deepFreeze(g);
 
   it('toggles one arrow only', () => {
     const g = six();
-    toggleArrow(g, 0, 2);
-    expect(marks(g, 0)).toEqual([0, 0, 1, 0, 0, 0]);
-    toggleArrow(g, 0, 2);
+    const on = frozen(toggleArrow(g, 0, 2));
+    expect(marks(on, 0)).toEqual([0, 0, 1, 0, 0, 0]);
+    expect(marks(toggleArrow(on, 0, 2), 0)).toEqual([0, 0, 0, 0, 0, 0]);
     expect(marks(g, 0)).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
   it('marks a whole group, and clears it when all were marked', () => {
-    const g = six();
-    toggleArrow(g, 0, 1);
-    highlightGroup(g, 0, 0);
-    expect(marks(g, 0)).toEqual([1, 1, 1, 1, 1, 1]);
-    expect(groupAllHighlighted((g.extra.groups as never[])[0])).toBe(true);
-    highlightGroup(g, 0, 0);
-    expect(marks(g, 0)).toEqual([0, 0, 0, 0, 0, 0]);
-    expect(marks(g, 1)).toEqual([0, 0, 0, 0, 0, 0]);
+    const all = frozen(highlightGroup(frozen(toggleArrow(six(), 0, 1)), 0, 0));
+    expect(marks(all, 0)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(groupAllHighlighted((all.extra.groups as never[])[0])).toBe(true);
+    const none = highlightGroup(all, 0, 0);
+    expect(marks(none, 0)).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(marks(none, 1)).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
   it('with a spot selected touches only that spot of the group', () => {
-    const g = six();
-    toggleArrow(g, 0, 5);
-    highlightGroup(g, 0, 2);
-    expect(marks(g, 0)).toEqual([0, 0, 1, 1, 0, 1]);
-    highlightGroup(g, 0, 2);
-    expect(marks(g, 0)).toEqual([0, 0, 0, 0, 0, 1]);
+    const on = frozen(highlightGroup(frozen(toggleArrow(six(), 0, 5)), 0, 2));
+    expect(marks(on, 0)).toEqual([0, 0, 1, 1, 0, 1]);
+    expect(marks(highlightGroup(on, 0, 2), 0)).toEqual([0, 0, 0, 0, 0, 1]);
   });
 
   it('shows the group total marked only when every arrow is, even if a spot is all marked', () => {
-    const g = six();
-    highlightGroup(g, 0, 1);
+    const g = highlightGroup(six(), 0, 1);
     expect(groupAllHighlighted((g.extra.groups as never[])[0])).toBe(false);
   });
 
   it('reset clears every mark of every group', () => {
+    const g = frozen(toggleArrow(frozen(highlightGroup(six(), 0, 0)), 1, 3));
+    const cleared = resetHighlight(g);
+    expect([...marks(cleared, 0), ...marks(cleared, 1)].every((m) => m === 0)).toBe(true);
+    expect(marks(g, 1)).toEqual([0, 0, 0, 1, 0, 0]);
+  });
+
+  it.each([
+    ['setPart', setPart],
+    ['setSinglePart', setSinglePart],
+    ['sortGroups', sortGroups],
+    ['resetHighlight', resetHighlight],
+    ['toggleArrow', (g: GameModel) => toggleArrow(g, 1, 0)],
+    ['highlightGroup', (g: GameModel) => highlightGroup(g, 0, 0)],
+  ])('%s gives a new game model, with its methods, and leaves the frozen one and its untouched groups as they were', (_name, change) => {
+    const model = GameModel.mapToGame({ id: 7, gameType: '散布模式', targetPaper: '40全环', extra: { groupNum: 2, arrowNum: 2, groups: [
+      { arrows: [arrow('7', { highlight: true }), arrow('x')] }, { arrows: [arrow('9'), arrow('10')] },
+    ] } });
+    const before = JSON.stringify(model.gameToMap());
+    const changed = change(deepFreeze(model));
+    expect(changed).not.toBe(model);
+    expect(changed).toBeInstanceOf(GameModel);
+    expect(changed.gameToMap().id).toBe(7);
+    expect(JSON.stringify(model.gameToMap())).toBe(before);
+    expect(JSON.stringify(changed.gameToMap())).not.toBe(before);
+  });
+
+  it('leaves a game alone where there is nothing to change', () => {
     const g = six();
-    highlightGroup(g, 0, 0);
-    toggleArrow(g, 1, 3);
-    resetHighlight(g);
-    expect([...marks(g, 0), ...marks(g, 1)].every((m) => m === 0)).toBe(true);
+    expect(toggleArrow(g, 5, 0)).toBe(g);
+    expect(toggleArrow(g, 0, 6)).toBe(g);
+    expect(highlightGroup(g, 3, 0)).toBe(g);
+    expect(setPart(deepFreeze({ extra: { groupNum: 2 } }))).toEqual({ extra: { groupNum: 2 } });
+  });
+
+  it('keeps every group the change does not reach as the same object', () => {
+    const g = six();
+    const groups = (x: { extra: Record<string, unknown> }) => x.extra.groups as unknown[];
+    expect(groups(toggleArrow(g, 1, 0))[0]).toBe(groups(g)[0]);
+    expect(groups(withGroups(g, groups(g)))).toBe(groups(g));
   });
 
   it.each([
@@ -151,11 +182,10 @@ describe('highlighting', () => {
 
 describe('dots on the paper', () => {
   it('keeps the groups of the selected half and the arrows of the selected spot', () => {
-    const g = game([
+    const g = setPart(game([
       Array.from({ length: 6 }, (_, i) => arrow('9', { xOffset: i / 10 })),
       Array.from({ length: 6 }, (_, i) => arrow('8', { xOffset: i / 10, highlight: i === 4 })),
-    ]);
-    setPart(g);
+    ]));
     expect(dotsOnPaper(g, false, 0, 0)).toHaveLength(12);
     expect(dotsOnPaper(g, false, 2, 0).map((d) => d.group)).toEqual([1, 1, 1, 1, 1, 1]);
     expect(dotsOnPaper(g, false, 0, 1).map((d) => [d.group, d.arrow])).toEqual([[0, 0], [0, 1], [1, 0], [1, 1]]);

@@ -6,6 +6,7 @@ import type { ScoreExtra } from '@protocol/extra';
 import { spotOf, type ArrowEntry, type GroupEntry } from '@protocol/game';
 import { arrowScore, arrowsScore, groupsScore } from './placement';
 import { toFixedHalfUp } from './rounding';
+import { isRemark } from './arrow_remark';
 
 export { toFixedHalfUp };
 
@@ -91,30 +92,38 @@ export function partOf(index: number, groupNum: number): 1 | 2 {
   return index < Math.floor(groupNum / 2) ? 1 : 2;
 }
 
-/** Writes each group's half into the copy. */
-export function setPart(game: ExtraHolder): void {
-  const n = groupNumOf(game);
-  groupsOf(game).forEach((g, i) => {
-    if (i < n) g.part = partOf(i, n);
-  });
+/**
+ * The same game with another list of groups; the game given is left as it is. A class instance stays one
+ * (its prototype is kept), so a game model keeps its methods.
+ */
+export function withGroups<G extends ExtraHolder>(game: G, groups: readonly unknown[]): G {
+  const copy = Object.create(Object.getPrototypeOf(game) as object | null) as G;
+  return Object.assign(copy, game, { extra: { ...game.extra, groups } });
 }
 
-/** Puts groups 0 to groupNum − 1 into the first half: a training has no halves. */
-export function setSinglePart(game: ExtraHolder): void {
+/** Each of groups 0 to groupNum − 1 that is a group, changed by `fn`; the others stay the same objects. */
+function mapGroups<G extends ExtraHolder>(game: G, fn: (g: SummaryGroup, i: number) => SummaryGroup): G {
+  const groups = game.extra.groups;
+  if (!Array.isArray(groups)) return game;
   const n = groupNumOf(game);
-  groupsOf(game).forEach((g, i) => {
-    if (i < n) g.part = 1;
-  });
+  return withGroups(game, groups.map((g: unknown, i) => (i < n && isGroup(g) ? fn(g, i) : g)));
 }
 
-/** Sorts the arrows of groups 0 to groupNum − 1 in place. */
-export function sortGroups(game: ExtraHolder): void {
+/** The copy with each group's half. */
+export function setPart<G extends ExtraHolder>(game: G): G {
   const n = groupNumOf(game);
-  groupsOf(game).forEach((g, i) => {
-    if (i < n) g.arrows = sortArrowsByScoreText(g.arrows);
-  });
+  return mapGroups(game, (g, i) => ({ ...g, part: partOf(i, n) }));
 }
 
+/** The copy with groups 0 to groupNum − 1 in the first half: a training has no halves. */
+export function setSinglePart<G extends ExtraHolder>(game: G): G {
+  return mapGroups(game, (g) => ({ ...g, part: 1 }));
+}
+
+/** The copy with the arrows of groups 0 to groupNum − 1 ordered by score text. */
+export function sortGroups<G extends ExtraHolder>(game: G): G {
+  return mapGroups(game, (g) => ({ ...g, arrows: sortArrowsByScoreText(g.arrows) }));
+}
 
 export interface Averages {
   /** Per group, one decimal. */
@@ -154,27 +163,46 @@ export function isHighlighted(arrow: SummaryArrow | undefined): boolean {
   return arrow?.highlight === true;
 }
 
-export function resetHighlight(game: ExtraHolder): void {
-  for (const g of groupsOf(game)) for (const a of g.arrows) if (isPlainObject(a)) a.highlight = false;
+/** An arrow with its mark set; one already so stays the same object. */
+function marked(arrow: SummaryArrow, on: boolean): SummaryArrow {
+  return arrow.highlight === on ? arrow : { ...arrow, highlight: on };
 }
 
-export function toggleArrow(game: ExtraHolder, g: number, a: number): void {
+/** The copy with every arrow's mark cleared. */
+export function resetHighlight<G extends ExtraHolder>(game: G): G {
+  const groups = game.extra.groups;
+  if (!Array.isArray(groups)) return game;
+  return withGroups(game, groups.map((g: unknown) => (isGroup(g) ? { ...g, arrows: g.arrows.map((a) => (isPlainObject(a) ? marked(a, false) : a)) } : g)));
+}
+
+/** The copy with group `g` changed by `fn`; a group that is none leaves the game as it is. */
+function withGroupAt<G extends ExtraHolder>(game: G, g: number, fn: (group: SummaryGroup) => SummaryGroup): G {
+  const groups = game.extra.groups;
+  if (!Array.isArray(groups) || !isGroup(groups[g])) return game;
+  const next = groups.slice();
+  next[g] = fn(groups[g] as SummaryGroup);
+  return withGroups(game, next);
+}
+
+/** The copy with one arrow's mark turned over. */
+export function toggleArrow<G extends ExtraHolder>(game: G, g: number, a: number): G {
   const arrow = arrowOf(game, g, a);
-  if (arrow) arrow.highlight = !isHighlighted(arrow);
+  if (!arrow) return game;
+  return withGroupAt(game, g, (group) => ({ ...group, arrows: group.arrows.map((x, j) => (j === a ? marked(arrow, !isHighlighted(arrow)) : x)) }));
 }
 
-/** Marks the group's arrows on the selected spot, or clears them when they are all marked already. */
-export function highlightGroup(game: ExtraHolder, g: number, selectedTarget: number): void {
+/** The copy with the group's arrows on the selected spot marked, or cleared when they are all marked already. */
+export function highlightGroup<G extends ExtraHolder>(game: G, g: number, selectedTarget: number): G {
   const arrows = groupsOf(game)[g]?.arrows ?? [];
-  const chosen: SummaryArrow[] = [];
-  for (let a = 0; a < arrowNumOf(game); a++) {
-    const arrow = arrows[a];
-    if (!isPlainObject(arrow)) continue;
+  const chosen = new Set<number>();
+  for (let a = 0; a < Math.min(arrowNumOf(game), arrows.length); a++) {
+    if (!isPlainObject(arrows[a])) continue;
     if (selectedTarget !== 0 && spotOfGame(game, a) !== selectedTarget) continue;
-    chosen.push(arrow);
+    chosen.add(a);
   }
-  const allOn = chosen.every(isHighlighted);
-  for (const arrow of chosen) arrow.highlight = !allOn;
+  if (chosen.size === 0) return game;
+  const on = ![...chosen].every((a) => isHighlighted(arrows[a]));
+  return withGroupAt(game, g, (group) => ({ ...group, arrows: group.arrows.map((x, j) => (chosen.has(j) ? marked(x, on) : x)) }));
 }
 
 /** Every arrow of the group is marked (whatever spot is selected). */
@@ -235,7 +263,7 @@ export function remarkRows(game: ExtraHolder): RemarkRow[] {
   groupsOf(game).forEach((g, i) => {
     g.arrows.forEach((arrow, j) => {
       const remark = isPlainObject(arrow) ? arrow.remark : undefined;
-      if (typeof remark === 'string' && remark.trim() !== '') rows.push({ group: i + 1, arrow: j + 1, remark });
+      if (isRemark(remark)) rows.push({ group: i + 1, arrow: j + 1, remark });
     });
   });
   return rows;

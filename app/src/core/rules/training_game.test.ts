@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SummaryGroup } from './summary_figures';
 import type { GroupEntry } from '@protocol/game';
+import { deepFreeze } from '@app/testing/deep_freeze';
 import { GameModel } from '@app/core/models/model_game';
 import { scoreStep } from './score_game';
 import { averageText, canEndAt, chipText, positionAverages, positionHighlighted, rankLines, rankPositions, togglePosition } from './training_game';
@@ -68,17 +69,28 @@ describe('arrow positions', () => {
     expect(rankLines([1, 2, 3, 4, 5])).toEqual([[1, 2], [3, 4], [5, undefined]]);
   });
 
-  it('toggles a position across groups and leaves other positions alone', () => {
-    const groups = [group(9, 8), group(7, 6)];
-    togglePosition(groups, 2, 1);
-    togglePosition(groups, 2, 0);
-    expect(positionHighlighted(groups, 2, 0)).toBe(true);
-    expect(positionHighlighted(groups, 2, 1)).toBe(true);
-    togglePosition(groups, 2, 1);
-    expect(groups.map((g) => g.arrows.map((a) => a.highlight))).toEqual([[true, false], [true, false]]);
+  it('toggles a position across groups and leaves other positions and the groups given alone', () => {
+    const start = deepFreeze([group(9, 8), group(7, 6)]);
+    const second = deepFreeze(togglePosition(start, 2, 1));
+    const both = deepFreeze(togglePosition(second, 2, 0));
+    expect(positionHighlighted(both, 2, 0)).toBe(true);
+    expect(positionHighlighted(both, 2, 1)).toBe(true);
+    const first = togglePosition(both, 2, 1);
+    expect(first.map((g) => g.arrows.map((a) => a.highlight))).toEqual([[true, false], [true, false]]);
+    expect(start.map((g) => g.arrows.map((a) => a.highlight))).toEqual([[undefined, undefined], [undefined, undefined]]);
     // Partly highlighted: a tap highlights the rest.
-    groups[0].arrows[1].highlight = true;
-    togglePosition(groups, 2, 1);
-    expect(positionHighlighted(groups, 2, 1)).toBe(true);
+    const partly = deepFreeze([{ arrows: [first[0].arrows[0], { ...first[0].arrows[1], highlight: true }] }, first[1]]);
+    expect(positionHighlighted(togglePosition(partly, 2, 1), 2, 1)).toBe(true);
   });
+
+  it('leaves the groups past groupNum, and the arrows already as asked, as the same objects', () => {
+    const start = deepFreeze([group(9, 8), group(7, 6), group(5, 4)]);
+    const on = togglePosition(start, 2, 0);
+    expect(on[2]).toBe(start[2]);
+    expect(on[0].arrows[1]).toBe(start[0].arrows[1]);
+    const again = togglePosition(deepFreeze([on[0], start[1], start[2]]), 2, 0);
+    expect(again.map((g) => g.arrows[0].highlight)).toEqual([true, true, undefined]);
+    expect(again[0]).toBe(on[0]);
+  });
+
 });

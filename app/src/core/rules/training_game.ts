@@ -73,8 +73,13 @@ export function positionHighlighted(groups: readonly (SummaryGroup | null | unde
   return arrows.length > 0 && arrows.every((a) => a.highlight === true);
 }
 
-/** Clears the position's arrows when all are highlighted, else highlights them all; nothing else changes. */
-export function togglePosition(groups: readonly (SummaryGroup | null | undefined)[], groupNum: number, i: number): void {
+/** The groups with the position's arrows cleared when all are highlighted, else all highlighted; nothing else changes. */
+export function togglePosition<T extends SummaryGroup | null | undefined>(groups: readonly T[], groupNum: number, i: number): T[] {
   const on = !positionHighlighted(groups, groupNum, i);
-  for (const a of positionArrows(groups, groupNum, i)) a.highlight = on;
+  const n = Math.min(groupNum, groups.length);
+  return groups.map((g, k) => {
+    const a = k < n ? arrowsOf(g)[i] : undefined;
+    if (!g || !a || typeof a !== 'object' || (a as SummaryArrow).highlight === on) return g;
+    return { ...g, arrows: g.arrows.map((x, j) => (j === i ? { ...x, highlight: on } : x)) };
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  compareVersions, formatBytes, NO_UPDATE, offersUpdate, storeAddresses, updateDialogRows, upgradeInfoFromReply, upgradeInfoText,
+  compareVersions, formatBytes, NO_UPDATE, offersUpdate, storeAddresses, updateDialogRows, upgradeInfoFromReply,
 } from './update_rules';
 
 describe('formatBytes', () => {
@@ -67,17 +67,6 @@ describe('upgradeInfoFromReply', () => {
     ['a fraction for an integer', { bundleSize: 1.5 }],
     ['a boolean for a flag', { isAutoUpdate: true }],
   ])('refuses %s', (_, reply) => expect(() => upgradeInfoFromReply(reply)).toThrow(TypeError));
-});
-
-describe('upgradeInfoText', () => {
-  it('names every field in order, absent ones as null', () => {
-    const text = upgradeInfoText({ updateAvailable: true, appId: 'C1', size: 10 });
-    expect(text.startsWith('UpgradeInfo{updateAvailable: true, appId: C1, appName: null, packageName: null, diffSize: null,')).toBe(true);
-    expect(text).toContain(', size: 10, releaseDate: null,');
-    expect(text).toContain(', downUrl: null, newFeatures: null,');
-    expect(text.endsWith(', isAutoUpdate: null, notRcmReason: null}')).toBe(true);
-    expect(text.split(': ')).toHaveLength(26);
-  });
 });
 
 describe('updateDialogRows', () => {

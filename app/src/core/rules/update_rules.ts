@@ -55,13 +55,6 @@ export function upgradeInfoFromReply(reply: unknown): UpgradeInfo {
   return info as UpgradeInfo;
 }
 
-/** "UpgradeInfo{updateAvailable: true, appId: …, …}", absent values as null. */
-export function upgradeInfoText(info: UpgradeInfo): string {
-  const values = info as Record<string, unknown>;
-  const parts = ['updateAvailable', ...FIELDS.map((f) => f[0])].map((name) => `${name}: ${values[name] ?? 'null'}`);
-  return `UpgradeInfo{${parts.join(', ')}}`;
-}
-
 /** Compares dotted version numbers part by part; a missing part counts as 0. */
 export function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map((p) => parseInt(p, 10) || 0);

@@ -8,8 +8,10 @@ import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferen
 import { LoadingDialog } from '@app/core/libs/loading_dialog';
 import { showToast } from '@app/core/libs/toast';
 import { GameModel, RacingType } from '@app/core/models/model_game';
+import { deepFreeze } from '@app/testing/deep_freeze';
 import type { Screen } from './screen';
 import { StaticValues } from './static_values';
+import { registerSummaryPages } from './summary_registry';
 import { GameUtils } from './utils_game';
 
 function screenStub() {
@@ -32,18 +34,26 @@ beforeEach(async () => {
   await PreferenceStore.init(memoryPreferenceBackend({ unfinishedGameScoring: '{"stored":1}' }));
 });
 
+/** The games the summary pages were built for. */
+const summaries: GameModel[] = [];
+registerSummaryPages({ score: (g) => void summaries.push(g) });
+
 describe('GameUtils.insertGame', () => {
-  it('saves a finished score game with its total, drops the stored game and shows the summary', async () => {
+  it('saves a finished score game with its total, drops the stored game and shows the summary of the saved game', async () => {
     const post = vi.spyOn(VantorNet, 'postV1').mockResolvedValue(reply({ success: true, data: 41, msg: '' }));
     const events: unknown[] = [];
     StaticValues.eventBus.on((e) => events.push(e));
     const { screen, pushReplacement } = screenStub();
-    const game = scoreGame(10, 6, 9);
+    // The page's game: frozen, so that a save writing into it throws.
+    const game = deepFreeze(scoreGame(10, 6, 9));
+    const before = JSON.stringify(game.gameToMap());
+    summaries.length = 0;
     expect(await GameUtils.insertGame(screen, game)).toBe(true);
     const body = post.mock.calls[0][1]!.data as { totalScore: number; extra: { finished: boolean } };
     expect(post.mock.calls[0][0]).toBe('/insert_game');
     expect([body.totalScore, body.extra.finished]).toEqual([540, true]);
-    expect(game.id).toBe(41);
+    expect(JSON.stringify(game.gameToMap())).toBe(before);
+    expect(summaries.map((g) => [g.id, g.totalScore, g.extra.finished])).toEqual([[41, 540, true]]);
     expect(PreferenceStore.getString('unfinishedGameScoring')).toBeNull();
     expect(showToast).toHaveBeenCalledWith('保存成功');
     expect(pushReplacement).toHaveBeenCalledTimes(1);
@@ -68,7 +78,9 @@ describe('GameUtils.insertGame', () => {
   ])('after %s the dialog closes, the toast says why and the game stays stored on its page', async (_name, answer, toast) => {
     vi.spyOn(VantorNet, 'postV1').mockImplementation(answer as typeof VantorNet.postV1);
     const { screen, pushReplacement } = screenStub();
-    expect(await GameUtils.insertGame(screen, scoreGame(1, 3, 8))).toBe(false);
+    const game = deepFreeze(scoreGame(1, 3, 8));
+    expect(await GameUtils.insertGame(screen, game)).toBe(false);
+    expect([game.id, game.totalScore, game.extra.finished]).toEqual([null, -1, false]);
     expect(showToast).toHaveBeenCalledWith(toast);
     expect(LoadingDialog.openCount()).toBe(0);
     expect(pushReplacement).not.toHaveBeenCalled();
@@ -81,10 +93,22 @@ describe('GameUtils.insertGame', () => {
     const { screen, pushReplacement } = screenStub();
     const game = scoreGame(1, 3, 7);
     game.ownerId = 2;
+    game.id = 30;
     expect(await GameUtils.saveGame(screen, game, false)).toBe(true);
-    expect(post.mock.calls[0][1]!.data).toMatchObject({ ownerId: 5, fromShare: true, statistic: false, totalScore: 21 });
+    expect(post.mock.calls[0][1]!.data).toMatchObject({ id: 30, ownerId: 5, fromShare: true, statistic: false, totalScore: 21 });
     expect(PreferenceStore.getString('unfinishedGameScoring')).toBe('{"stored":1}');
     expect(pushReplacement).not.toHaveBeenCalled();
+    // The shown game is now the user's copy.
+    expect([game.id, game.ownerId, game.fromShare, game.statistic]).toEqual([9, 5, true, false]);
+  });
+
+  it('leaves the shown game another user\u2019s when the copy was not saved', async () => {
+    StaticValues.currentUser = { ...StaticValues.currentUser, id: 5 } as typeof StaticValues.currentUser;
+    vi.spyOn(VantorNet, 'postV1').mockResolvedValue(reply({ success: false, data: null, msg: '存储失败' }));
+    const game = scoreGame(1, 3, 7);
+    Object.assign(game, { ownerId: 2, id: 30, fromShare: false, statistic: true });
+    expect(await GameUtils.saveGame(screenStub().screen, deepFreeze(game), false)).toBe(false);
+    expect([game.id, game.ownerId, game.fromShare, game.statistic]).toEqual([30, 2, false, true]);
   });
 });
 

@@ -35,46 +35,57 @@ export const GameUtils = {
   captureSection,
 
   /**
-   * Marks the game finished, totals it and posts it to "/insert_game".
+   * Posts the game to "/insert_game" as finished and totalled; the game given is left as it is.
    * Resolves true once saved (after the toast and navigation), false when it was not.
    */
   async insertGame(screen: Screen, game: GameModel, options: InsertOptions = {}): Promise<boolean> {
+    return (await GameUtils.insertFinished(screen, game, options)) !== null;
+  },
+
+  /** As insertGame; gives the saved game (finished, totalled, with its new id), or null when it was not saved. */
+  async insertFinished(screen: Screen, game: GameModel, options: InsertOptions = {}): Promise<GameModel | null> {
     const routeToNext = options.routeToNext ?? true;
     const type = CommonFunctions.whichGameType(game);
-    if (saving.has(game)) return false;
+    if (saving.has(game)) return null;
     saving.add(game);
     try {
-      return await GameUtils._insert(screen, game, type, routeToNext, options.isCopy === true);
+      return await GameUtils._insert(screen, GameUtils.finishedGame(game), type, routeToNext, options.isCopy === true);
     } finally {
       saving.delete(game);
     }
   },
 
-  async _insert(screen: Screen, game: GameModel, type: ReturnType<typeof CommonFunctions.whichGameType>, routeToNext: boolean, isCopy: boolean): Promise<boolean> {
+  /** The game as it is saved: marked finished and totalled, on a copy. */
+  finishedGame(game: GameModel): GameModel {
+    const finished = game.withExtra({ ...game.extra, finished: true });
+    finished.totalScore = GameUtils.gameTotalScore(game);
+    return finished;
+  },
+
+  async _insert(screen: Screen, finished: GameModel, type: ReturnType<typeof CommonFunctions.whichGameType>, routeToNext: boolean, isCopy: boolean): Promise<GameModel | null> {
     const loading = LoadingDialog.show();
-    game.extra.finished = true;
-    game.totalScore = GameUtils.gameTotalScore(game);
     let reply: unknown;
     try {
-      reply = (await VantorNet.postV1(Paths.insertGame, { data: game.gameToMap() })).data;
+      reply = (await VantorNet.postV1(Paths.insertGame, { data: finished.gameToMap() })).data;
     } catch {
       loading.close();
       showToast(NETWORK_FAILED);
-      return false;
+      return null;
     }
     if (isPlainObject(reply) && reply.success === true && typeof reply.data === 'number') {
       if (!isCopy) await PreferenceStore.remove(type.unfinishedKey).catch(() => undefined);
-      game.id = reply.data;
+      const saved = finished.withExtra(finished.extra);
+      saved.id = reply.data;
       StaticValues.eventBus.fire(new AppEvent(EventType.refreshApp));
       loading.close();
       showToast('保存成功');
-      if (routeToNext && screen.mounted) screen.nav.pushReplacement(GameUtils.routeToSummaryPage(game));
-      return true;
+      if (routeToNext && screen.mounted) screen.nav.pushReplacement(GameUtils.routeToSummaryPage(saved));
+      return saved;
     }
     loading.close();
     const msg = isPlainObject(reply) && reply.msg != null ? String(reply.msg) : '';
     showToast(msg === '' ? '保存失败' : msg);
-    return false;
+    return null;
   },
 
   gameTotalScore(game: GameModel): number {
@@ -88,18 +99,23 @@ export const GameUtils = {
   },
 
   /**
-   * Saves a copy of a game shown on a summary page into the current user's
-   * records. The game becomes the user's copy only once the insert succeeded;
-   * a failed one leaves it as it was, so the save action stays.
+   * Saves a copy of a game shown on a summary page into the current user's records. The copy is sent with
+   * the user as owner; the shown game becomes the user's copy (owner, flags and new id) only once the insert
+   * succeeded, so a failed one leaves it as it was and the save action stays.
    */
   async saveGame(screen: Screen, game: GameModel, statisticFlag: boolean): Promise<boolean> {
-    const before = { ownerId: game.ownerId, fromShare: game.fromShare, statistic: game.statistic, id: game.id };
-    game.ownerId = StaticValues.currentUser.id;
-    game.fromShare = true;
-    game.statistic = statisticFlag;
-    const saved = await GameUtils.insertGame(screen, game, { routeToNext: false, isCopy: true });
-    if (!saved) Object.assign(game, before);
-    return saved;
+    if (saving.has(game)) return false;
+    saving.add(game);
+    try {
+      const copy = game.withExtra(game.extra);
+      Object.assign(copy, { ownerId: StaticValues.currentUser.id, fromShare: true, statistic: statisticFlag });
+      const saved = await GameUtils.insertFinished(screen, copy, { routeToNext: false, isCopy: true });
+      if (!saved) return false;
+      Object.assign(game, { ownerId: saved.ownerId, fromShare: saved.fromShare, statistic: saved.statistic, id: saved.id });
+      return true;
+    } finally {
+      saving.delete(game);
+    }
   },
 
   getPaperType(game: Pick<GameModel, 'targetPaper'>): PaperType {

@@ -1,7 +1,6 @@
 // The game pages' app bar bound to a game, and its leave dialog.
 import { createElement, type ReactNode } from 'react';
 import { showToast } from '@app/core/libs/toast';
-import { PreferenceStore } from '@app/platform/preferences';
 import { showExitGameDialog } from '@app/core/libs/exit_game_dialog';
 import { GameAppbar } from '@app/core/libs/game_appbar';
 import type { ModalHandle } from '@app/core/libs/modal';
@@ -10,16 +9,16 @@ import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from './common_functions';
 import type { Screen } from './screen';
 import { AppEvent, EventType, StaticValues } from './static_values';
+import { UnfinishedGameWriter } from './utils_write_through';
 
 export interface GameAppbarOptions {
   onPreGroupTap?: () => void;
   overviewAction?: ReactNode;
-  /** Called before the game is stored or dropped for good, so the page writes nothing after. */
-  onLeave?: () => void;
-  /** Called when storing or dropping it failed: the page stays and goes on writing. */
-  onStay?: () => void;
-  /** The newest game, when it can change while the dialog is open; else the game given is stored. */
-  latest?: () => GameModel;
+  /**
+   * The page's writer of its game: leaving stores the newest game through it, or drops it, and it writes nothing
+   * after; when that fails the page stays and it goes on writing. Without one the game given is stored.
+   */
+  writer?: UnfinishedGameWriter;
 }
 
 export const SAVE_FAILED = '保存失败';
@@ -29,8 +28,8 @@ export const LEAVE_ACTIONS = ['返回上一组', '继续记录', '暂存并退�
 
 /** The leave dialog of a live game page. */
 export function showLeaveDialog(screen: Screen, game: GameModel, options: GameAppbarOptions = {}): ModalHandle {
-  const type = CommonFunctions.whichGameType(game);
   let busy = false;
+  const writer = () => options.writer ?? new UnfinishedGameWriter(game);
   const leave = (dialog: ModalHandle) => {
     StaticValues.eventBus.fire(new AppEvent(EventType.refreshApp));
     dialog.close();
@@ -39,7 +38,6 @@ export function showLeaveDialog(screen: Screen, game: GameModel, options: GameAp
   // A failed write is not a way out: the game would be lost at the next start.
   const stay = () => {
     busy = false;
-    options.onStay?.();
     showToast(SAVE_FAILED);
   };
   return showExitGameDialog({
@@ -58,13 +56,11 @@ export function showLeaveDialog(screen: Screen, game: GameModel, options: GameAp
           return;
         case 2:
           busy = true;
-          options.onLeave?.();
-          void PreferenceStore.setString(type.unfinishedKey, JSON.stringify((options.latest?.() ?? game).gameToMap())).then(() => leave(dialog), () => stay());
+          void writer().storeAndClose().then(() => leave(dialog), () => stay());
           return;
         case 3:
           busy = true;
-          options.onLeave?.();
-          void PreferenceStore.remove(type.unfinishedKey).then(() => leave(dialog), () => stay());
+          void writer().removeAndClose().then(() => leave(dialog), () => stay());
           return;
       }
     },

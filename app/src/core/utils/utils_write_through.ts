@@ -271,6 +271,52 @@ export class UnfinishedGameWriter {
   /** For good: the game was stored for later, dropped or saved. */
   close(): void {
     this.closed = true;
+    if (this.warmTimer) clearTimeout(this.warmTimer);
+    this.warmTimer = null;
+  }
+
+  /**
+   * Leaving with the game kept for later: one last write of the newest game, which takes along a write asked
+   * for and not yet made, and nothing after it. Writes already under way land first (the store keeps one key's
+   * writes in order). Rejects when the write failed; the writer is then open again.
+   */
+  storeAndClose(): Promise<void> {
+    const next = this.takeNext();
+    this.close();
+    const parts = this.cache.parts(next === null ? [] : next.changed === 'all' ? undefined : [...next.changed]);
+    this.started = true;
+    return PreferenceStore.setParts(this.key, parts).then(
+      () => next?.resolve(),
+      (err: unknown) => {
+        this.reopen();
+        next?.resolve();
+        throw err;
+      },
+    );
+  }
+
+  /**
+   * Leaving with the game given up: the stored game is removed, and nothing is written after. Rejects when the
+   * removal failed; the writer is then open again and makes the write it held back.
+   */
+  removeAndClose(): Promise<void> {
+    const next = this.takeNext();
+    this.close();
+    return PreferenceStore.remove(this.key).then(
+      () => next?.resolve(),
+      (err: unknown) => {
+        this.reopen();
+        if (next) void this.ask(next.changed === 'all' ? 'all' : [...next.changed]).then(next.resolve);
+        throw err;
+      },
+    );
+  }
+
+  /** The write asked for and not yet started, taken out of the queue. */
+  private takeNext(): { changed: Set<number> | 'all'; resolve: () => void } | null {
+    const next = this.next;
+    this.next = null;
+    return next;
   }
 
   /** Leaving failed: the page stays and writes again. */

@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { PlainTextInputItem } from './plain_text_input_item';
 import css from './text_input_form_item.module.css';
 
-export const FIELD_COLOR = '#EDE4D5';
 const DOUBLE_TAP_MS = 300;
 
 export interface TextInputFormItemProps {

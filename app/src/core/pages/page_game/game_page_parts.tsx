@@ -1,10 +1,13 @@
-// Pieces that the race, score and record game pages share: the measured size, the save, the board and check buttons.
+// Pieces that the race, score and record game pages share: the measured size, the save, the board, check and next buttons.
+import { Button } from 'antd-mobile';
 import { useLayoutEffect, type RefObject } from 'react';
+import { TapArea } from '@app/core/libs/tap_area';
 import { CheckIcon, EventNoteIcon } from '@app/core/libs/icons';
 import type { GameModel } from '@app/core/models/model_game';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import type { Screen } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
+import { Theme } from '@app/settings/theme';
 import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import css from './game_page.module.css';
 
@@ -74,5 +77,20 @@ export function CheckPlaceButton({ onPlace }: { onPlace: () => void }) {
     >
       <CheckIcon size={36} />
     </button>
+  );
+}
+
+/** The kit's small green button that moves on to the next group or finishes; it acts on its own pointer's tap. */
+export function NextGroupButton({ text, width, disabled, onTap }: { text: string; width: number; disabled: boolean; onTap: () => void }) {
+  return (
+    <TapArea disabled={disabled} onTap={onTap}>
+      <Button
+        size="small"
+        disabled={disabled}
+        style={{ width, background: Theme.green, borderColor: Theme.green, color: '#fff', fontWeight: 600 }}
+      >
+        {text}
+      </Button>
+    </TapArea>
   );
 }

@@ -1,17 +1,16 @@
 // The remark row that the race and score group views share: the fixed remarks, a typed one, and the reset.
 import { RefreshIcon } from '@app/core/libs/icons';
-import type { PaperType } from '@protocol/game';
+import { useTap } from '@app/core/libs/tap';
 import type { Offset } from '@app/core/libs/custom_drag_target/my_draggable';
-import type { GameModel } from '@app/core/models/model_game';
-import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
-import type { ChildController } from './child_controller';
 import css from './group_view.module.css';
 
 export const REMARK_CHIPS = ['坏箭', '干扰'] as const;
 
+// These act on their own pointer's tap: the other thumb may still hold the handle.
 function SelectChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const tap = useTap(onTap);
   return (
-    <button type="button" className={selected ? `${css.remarkChip} ${css.remarkChipSelected}` : css.remarkChip} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={selected ? `${css.remarkChip} ${css.remarkChipSelected}` : css.remarkChip} aria-pressed={selected} {...tap}>
       {label}
       {selected ? <span className={css.remarkChipCheck} aria-hidden>✓</span> : null}
     </button>
@@ -21,6 +20,7 @@ function SelectChip({ label, selected, onTap }: { label: string; selected: boole
 /** The remark chips of the current arrow and its reset button; a tap on the selected chip clears it. */
 export function RemarkControls({ remark, setRemark, reset }: { remark: unknown; setRemark: (value: string | null) => void; reset: () => void }) {
   const freeRemark = typeof remark === 'string' && remark !== '' && !(REMARK_CHIPS as readonly string[]).includes(remark) ? remark : null;
+  const resetTap = useTap(reset);
   return (
     <>
       <div className={css.remarkChips}>
@@ -30,7 +30,7 @@ export function RemarkControls({ remark, setRemark, reset }: { remark: unknown; 
         {freeRemark != null ? <SelectChip label={freeRemark} selected onTap={() => setRemark(null)} /> : null}
       </div>
       <div className={css.remarkGap} />
-      <button type="button" className={css.resetButton} aria-label="重置" onClick={reset}>
+      <button type="button" className={css.resetButton} aria-label="重置" {...resetTap}>
         <RefreshIcon size={26} />
       </button>
     </>
@@ -39,16 +39,16 @@ export function RemarkControls({ remark, setRemark, reset }: { remark: unknown; 
 
 const LONG_PRESS_MS = 500;
 
-/** What every group view of a placed game is built with. */
-export interface GroupViewProps {
-  game: GameModel;
-  groupIndex: number;
-  /** Paper width: the screen's. */
-  width: number;
-  onArrowChanged: () => void;
-  paperType: PaperType;
-  controller: ChildController;
-  writer: UnfinishedGameWriter;
+/** The least side a face is given, whatever room is left. */
+const MIN_FACE = 160;
+
+/**
+ * The side of a group's square face: the width, or less where the room's height would otherwise push what
+ * lies below the face (`below` high) off the screen. An unknown height gives the width.
+ */
+export function faceSide(width: number, height: number | undefined, below: number): number {
+  if (height === undefined || height <= 0) return width;
+  return Math.max(Math.min(width, Math.floor(height - below)), Math.min(width, MIN_FACE));
 }
 
 /** A handle's drag keeps its offset in `holder` (and rebuilds, when given how); the drag's end drops the offset. */
@@ -92,13 +92,13 @@ export function chipPressHandlers(s: { press: ChipPress | null }, onLong: (index
 }
 
 /**
- * The remark dialog's buttons: cancel closes it; ok stores `accept(text)` unless it is empty, once, and closes it
- * after the write.
+ * The remark dialog's buttons: cancel closes it; ok stores `accept(text)` unless it is empty, once,
+ * and closes it after the write.
  */
 export function remarkDialogAction(
   handler: () => { close(): void },
   text: () => string,
-  accept: (text: string) => string,
+  accept: (typed: string) => string,
   store: (remark: string) => Promise<void>,
 ) {
   let busy = false;

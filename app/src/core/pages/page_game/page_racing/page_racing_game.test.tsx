@@ -142,6 +142,23 @@ describe('RacingGamePage', () => {
     expect(PreferenceStore.getString(KEY)).toBeNull();
   });
 
+  it('opens a stored race on its first set not closed, on the points of the closed sets before it, and will not close it with an arrow out', async () => {
+    const post = vi.spyOn(VantorNet, 'postV1');
+    const game = newRace('single');
+    [0, 1, 2].forEach((i) => Object.assign(groupsOf(game)[i], { finished: true, target1: [shot(10), shot(10), shot(10)], target2: [shot(9), shot(9), shot(9)] }));
+    // Stored by a page that did not reopen a corrected set: set 2 still finished with an arrow out, set 3 closed after it.
+    groupsOf(game)[1].target1[0] = { placed: false, x: 0, y: 0, xOffset: 0, yOffset: 0, score: 0, scoreText: '', remark: '' };
+    Object.assign(game.extra, { result1: 4, result2: 2 });
+    render(<RacingGamePage game={game} paperType="full" />);
+    expect(screen.getByText('第2组')).toBeTruthy();
+    expect(screen.queryByText('第3组')).toBeNull();
+    expect(setScore()).toBe('2 : 0');
+    expect(next().disabled).toBe(true);
+    await act(async () => void fireEvent.click(next()));
+    expect(screen.queryByText('第3组')).toBeNull();
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it('shows both targets in the overlay, averaged over the sets up to the one on screen', () => {
     const game = newRace('single');
     Object.assign(groupsOf(game)[0], { finished: true, target1: [shot(10), shot(9), shot(9)], target2: [shot(9), shot(8), shot(8)] });
@@ -215,6 +232,20 @@ describe('robots in play', () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '暂存并退出' })));
     await waitFor(() => expect(screen.queryByRole('button', { name: '暂存并退出' })).toBeNull());
     expect((stored().extra.groups as RaceGroupEntry[])[0].target2.map((a) => [a.placed, a.score])).toEqual([[true, 10], [true, 10], [true, 10]]);
+  });
+
+  it('athlete first: a continued set whose athlete has shot and whose robot has not asks the robot at once', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    vi.spyOn(VantorNet, 'postV1').mockImplementation(async (_path, o) => {
+      bodies.push(o!.data as Record<string, unknown>);
+      return reply(3, 9);
+    });
+    const game = newRace('single', true, '运动员先手');
+    groupsOf(game)[0].target1 = [shot(10), shot(10), shot(10)];
+    render(<RacingGamePage game={game} paperType="full" />);
+    await waitFor(() => expect(next().disabled).toBe(false));
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ count: 3, player1_last_group: groupsOf(game)[0].target1 });
   });
 
   it('drops a reply that comes after the page is gone', async () => {

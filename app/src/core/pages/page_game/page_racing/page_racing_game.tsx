@@ -1,23 +1,20 @@
 // The race game page: one set at a time, its scoring as a set, the winner and the save.
-import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { PaperType, RaceGroupEntry } from '@protocol/game';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { RaceGame } from '@app/core/models/model_game';
-import { raceChange, resumeGroupIndex, raceWinner, setComplete, setSum } from '@app/core/rules/race_match';
+import { canCloseSet, raceChange, raceWinner, resumeRace, setSum } from '@app/core/rules/race_match';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { showDialog } from '@app/core/libs/modal';
 import { ChildController } from '@app/core/pages/page_game/child_controller';
-import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
+import { CheckPlaceButton, gamePageCss as pageCss, NextGroupButton, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
 import { usePlacementTips } from '@app/core/pages/page_game/placement_tips';
 import { useGameInPlay } from '@app/core/pages/page_game/use_game_in_play';
 import { RacingGroupPageView } from './page_view_racing_group';
 import css from './racing_game.module.css';
-import { Theme } from '@app/settings/theme';
 
-const GREEN = Theme.green;
 const STEP_BACK_MS = 500;
 
 function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: RaceGroupEntry[]; target: 'target1' | 'target2'; upTo: number }) {
@@ -46,10 +43,13 @@ function SummaryBlock({ label, groups, target, upTo }: { label: string; groups: 
 
 export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; paperType: PaperType }) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const play = useGameInPlay(() => initial, raceChange<RaceGame>);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  // A stored race opens on its first set not closed, showing the points of the closed sets before it.
+  const [resumed] = useState(() => resumeRace(initial));
+  const play = useGameInPlay(() => resumed.game, raceChange<RaceGame>);
   const { game, writer } = play;
   const [s, screen] = useScreenState(() => {
-    const start = resumeGroupIndex(initial.extra);
+    const start = resumed.group;
     return {
       currentGroupIndex: start,
       controllers: initial.extra.groups.map(() => new ChildController()),
@@ -61,6 +61,8 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
       stepBackTimer: null as ReturnType<typeof setTimeout> | null,
       width: 0,
       height: 0,
+      // The room the group view has between the app bar and the bottom bar.
+      room: { width: 0, height: 0 },
     };
   });
   // Robot replies are taken while the game is neither left nor being saved.
@@ -71,6 +73,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
   const groupNum = s.controllers.length;
 
   useMeasuredSize(rootRef, s, screen);
+  useMeasuredSize(pagerRef, s.room, screen);
 
   // No timer acts once the page is gone (the writer stops by itself).
   useEffect(() => () => {
@@ -100,26 +103,24 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
     }, STEP_BACK_MS);
   };
 
-  const appbarOptions = {
-    onPreGroupTap,
-    onLeave: () => writer.close(),
-    onStay: () => writer.reopen(),
-    // A robot's reply may land while the leave dialog is open: the dialog stores the newest game.
-    latest: play.latest,
-  };
+  // A robot's reply may land while the leave dialog is open: the writer follows it, and leaving stores the newest game.
+  const appbarOptions = { onPreGroupTap, writer };
 
   // The system back does nothing here: leaving goes through the app bar's back arrow.
   useRouteAware({ onWillPop: () => true });
 
   const isLast = s.currentGroupIndex + 1 === groupNum;
-  const currentComplete = setComplete(groups[s.currentGroupIndex]);
+  const currentComplete = canCloseSet(groups, s.currentGroupIndex);
 
   const nextGroup = async () => {
     if (!currentComplete || s.busy || writer.isClosed) return;
     s.busy = true;
     try {
       const i = s.currentGroupIndex;
+      const before = play.latest();
       const closed = play.change({ type: 'close', group: i });
+      // A set the rules will not close (an arrow out, an earlier set reopened) changes nothing.
+      if (closed.game === before) return;
       await closed.written;
       const winner = raceWinner(closed.game.extra);
       if (winner !== 0) {
@@ -150,7 +151,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
     <div className={`talvik-page ${pageCss.gamePage}`} data-testid="racing-game-page" ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
       {GameUtils.gameAppbar(screen, game, { ...appbarOptions, overviewAction: noteIcon })}
       <div className={pageCss.gameBody}>
-        <div className={pageCss.gamePager}>
+        <div className={pageCss.gamePager} ref={pagerRef}>
           {W > 0
             ? s.controllers.map((controller, i) =>
                 s.built.has(i) ? (
@@ -159,6 +160,7 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
                       game={game}
                       groupIndex={i}
                       width={W}
+                      height={s.room.height}
                       paperType={paperType}
                       controller={controller}
                       onChange={play.change}
@@ -173,14 +175,12 @@ export function RacingGamePage({ game: initial, paperType }: { game: RaceGame; p
         </div>
         <div className={pageCss.gameBottom}>
           <CheckPlaceButton onPlace={() => s.controllers[s.currentGroupIndex]?.confirmPlaced()} />
-          <Button
-            size="small"
+          <NextGroupButton
+            text={isLast ? '完成' : '下一组'}
+            width={Math.max(W / 2 - 32, 80)}
             disabled={!currentComplete}
-            onClick={() => void nextGroup()}
-            style={{ width: Math.max(W / 2 - 32, 80), background: GREEN, borderColor: GREEN, color: '#fff', fontWeight: 600 }}
-          >
-            {isLast ? '完成' : '下一组'}
-          </Button>
+            onTap={() => void nextGroup()}
+          />
         </div>
         {s.showSummary && W > 0 ? (
           <div className={pageCss.summaryPanel} data-testid="summary-panel" style={{ width: W - 64, height: s.height / 2 }}>

@@ -28,17 +28,17 @@ function race() {
 }
 
 /** The view with the page's game state around it. */
-function Page({ game, controller }: { game: RaceGame; controller: ChildController }) {
+function Page({ game, controller, width = 390, height }: { game: RaceGame; controller: ChildController; width?: number; height?: number }) {
   const race = useGameInPlay(() => game, raceChange<RaceGame>);
   return (
-    <RacingGroupPageView game={race.game} groupIndex={0} width={390} paperType="full" controller={controller}
+    <RacingGroupPageView game={race.game} groupIndex={0} width={width} height={height} paperType="full" controller={controller}
       onChange={race.change} latest={race.latest} writeThrough={() => race.writer.write()} botsLive={() => true} />
   );
 }
 
-function show(game: RaceGame) {
+function show(game: RaceGame, room: { width: number; height?: number } = { width: 390 }) {
   const controller = new ChildController();
-  render(<Page game={game} controller={controller} />);
+  render(<Page game={game} controller={controller} {...room} />);
   return { controller };
 }
 
@@ -140,6 +140,16 @@ describe('RacingGroupPageView', () => {
     expect(screen.queryAllByTestId(/^race-handle-/).map((h) => h.dataset.testid)).toEqual(['race-handle-0', 'race-handle-2']);
     expect(screen.getByTestId('race-set-score').textContent).toBe('2 : 0');
     expect(screen.getByTestId('race-group-score').textContent).toBe('得分：9');
+  });
+
+  it('on a 360 × 640 screen gives the face what is left above the tabs, header, remarks and chips, and scores on it', async () => {
+    const { game } = race();
+    // The room between the app bar and the bottom bar: 508; under the face 188.
+    const { controller } = show(game, { width: 360, height: 508 });
+    expect((document.querySelector('.talvik-target-paper') as HTMLElement).style.width).toBe('320px');
+    expect(parseFloat(screen.getByTestId('race-group-0').style.height)).toBe(508);
+    await place(controller, 2, 160, 160);
+    expect(stored()!.extra.groups[0].target1[2]).toMatchObject({ placed: true, xOffset: 0, yOffset: 0, score: 10, scoreText: 'x' });
   });
 
   it('places the dragged arrow with its ring score and keeps its remark; it stays current and its handle goes', async () => {

@@ -9,7 +9,7 @@ import { TargetPaper, markerPosition, type PaperMarker } from '@app/core/compone
 import { showToast } from '@app/core/libs/toast';
 import { MyDraggable, type Offset } from '@app/core/libs/custom_drag_target/my_draggable';
 import type { RaceGame } from '@app/core/models/model_game';
-import { athleteFirstDue, robotFirstDue } from '@app/core/rules/race_bots';
+import { athleteFirstDue, botsDueOnShow } from '@app/core/rules/race_bots';
 import { setSum, type RaceChange, type TargetKey } from '@app/core/rules/race_match';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
@@ -17,9 +17,10 @@ import { BOT_FAILED, botRun } from '@app/core/utils/utils_bot_play';
 import { GameUtils } from '@app/core/utils/utils_game';
 import { placedArrow } from '@app/core/rules/placement';
 import { showDialog } from '@app/core/libs/modal';
+import { useTap } from '@app/core/libs/tap';
 import type { ChildController } from '@app/core/pages/page_game/child_controller';
 import type { GameInPlay } from '@app/core/pages/page_game/use_game_in_play';
-import { chipPressHandlers, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '@app/core/pages/page_game/group_view_parts';
+import { chipPressHandlers, faceSide, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '@app/core/pages/page_game/group_view_parts';
 import css from './racing_game.module.css';
 import { Theme } from '@app/settings/theme';
 
@@ -27,13 +28,17 @@ const GREEN = Theme.green;
 const CURRENT_MARKER = '#8DCE95';
 /** Half the width of the 40-wide handle. */
 const HANDLE_HALF_WIDTH = 20;
+/** Under the face: the tab bar 56, the header 48, the remark row 36, 8, the chips 40. */
+export const RACING_BELOW_FACE = 56 + 48 + 36 + 8 + 40;
 
 export interface RacingGroupPageViewProps {
   /** The race as the page shows it; the view changes it only through `onChange`. */
   game: RaceGame;
   groupIndex: number;
-  /** Paper width: the screen's. */
+  /** The screen's width; the tabs, chips and handles spread over it. */
   width: number;
+  /** The height the view may take; the face shrinks below the width when the rows under it would not fit. */
+  height?: number;
   paperType: PaperType;
   controller: ChildController;
   /** The page's change function: the race rules make the change, the page keeps and stores it. */
@@ -59,7 +64,10 @@ function Handle({ w, mode }: { w: number; mode: 'child' | 'feedback' }) {
 }
 
 function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
-  const { game, groupIndex, width: W, paperType, controller, onChange, latest, writeThrough, botsLive } = props;
+  const { game, groupIndex, width: W, height, paperType, controller, onChange, latest, writeThrough, botsLive } = props;
+  // The face: as wide as the screen where the room allows, else as large as fits above the rows under it.
+  const S = faceSide(W, height, RACING_BELOW_FACE);
+  const faceLeft = (W - S) / 2;
   const paperRef = useRef<HTMLDivElement>(null);
   const [s, screen] = useScreenState(() => ({
     arrowWidth: GameUtils.arrowWidth(game),
@@ -81,7 +89,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
     botRun({
       game: latest(),
       groupIndex,
-      width: W,
+      width: S,
       arrowWidth: w,
       pending: s.botPending,
       live: () => screen.mounted && botsLive(),
@@ -100,7 +108,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
       paperLeft: rect?.left ?? 0,
       topOffset: (rect?.top ?? 0) + 12,
       halfWidth: HANDLE_HALF_WIDTH,
-      W, w, paperType,
+      W: S, w, paperType,
       bowType: game.bowType, distance: game.distance,
     });
     const before = latest();
@@ -130,7 +138,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
 
   useEffect(() => {
     void Haptic.warmUp();
-    if (robotFirstDue(game.extra.bot, game.extra.goFirst, group)) runBots();
+    if (botsDueOnShow(game.extra.bot, game.extra.goFirst, group)) runBots();
     return () => {
       if (s.press) clearTimeout(s.press.timer);
     };
@@ -171,7 +179,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
         { key: 'cancel', text: '取消', style: { background: '#069AC6', color: '#fff' } },
         { key: 'ok', text: '确定', style: { background: GREEN, color: '#fff' } },
       ]],
-      // Only an empty text is refused; blanks are kept as typed.
+      // A race's remark is stored as typed: only an empty one is refused.
       onAction: remarkDialogAction(() => handler, () => text, (typed) => typed, (remark) =>
         onChange({ type: 'remark', group: groupIndex, target, arrow: index, remark }).written),
     }, { cancelOnBack: true });
@@ -201,19 +209,25 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
   const markers: PaperMarker[] = [];
   arrows.forEach((a, i) => {
     if (a?.placed !== true) return;
-    markers.push({ key: i, ...markerPosition(a, W), color: i === s.currentArrowIndex ? CURRENT_MARKER : '#fff' });
+    markers.push({ key: i, ...markerPosition(a, S), color: i === s.currentArrowIndex ? CURRENT_MARKER : '#fff' });
   });
 
   const remark = current?.remark;
   const caption = s.shownTarget === 'target1' ? '1号靶' : bot ? '2号靶(机器人)' : '2号靶';
 
+  // The tabs act on their own pointer's tap: the other thumb may still hold a handle.
+  const tab1 = useTap(() => showTarget('target1'));
+  const tabMiddle = useTap(() => showTarget(null));
+  const tab2 = useTap(() => showTarget('target2'));
+  const scoreBoxTap = useTap(() => showTarget(null));
+
   return (
-    <div className={css.group} data-testid={`race-group-${groupIndex}`} style={{ width: W, height: W + 188 }}>
-      <div className={css.caption} data-testid="race-caption">{caption}</div>
-      <div className={css.paper} ref={paperRef}>
-        <TargetPaper game={game} width={W} markers={markers} markerWidth={w} />
+    <div className={css.group} data-testid={`race-group-${groupIndex}`} style={{ width: W, height: S + RACING_BELOW_FACE }}>
+      <div className={css.caption} data-testid="race-caption" style={{ left: faceLeft + 8 }}>{caption}</div>
+      <div className={css.paper} ref={paperRef} style={{ left: faceLeft, width: S }}>
+        <TargetPaper game={game} width={S} markers={markers} markerWidth={w} />
       </div>
-      <div className={css.chips} style={{ top: W + 148, width: W }}>
+      <div className={css.chips} style={{ top: S + 148, width: W }}>
         {arrows.map((a, i) => (
           <div
             key={i}
@@ -230,7 +244,7 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
         ))}
       </div>
       {showHandles ? (
-        <div className={css.handles} style={{ top: W - 212, width: W }}>
+        <div className={css.handles} style={{ top: S - 212, width: W }}>
           {arrows.map((a, i) =>
             a?.placed === true ? (
               <div key={`${s.shownTarget}-${i}`} className={css.slot} />
@@ -250,19 +264,19 @@ function RacingGroupPageViewImpl(props: RacingGroupPageViewProps) {
         </div>
       ) : null}
       {showHandles && current ? (
-        <div className={css.remarkRow} style={{ top: W + 104, width: W }}>
+        <div className={css.remarkRow} style={{ top: S + 104, width: W }}>
           <RemarkControls remark={remark} setRemark={setRemark} reset={reset} />
         </div>
       ) : null}
-      <div className={css.tabBar} role="tablist" style={{ top: W, width: W }}>
-        <button type="button" role="tab" aria-selected={s.shownTarget === 'target1'} className={s.shownTarget === 'target1' ? `${css.tab} ${css.tabActive}` : css.tab} onClick={() => showTarget('target1')}>1号靶</button>
-        <button type="button" role="tab" aria-selected={false} className={css.tab} onClick={() => showTarget(null)} />
-        <button type="button" role="tab" aria-selected={s.shownTarget === 'target2'} className={s.shownTarget === 'target2' ? `${css.tab} ${css.tabActive}` : css.tab} onClick={() => showTarget('target2')}>2号靶</button>
+      <div className={css.tabBar} role="tablist" style={{ top: S, width: W }}>
+        <button type="button" role="tab" aria-selected={s.shownTarget === 'target1'} className={s.shownTarget === 'target1' ? `${css.tab} ${css.tabActive}` : css.tab} {...tab1}>1号靶</button>
+        <button type="button" role="tab" aria-selected={false} className={css.tab} {...tabMiddle} />
+        <button type="button" role="tab" aria-selected={s.shownTarget === 'target2'} className={s.shownTarget === 'target2' ? `${css.tab} ${css.tabActive}` : css.tab} {...tab2}>2号靶</button>
       </div>
-      <div className={css.scoreBox} data-testid="race-set-score" style={{ left: W / 3, top: W, width: W / 3 }} onClick={() => showTarget(null)}>
+      <div className={css.scoreBox} data-testid="race-set-score" style={{ left: W / 3, top: S, width: W / 3 }} {...scoreBoxTap}>
         {`${Number(game.extra.result1) || 0} : ${Number(game.extra.result2) || 0}`}
       </div>
-      <div className={css.header} style={{ top: W + 56, width: W }}>
+      <div className={css.header} style={{ top: S + 56, width: W }}>
         <span>{'第' + (groupIndex + 1) + '组'}</span>
         <span data-testid="race-group-score">{'得分：' + setSum(arrows)}</span>
       </div>

@@ -1,5 +1,6 @@
 // The record mode's game page: running statistics, rows of score boxes, the 12-key pad and "完 成".
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
+import { useTap } from '@app/core/libs/tap';
 import { TextLoadingButton } from '@app/core/components/cpnt_text_loading_button';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { RecordGame } from '@app/core/models/model_game';
@@ -18,6 +19,33 @@ const SCROLL_STEP = 80;
 const SCROLL_MS = 100;
 
 const boxKey = (g: number, a: number) => g + ':' + a;
+
+// Keys and boxes act on their own pointer's tap: a thumb may rest on the screen meanwhile, and Chromium
+// gives a second finger's tap no click.
+const PadKey = memo(function PadKey({ text, onKey }: { text: string; onKey: { current: (key: string) => Promise<void> } }) {
+  const tap = useTap(() => void onKey.current(text));
+  return (
+    <button type="button" className={css.key} {...tap}>
+      {text}
+    </button>
+  );
+});
+
+function ScoreBox({ g, a, current, text, onChoose }: { g: number; a: number; current: boolean; text: string; onChoose: (g: number, a: number) => void }) {
+  const tap = useTap(() => onChoose(g, a));
+  return (
+    <div
+      role="button"
+      data-box={boxKey(g, a)}
+      data-testid={`record-box-${g}-${a}`}
+      aria-current={current ? 'true' : undefined}
+      className={current ? `${css.box} ${css.current}` : css.box}
+      {...tap}
+    >
+      {text}
+    </div>
+  );
+}
 
 export function RecordGamePage({ game: given }: { game: RecordGame }) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -84,6 +112,13 @@ export function RecordGamePage({ game: given }: { game: RecordGame }) {
     if (listRef.current) scrollByAnimated(listRef.current, SCROLL_STEP, SCROLL_MS);
   };
 
+  const keyRef = useRef(onKey);
+  keyRef.current = onKey;
+  const chooseBox = (g: number, a: number) => CommonFunctions.setState(screen, () => {
+    s.currentGroupIndex = g;
+    s.currentArrowIndex = a;
+  });
+
   const onFinish = () => saveFinishedGame(screen, play.latest(), s, play.writer);
 
   const stats = recordStatistics(groups.slice(0, groupNum));
@@ -92,7 +127,7 @@ export function RecordGamePage({ game: given }: { game: RecordGame }) {
 
   return (
     <div className={`talvik-page ${css.gamePage} ${css.page}`} data-testid="record-game-page" ref={rootRef}>
-      {GameUtils.gameAppbar(screen, game, { onLeave: () => play.writer.close() })}
+      {GameUtils.gameAppbar(screen, game, { writer: play.writer })}
       <div className={css.body}>
         <div className={css.stats} data-testid="record-stats">
           <div className={css.statsColumn}>
@@ -121,20 +156,14 @@ export function RecordGamePage({ game: given }: { game: RecordGame }) {
                       a == null ? (
                         <div key={'p' + k} className={css.placeholder} aria-hidden />
                       ) : (
-                        <div
+                        <ScoreBox
                           key={a}
-                          role="button"
-                          data-box={boxKey(g, a)}
-                          data-testid={`record-box-${g}-${a}`}
-                          aria-current={g === s.currentGroupIndex && a === s.currentArrowIndex ? 'true' : undefined}
-                          className={g === s.currentGroupIndex && a === s.currentArrowIndex ? `${css.box} ${css.current}` : css.box}
-                          onClick={() => CommonFunctions.setState(screen, () => {
-                            s.currentGroupIndex = g;
-                            s.currentArrowIndex = a;
-                          })}
-                        >
-                          {typeof arrows[a]?.scoreText === 'string' ? arrows[a].scoreText : ''}
-                        </div>
+                          g={g}
+                          a={a}
+                          current={g === s.currentGroupIndex && a === s.currentArrowIndex}
+                          text={typeof arrows[a]?.scoreText === 'string' ? arrows[a].scoreText : ''}
+                          onChoose={chooseBox}
+                        />
                       ),
                     )}
                   </div>
@@ -145,9 +174,7 @@ export function RecordGamePage({ game: given }: { game: RecordGame }) {
         </div>
         <div className={css.keyboard} style={{ height: keyboardHeight }} data-testid="record-keyboard">
           {KEY_TEXTS.map((k) => (
-            <button key={k} type="button" className={css.key} onClick={() => void onKey(k)}>
-              {k}
-            </button>
+            <PadKey key={k} text={k} onKey={keyRef} />
           ))}
         </div>
         <div className={css.finish}>

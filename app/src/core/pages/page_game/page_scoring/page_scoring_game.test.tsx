@@ -11,6 +11,7 @@ import { renderKitThroughRoots } from '@app/kit_render';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { memorySecureBackend, SecureStore } from '@app/platform/secure_storage';
 import { GameModel, type ScoreGame } from '@app/core/models/model_game';
+import { deepFreeze } from '@app/testing/deep_freeze';
 import { ScoringGamePage } from './page_scoring_game';
 
 renderKitThroughRoots();
@@ -107,15 +108,22 @@ describe('ScoringGamePage', () => {
   it('sends the game once however often 完成 is tapped while saving, and keeps it stored after a failure', async () => {
     let answer: (v: { status: number; data: unknown }) => void = () => undefined;
     const post = vi.spyOn(VantorNet, 'postV1').mockImplementation(() => new Promise((r) => (answer = r)));
-    const game = fill(newGame(1, 3), [0]);
-    await PreferenceStore.setString('unfinishedGameScoring', JSON.stringify(game.gameToMap()));
+    // The page keeps this very game as its state (nothing is left to make ready); frozen, a save writing into it throws.
+    const game = deepFreeze(fill(newGame(1, 3), [0]));
+    const before = JSON.stringify(game.gameToMap());
+    await PreferenceStore.setString('unfinishedGameScoring', before);
     render(<ScoringGamePage game={game} />);
     act(() => void fireEvent.click(next()));
     act(() => void fireEvent.click(next()));
     expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][1]!.data).toMatchObject({ totalScore: 27, extra: { finished: true } });
     await act(async () => answer({ status: 200, data: { success: false, data: null, msg: '存储失败' } }));
     expect(screen.getByTestId('scoring-game-page')).toBeTruthy();
-    expect(PreferenceStore.getString('unfinishedGameScoring')).not.toBeNull();
+    expect(JSON.parse(PreferenceStore.getString('unfinishedGameScoring')!)).toEqual(JSON.parse(before));
+    expect(JSON.stringify(game.gameToMap())).toBe(before);
+    // Finishing again sends the game again.
+    act(() => void fireEvent.click(next()));
+    expect(post).toHaveBeenCalledTimes(2);
   });
 
   it('steps back a group from the leave dialog, and not before the first', async () => {

@@ -1,5 +1,4 @@
 // The game page of the score and training modes: the group on screen, the check button and next/finish.
-import { Button } from 'antd-mobile';
 import { memo, useMemo, useRef } from 'react';
 import { useRouteAware } from '@app/core/libs/navigator';
 import type { ScoreGame } from '@app/core/models/model_game';
@@ -11,11 +10,11 @@ import { scoreStep } from '@app/core/rules/score_game';
 import { showToast } from '@app/core/libs/toast';
 import { canEndAt } from '@app/core/rules/training_game';
 import { ChildController } from '@app/core/pages/page_game/child_controller';
-import { CheckPlaceButton, gamePageCss as pageCss, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
+import { CheckPlaceButton, gamePageCss as pageCss, NextGroupButton, saveFinishedGame, SummaryHoldButton, useMeasuredSize } from '@app/core/pages/page_game/game_page_parts';
 import { usePlacementTips } from '@app/core/pages/page_game/placement_tips';
 import { useGameInPlay } from '@app/core/pages/page_game/use_game_in_play';
 import { LongPressButton } from './cpnt_long_press_button';
-import { GREEN, ScoringGroupPageView } from './page_view_scoring_group';
+import { ScoringGroupPageView } from './page_view_scoring_group';
 import css from './page_scoring_game.module.css';
 
 export { TipsContent } from '@app/core/pages/page_game/placement_tips';
@@ -62,6 +61,7 @@ export interface ScoringGamePageProps {
 export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePageProps) {
   const training = mode === 'training';
   const rootRef = useRef<HTMLDivElement>(null);
+  const pagerRef = useRef<HTMLDivElement>(null);
   const [s, screen] = useScreenState(() => ({
     paperType: GameUtils.getPaperType(given),
     currentGroupIndex: unfinishedGroupIndex(given.extra.groups),
@@ -70,6 +70,8 @@ export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePage
     saving: false,
     width: 0,
     height: 0,
+    // The room the group view has between the app bar and the bottom bar.
+    room: { width: 0, height: 0 },
   }));
   // The group on screen is made ready for placing before it is shown.
   const play = useGameInPlay(() => scoreStep(given, { type: 'ready', group: s.currentGroupIndex }).game, scoreStep<ScoreGame>, { warmUp: true });
@@ -79,6 +81,7 @@ export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePage
   const groupNum = Math.min(s.controllers.length, game.extra.groupNum || groups.length);
 
   useMeasuredSize(rootRef, s, screen);
+  useMeasuredSize(pagerRef, s.room, screen);
   usePlacementTips();
 
   const goTo = (index: number) => {
@@ -89,11 +92,6 @@ export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePage
   };
   const onPreGroup = () => {
     if (s.currentGroupIndex > 0) goTo(s.currentGroupIndex - 1);
-  };
-  const appbarOptions = {
-    onPreGroupTap: onPreGroup,
-    onLeave: () => play.writer.close(),
-    onStay: () => play.writer.reopen(),
   };
 
   // The system back does nothing here: leaving goes through the app bar's back arrow.
@@ -129,9 +127,9 @@ export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePage
   handlers.current.onNext = onNext;
   handlers.current.onEndTraining = onEndTraining;
   const appbar = useMemo(() => GameUtils.gameAppbar(screen, given, {
-    ...appbarOptions,
+    onPreGroupTap: onPreGroup,
     overviewAction: training ? undefined : <SummaryHoldButton screen={screen} s={s} />,
-    latest: play.latest,
+    writer: play.writer,
   }), []);
 
   const W = s.width;
@@ -139,7 +137,7 @@ export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePage
     <div className={`talvik-page ${pageCss.gamePage}`} data-testid={training ? 'training-game-page' : 'scoring-game-page'} ref={rootRef} onContextMenu={(e) => e.preventDefault()}>
       {appbar}
       <div className={pageCss.gameBody}>
-        <div className={pageCss.gamePager}>
+        <div className={pageCss.gamePager} ref={pagerRef}>
           {/* Only the group on screen is mounted; the others keep their state in their controllers. */}
           {W > 0 ? (
             <ScoringGroupPageView
@@ -149,6 +147,7 @@ export function ScoringGamePage({ game: given, mode = 'score' }: ScoringGamePage
               arrowNum={game.extra.arrowNum || groups[s.currentGroupIndex].arrows.length}
               header={given}
               width={W}
+              height={s.room.height}
               onChange={play.change}
               paperType={s.paperType}
               controller={s.controllers[s.currentGroupIndex]}
@@ -182,14 +181,12 @@ const GameBottom = memo(function GameBottom({ handlers, width: W, training, comp
           onLongPress={() => void handlers.onEndTraining()}
         />
       ) : null}
-      <Button
-        size="small"
+      <NextGroupButton
+        text={isLast ? '完成' : '下一组'}
+        width={Math.max(W / 2 - (training ? 64 : 32), 80)}
         disabled={!complete}
-        onClick={() => void handlers.onNext()}
-        style={{ width: Math.max(W / 2 - (training ? 64 : 32), 80), background: GREEN, borderColor: GREEN, color: '#fff', fontWeight: 600 }}
-      >
-        {isLast ? '完成' : '下一组'}
-      </Button>
+        onTap={() => void handlers.onNext()}
+      />
     </div>
   );
 });

@@ -10,7 +10,8 @@ import { scoreStep, type ScoreEvent } from '@app/core/rules/score_game';
 import type { UnfinishedGameWriter } from '@app/core/utils/utils_write_through';
 import { ChildController } from '@app/core/pages/page_game/child_controller';
 import { useGameInPlay } from '@app/core/pages/page_game/use_game_in_play';
-import { ScoringGroupPageView } from './page_view_scoring_group';
+import { ScoringGroupPageView, scoringBelowFace } from './page_view_scoring_group';
+import { faceSide } from '@app/core/pages/page_game/group_view_parts';
 
 renderKitThroughRoots();
 
@@ -28,7 +29,7 @@ function newGame(arrowNum = 3) {
 }
 
 /** The view on group 0 of a game kept as the page keeps it: readied, changed through the score step, written through. */
-function mount(game: ScoreGame = newGame()) {
+function mount(game: ScoreGame = newGame(), room: { width: number; height?: number } = { width: W }) {
   const controller = new ChildController();
   // Placements and resets, the changes the page follows.
   const onArrowChanged = vi.fn();
@@ -41,7 +42,7 @@ function mount(game: ScoreGame = newGame()) {
       if (event.type === 'place' || event.type === 'reset') onArrowChanged();
       return result;
     };
-    return <ScoringGroupPageView group={play.game.extra.groups[0]} groupIndex={0} arrowNum={play.game.extra.arrowNum} header={game} width={W} onChange={onChange} paperType="full" controller={controller} />;
+    return <ScoringGroupPageView group={play.game.extra.groups[0]} groupIndex={0} arrowNum={play.game.extra.arrowNum} header={game} width={room.width} height={room.height} onChange={onChange} paperType="full" controller={controller} />;
   }
   render(<Page />);
   const arrows = () => held.play!.latest().extra.groups[0].arrows;
@@ -256,5 +257,41 @@ describe('the remark dialog', () => {
     await action('取消');
     expect(arrows()[0].remark).toBe('');
     await waitFor(() => expect(screen.queryByText('请输入此箭的备注')).toBeNull());
+  });
+});
+
+describe('the face on a short screen', () => {
+  it.each([
+    // 360 × 640: the room between the app bar and the bottom bar is 508 high; seven chips make a row.
+    { arrows: 12, width: 360, height: 508, face: 294 },
+    { arrows: 7, width: 360, height: 508, face: 342 },
+    { arrows: 8, width: 360, height: 508, face: 294 },
+    // 390 × 844 leaves room for the whole width.
+    { arrows: 12, width: 390, height: 712, face: 390 },
+    { arrows: 3, width: 390, height: undefined, face: 390 },
+    // Sideways: the face keeps a least size.
+    { arrows: 12, width: 640, height: 228, face: 160 },
+  ])('$arrows arrows, $width × $height: a face of $face', ({ arrows, width, height, face }) => {
+    expect(faceSide(width, height, scoringBelowFace(arrows, width))).toBe(face);
+    if (height !== undefined && face < width && face > 160) expect(face + scoringBelowFace(arrows, width)).toBe(height);
+  });
+
+  it('scores and draws an arrow on the smaller face by its own size', async () => {
+    const { controller, arrows } = mount(newGame(12), { width: 360, height: 508 });
+    const paper = document.querySelector('.talvik-target-paper') as HTMLElement;
+    expect(paper.style.width).toBe('294px');
+    // The centre of a 294 face is an X; on a 360 face the same point would be an 8.
+    await place(controller, 147, 147);
+    expect(arrows()[0]).toMatchObject({ placed: true, x: 147, y: 147, xOffset: 0, yOffset: 0, score: 10, scoreText: 'x' });
+  });
+
+  it('draws an arrow placed on a wider screen where its offsets put it', () => {
+    const game = newGame(12);
+    // Placed on a 390 screen, 39 px right of the centre and 39 px above it.
+    (game.extra.groups as GroupEntry[])[0].arrows[0] = { placed: true, x: 234, y: 156, xOffset: 0.1, yOffset: -0.1, score: 9, scoreText: '9', remark: '' };
+    mount(game, { width: 360, height: 508 });
+    const marker = document.querySelector('.talvik-arrow-marker') as HTMLElement;
+    expect(parseFloat(marker.style.left) + w / 2).toBeCloseTo(147 + 29.4, 6);
+    expect(parseFloat(marker.style.top) + w / 2).toBeCloseTo(147 - 29.4, 6);
   });
 });

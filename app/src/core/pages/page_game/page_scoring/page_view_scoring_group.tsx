@@ -4,7 +4,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type React
 import type { GroupEntry, PaperType } from '@protocol/game';
 import { Haptic } from '@app/platform/haptics';
 import { AddBoxIcon } from '@app/core/libs/icons';
-import { TargetPaper, type PaperMarker } from '@app/core/components/cpnt_target_paper';
+import { TargetPaper, markerPosition, type PaperMarker } from '@app/core/components/cpnt_target_paper';
 import { MyDraggable, type Offset } from '@app/core/libs/custom_drag_target/my_draggable';
 import type { GameModel, ScoreGame } from '@app/core/models/model_game';
 import { arrowWidthOf } from '@protocol/game';
@@ -12,7 +12,8 @@ import { arrowsScore, nextArrowIndex, placedArrow } from '@app/core/rules/placem
 import type { ScoreEvent } from '@app/core/rules/score_game';
 import { chipText } from '@app/core/rules/training_game';
 import type { ChildController } from '@app/core/pages/page_game/child_controller';
-import { chipPressHandlers, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '@app/core/pages/page_game/group_view_parts';
+import { chipPressHandlers, faceSide, pendingOffsetHandlers, RemarkControls, remarkDialogAction, type ChipPress } from '@app/core/pages/page_game/group_view_parts';
+import { remarkText } from '@app/core/rules/arrow_remark';
 import { Theme } from '@app/settings/theme';
 import { showDialog } from '@app/core/libs/modal';
 import css from './page_view_scoring_group.module.css';
@@ -27,8 +28,10 @@ export interface ScoringGroupPageViewProps {
   arrowNum: number;
   /** The game's paper, bow type and distance, the same for the whole game. */
   header: Pick<GameModel, 'targetPaper' | 'bowType' | 'distance'>;
-  /** Paper width: the screen's. */
+  /** The screen's width; the chips spread over it. */
   width: number;
+  /** The height the view may take; the face shrinks below the width when the chips would not fit under it. */
+  height?: number;
   paperType: PaperType;
   controller: ChildController;
   /** The page's one change function: runs the event on the game, keeps and stores the result. */
@@ -38,6 +41,19 @@ export interface ScoringGroupPageViewProps {
 }
 
 const NO_OFFSET: Offset = { dx: 0, dy: 0 };
+
+/** Chips are 40 wide with 8 between them, in as many rows as the width needs. */
+const CHIP = 40;
+const CHIP_GAP = 8;
+/** Below the face: the handle's icon 50, the header 24, 8, the remark row 36, 8, then the chips. */
+const BELOW_FACE = 50 + 24 + 8 + 36 + 8;
+
+/** The height of everything under the face of a group of `arrowNum` arrows on a screen `width` wide. */
+export function scoringBelowFace(arrowNum: number, width: number): number {
+  const perRow = Math.max(1, Math.floor((width + CHIP_GAP) / (CHIP + CHIP_GAP)));
+  const rows = Math.max(1, Math.ceil(arrowNum / perRow));
+  return BELOW_FACE + rows * CHIP + (rows - 1) * CHIP_GAP;
+}
 
 function Handle({ w, height, mode }: { w: number; height: number; mode: 'child' | 'feedback' }) {
   return (
@@ -85,11 +101,13 @@ const ArrowChip = memo(function ArrowChip({ index: i, text, selected, press }: {
 });
 
 function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
-  const { group, groupIndex, arrowNum, header, width: W, paperType, controller, training = false } = props;
+  const { group, groupIndex, arrowNum, header, width: W, height, paperType, controller, training = false } = props;
   const arrows = group.arrows;
   const paperRef = useRef<HTMLDivElement>(null);
   const [w] = useState(() => arrowWidthOf(header.targetPaper));
-  const [draggerHeight] = useState(() => W / 2 + 50);
+  // The face: as wide as the screen where the room allows, else as large as fits above the chips.
+  const S = faceSide(W, height, scoringBelowFace(arrowNum, W));
+  const draggerHeight = S / 2 + 50;
   // The current arrow outlives the view in its controller: the page mounts only the group on screen.
   const [current, setCurrent] = useState(() => controller.currentArrowIndex);
   // The drag's pending offset: (0, 0) while no drag runs. Nothing is drawn from it.
@@ -106,10 +124,10 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   const notePaperRect = () => {
     drag.paperRect = paperRef.current?.getBoundingClientRect() ?? null;
   };
-  const latest = useRef(props);
+  const latest = useRef({ ...props, S });
   const currentRef = useRef(current);
   useLayoutEffect(() => {
-    latest.current = props;
+    latest.current = { ...props, S };
     currentRef.current = current;
     controller.currentArrowIndex = current;
   });
@@ -123,7 +141,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
       dx, dy,
       paperLeft: rect?.left ?? 0,
       topOffset: (rect?.top ?? 44) + 12,
-      W: p.width, w, paperType: p.paperType,
+      W: p.S, w, paperType: p.paperType,
       bowType: p.header.bowType, distance: p.header.distance,
     });
     drag.pendingOffset = NO_OFFSET;
@@ -161,7 +179,7 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
         { key: 'cancel', text: '取消' },
         { key: 'ok', text: '确定', bold: true },
       ]],
-      onAction: remarkDialogAction(() => handler, () => text, (typed) => typed.trim(), (remark) =>
+      onAction: remarkDialogAction(() => handler, () => text, remarkText, (remark) =>
         change({ type: 'remark', group: latest.current.groupIndex, arrow: index, remark }).written),
     }, { cancelOnBack: true });
   };
@@ -188,7 +206,8 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
   const markers: PaperMarker[] = [];
   for (let i = 0; i < arrowNum; i++) {
     const a = arrows[i];
-    if (a?.placed === true) markers.push({ key: i, x: Number(a.x), y: Number(a.y), color: i === current ? GREEN : '#fff' });
+    // Drawn from the offsets, which hold on a face of any size.
+    if (a?.placed === true) markers.push({ key: i, ...markerPosition(a, S), color: i === current ? GREEN : '#fff' });
   }
 
   const remark = currentArrow?.remark;
@@ -198,14 +217,14 @@ function ScoringGroupPageViewImpl(props: ScoringGroupPageViewProps) {
 
   return (
     <div className="talvik-scoring-group" data-testid={`group-view-${groupIndex}`} style={{ position: 'relative', width: W }}>
-      <div ref={paperRef}>
-        <TargetPaper game={header} width={W} markers={markers} markerWidth={w}>
-          <div className={css.handleSlot} style={{ left: W / 2 - 25, top: W - draggerHeight + 50, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }} onPointerDownCapture={notePaperRect}>
+      <div ref={paperRef} className={css.face} style={{ width: S }}>
+        <TargetPaper game={header} width={S} markers={markers} markerWidth={w}>
+          <div className={css.handleSlot} style={{ left: S / 2 - 25, top: S - draggerHeight + 50, visibility: currentPlaced ? 'hidden' : 'visible', pointerEvents: currentPlaced ? 'none' : undefined }} onPointerDownCapture={notePaperRect}>
             <MyDraggable {...handle} hitTestBehavior="deferToChild" />
           </div>
         </TargetPaper>
       </div>
-      <div className={css.chipsArea} style={{ top: W + 50, width: W }}>
+      <div className={css.chipsArea} style={{ top: S + 50, width: W }}>
         <div className={css.groupHeader}>
           <span>{'第' + (groupIndex + 1) + '组'}</span>
           {training && paperType === 'draw' ? null : <span data-testid="group-score">{'得分：' + arrowsScore(arrows)}</span>}

@@ -12,17 +12,15 @@ export type SummaryGame = GameModel<SummaryExtra>;
 
 export interface SummaryCopies {
   /** The copy shown first. */
-  readonly shown: SummaryGame;
-  /** Recorded arrow order; made when first read. */
-  readonly ori: SummaryGame;
-  /** Each group ordered by score text; made when first read. */
-  readonly sorted: SummaryGame;
-  /** Whether `ori` and `sorted` are made yet. */
-  readonly made: { ori: boolean; sorted: boolean };
+  shown: SummaryGame;
+  /** Recorded arrow order. */
+  ori: SummaryGame;
+  /** Each group ordered by score text. */
+  sorted: SummaryGame;
 }
 
-/** A working copy of a grouped game's row (the row itself when `owned`); throws on a row that is none. */
-function summaryCopy(row: Record<string, unknown>, owned: boolean): SummaryGame {
+/** A working copy of a grouped game's row (the row's own extra when `owned`); throws on a row that is none. */
+function summaryCopy(row: Record<string, unknown>, owned = false): SummaryGame {
   const d = GameModel.decodeTyped(row, owned);
   if (!d.ok) throw new TypeError(d.msg);
   return groupedGame(d.value);
@@ -33,47 +31,30 @@ function groupedGame(d: TypedGame): SummaryGame {
   return d.game;
 }
 
-/**
- * The copies around the shown one. The recorded and sorted copies are made when first read, each from the shown
- * copy as it then stands without its highlights: that is the row as it came, with what the page gives every copy
- * (a new name, a summary remark). So a game of a thousand groups is not copied three times before it can be shown.
- */
-function copiesAround(shown: SummaryGame, showRemark: boolean, markParts: (g: GameModel) => void): SummaryCopies {
-  const prepare = (g: SummaryGame) => {
+/** The halves of a working copy, marked on a new copy. */
+export type MarkParts = <G extends GameModel>(g: G) => G;
+
+/** Three independent copies of one row, each with its halves and the caller's remark setting. */
+export function buildSummaryCopies(row: Record<string, unknown>, showRemark: boolean, markParts: MarkParts = setPart): SummaryCopies {
+  const copy = () => {
+    const g = summaryCopy(row);
     g.showRemark = showRemark;
-    markParts(g);
     return g;
   };
-  const fresh = () => {
-    const g = summaryCopy(JSON.parse(JSON.stringify(shown.gameToMap())) as Record<string, unknown>, true);
-    for (const group of g.extra.groups) for (const arrow of group.arrows) if (isPlainObject(arrow)) delete arrow.highlight;
-    return g;
-  };
-  prepare(shown);
-  let ori: SummaryGame | undefined;
-  let sorted: SummaryGame | undefined;
-  return {
-    shown,
-    get ori() {
-      return (ori ??= prepare(fresh()));
-    },
-    get sorted() {
-      if (!sorted) {
-        sorted = fresh();
-        sortGroups(sorted);
-        prepare(sorted);
-      }
-      return sorted;
-    },
-    get made() {
-      return { ori: ori !== undefined, sorted: sorted !== undefined };
-    },
-  };
+  return { shown: markParts(copy()), ori: markParts(copy()), sorted: markParts(sortGroups(copy())) };
 }
 
-/** Three independent copies of one row, each with its halves and the caller's remark setting; an `owned` row (parsed for this alone) becomes the shown copy. */
-export function buildSummaryCopies(row: Record<string, unknown>, showRemark: boolean, markParts: (g: GameModel) => void = setPart, owned = false): SummaryCopies {
-  return copiesAround(summaryCopy(row, owned), showRemark, markParts);
+/**
+ * Another working copy, made from `shown` (a copy in recorded order) as it now stands without its highlights, its
+ * arrows sorted when asked: what the row gave, with what the page has since given every copy (a new name, a
+ * summary remark). A page makes its recorded and sorted copies so once it is up, instead of three copies of a
+ * game of a thousand groups before it can be shown.
+ */
+export function copyOfShown(shown: SummaryGame, markParts: MarkParts, sorted: boolean): SummaryGame {
+  const g = summaryCopy(JSON.parse(JSON.stringify(shown.gameToMap())) as Record<string, unknown>, true);
+  g.showRemark = shown.showRemark;
+  for (const group of g.extra.groups) for (const arrow of group.arrows) if (isPlainObject(arrow)) delete arrow.highlight;
+  return markParts(sorted ? sortGroups(g) : g);
 }
 
 /** The game's row through "get_game"; null when the call failed or gave no row. */
@@ -92,14 +73,26 @@ export function decodeSummaryRow(screen: Pick<Screen, 'mounted'>, row: Record<st
 }
 
 /** Loads and builds the copies; null leaves the page on its loading view. */
-export async function loadSummaryCopies(screen: Screen, game: Pick<GameModel, 'id' | 'showRemark'>, markParts?: (g: GameModel) => void): Promise<SummaryCopies | null> {
+export async function loadSummaryCopies(screen: Screen, game: Pick<GameModel, 'id' | 'showRemark'>, markParts?: MarkParts): Promise<SummaryCopies | null> {
+  const row = await loadSummaryRow(screen, game.id);
+  if (!row || !decodeSummaryRow(screen, row)) return null;
+  return buildSummaryCopies(row, game.showRemark, markParts);
+}
+
+/**
+ * Loads the copy shown first, with its halves and the caller's remark setting (the other two are made with
+ * `copyOfShown`); null leaves the page on its loading view. The reply was parsed for this page alone, so the copy
+ * takes the row as it is, read once.
+ */
+export async function loadShownCopy(screen: Screen, game: Pick<GameModel, 'id' | 'showRemark'>, markParts: MarkParts = setPart): Promise<SummaryGame | null> {
   const row = await loadSummaryRow(screen, game.id);
   if (!row) return null;
-  // The reply was parsed for this page alone: the shown copy takes the row. A damaged one is told as a failed load.
   const decoded = GameModel.decodeTyped(row, true);
   if (!decoded.ok) {
     if (screen.mounted) showToast(loadFailedText(decoded.msg));
     return null;
   }
-  return copiesAround(groupedGame(decoded.value), game.showRemark, markParts ?? setPart);
+  const shown = groupedGame(decoded.value);
+  shown.showRemark = game.showRemark;
+  return markParts(shown);
 }

@@ -10,7 +10,7 @@ import { DayCountNoticeBar } from '@app/core/libs/day_count_notice_bar';
 import { IncrementalList } from '@app/core/libs/incremental_list';
 import type { GameModel } from '@app/core/models/model_game';
 import { rowKey } from '@app/core/rules/game_list_row';
-import { dayPart, daySwitch, FIRST_DAY, markedDays } from '@app/core/rules/record_days';
+import { dayPart, daySwitch, FIRST_DAY, isSelectableDay, markedDays } from '@app/core/rules/record_days';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { EventType, StaticValues } from '@app/core/utils/static_values';
@@ -20,6 +20,7 @@ import { SearchRecordPage } from '@app/core/pages/page_routes';
 import css from './tab_record.module.css';
 
 const MIN_DAY = parseDateTime(FIRST_DAY);
+const FIRST_PAGE = { year: Number(FIRST_DAY.slice(0, 4)), month: Number(FIRST_DAY.slice(5, 7)) };
 
 export function RecordTab() {
   const [s, screen] = useScreenState(() => ({
@@ -103,7 +104,8 @@ export function RecordTab() {
             value={parseDateTime(shown)}
             min={MIN_DAY}
             max={now}
-            minPage={{ year: 2018, month: 1 }}
+            shouldDisableDate={(date) => !isSelectableDay(formatDate(date), today)}
+            minPage={FIRST_PAGE}
             maxPage={{ year: now.getFullYear(), month: now.getMonth() + 1 }}
             renderDate={(date) => <span data-day={formatDate(date)}>{date.getDate()}</span>}
             renderLabel={(date) => (s.markedDays.has(formatDate(date)) ? <span className={css.mark} data-testid="day-mark" /> : null)}

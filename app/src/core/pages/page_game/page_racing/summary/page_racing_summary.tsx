@@ -69,8 +69,8 @@ export function RacingSummaryPage({ game }: { game: GameModel }) {
         game={shown}
         selectedTarget={s.selectedTarget}
         onSelectTarget={(t) => rebuild(() => (s.selectedTarget = nextTargetFilter(s.selectedTarget, t)))}
-        onToggleArrow={(t, g, j) => rebuild(() => toggleRaceArrow(shown, t, g, j))}
-        onHighlightGroup={(t, g) => rebuild(() => highlightRaceGroup(shown, t, g))}
+        onToggleArrow={(t, g, j) => rebuild(() => (s.game = toggleRaceArrow(s.game ?? shown, t, g, j)))}
+        onHighlightGroup={(t, g) => rebuild(() => (s.game = highlightRaceGroup(s.game ?? shown, t, g)))}
       />
     </>
   );

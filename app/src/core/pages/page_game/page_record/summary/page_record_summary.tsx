@@ -29,10 +29,10 @@ export function RecordSummaryPage({ game }: { game: GameModel }) {
       const row = await loadSummaryRow(screen, game.id);
       if (!row) return;
       // A damaged row is told as a failed load; the page stays on its loading view.
-      const loaded = decodeSummaryRow(screen, row);
-      if (!loaded) return;
-      loaded.showRemark = game.showRemark;
-      setPart(loaded);
+      const decoded = decodeSummaryRow(screen, row);
+      if (!decoded) return;
+      decoded.showRemark = game.showRemark;
+      const loaded = setPart(decoded);
       CommonFunctions.setState(screen, () => {
         s.game = loaded;
         s.isLoading = false;

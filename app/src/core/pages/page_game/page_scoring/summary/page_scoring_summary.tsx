@@ -2,6 +2,7 @@
 // or the arrow positions), remarks.
 import { startTransition, useEffect } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
+import type { SummaryGame } from '@app/core/pages/page_game/summary/utils_summary_load';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { CaptureController } from '@app/core/libs/capture_section';
@@ -16,9 +17,9 @@ import { SectionScoringSummaryArrows } from './section_scoring_summary_arrows';
 import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
-import { loadSummaryCopies, type SummaryCopies } from '@app/core/pages/page_game/summary/utils_summary_load';
+import { copyOfShown, loadShownCopy } from '@app/core/pages/page_game/summary/utils_summary_load';
 import { afterNextFrame, nextTask } from '@app/platform/main_thread';
-import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setSinglePart, toggleArrow } from '@app/core/rules/summary_figures';
+import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setPart, setSinglePart, toggleArrow, withGroups } from '@app/core/rules/summary_figures';
 import { togglePosition } from '@app/core/rules/training_game';
 import { TrainingSummaryDetailSection } from '@app/core/pages/page_game/page_training/summary/section_training_summary_detail';
 import { SummaryViewSwitchAction } from './cpnt_summary_view_switch_action';
@@ -37,8 +38,6 @@ interface ScoringSummaryState {
   selectedTarget: number;
   /** Training: the detail ranks the arrow positions instead of listing the groups. */
   byArrowPosition: boolean;
-  /** Where the recorded and sorted copies come from when first needed. */
-  copies: SummaryCopies | null;
 }
 
 export interface ScoringSummaryPageProps {
@@ -61,35 +60,35 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
     selectedPart: training ? 1 : 0,
     selectedTarget: 0,
     byArrowPosition: false,
-    copies: null,
   }));
 
-  // Made when first needed; a copy made after a rename or a summary remark has them too.
-  const oriGame = () => (s.oriGame ??= s.copies!.ori);
-  const sortedGame = () => (s.sortedGame ??= s.copies!.sorted);
+  const markParts = training ? setSinglePart : setPart;
+  // The recorded and sorted copies are made from the shown one while it is in recorded order: once the page is up,
+  // or at the first switch of the order if that comes first.
+  const oriGame = () => (s.oriGame ??= copyOfShown(s.game as SummaryGame, markParts, false));
+  const sortedGame = () => (s.sortedGame ??= copyOfShown(s.game as SummaryGame, markParts, true));
 
   useEffect(() => {
     void (async () => {
-      const copies = await loadSummaryCopies(screen, game, training ? setSinglePart : undefined);
-      if (!copies) return;
+      const shownCopy = await loadShownCopy(screen, game, markParts);
+      if (!shownCopy) return;
       CommonFunctions.setState(screen, () => {
-        s.copies = copies;
-        s.game = copies.shown;
-        s.arrowWidth = GameUtils.arrowWidth(copies.shown);
+        s.game = shownCopy;
+        s.arrowWidth = GameUtils.arrowWidth(shownCopy);
         s.isLoading = false;
       });
     })();
   }, []);
 
-  // The other two copies are made once the loaded page is shown, a task each.
+  // Once the loaded page is shown, a task each.
   useEffect(() => {
     if (s.isLoading) return;
     let live = true;
     void (async () => {
       await afterNextFrame();
-      if (live) oriGame();
+      if (live && !s.isSorted) oriGame();
       await nextTask();
-      if (live) sortedGame();
+      if (live && !s.isSorted) sortedGame();
     })();
     return () => {
       live = false;
@@ -101,12 +100,24 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   const rebuild = (fn: () => void) => CommonFunctions.setState(screen, fn);
   // A change that draws every group again (another order, another view) is drawn in slices between touches and frames.
   const rebuildEverything = (fn: () => void) => startTransition(() => rebuild(fn));
+  /** The shown copy changed by `fn`; the copy of its order keeps the change, as switching the order back shows it. */
+  const update = (fn: (g: GameModel) => GameModel) => {
+    const now = s.game ?? shown;
+    const next = fn(now);
+    if (now === s.oriGame) s.oriGame = next;
+    else if (now === s.sortedGame) s.sortedGame = next;
+    s.game = next;
+  };
   const copies = () => [s.game, s.oriGame, s.sortedGame].filter((g): g is GameModel => g != null);
 
   const toggleSort = () => rebuildEverything(() => {
-    resetHighlight(shown);
+    update(resetHighlight);
+    if (!s.isSorted) {
+      oriGame();
+      sortedGame();
+    }
     s.isSorted = !s.isSorted;
-    s.game = s.isSorted ? sortedGame() : oriGame();
+    s.game = s.isSorted ? s.sortedGame : s.oriGame;
   });
 
   const paperType = GameUtils.getPaperType(shown);
@@ -117,7 +128,7 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
         <SummaryViewSwitchAction
           active={s.byArrowPosition}
           onTap={() => rebuildEverything(() => {
-            resetHighlight(shown);
+            update(resetHighlight);
             s.byArrowPosition = !s.byArrowPosition;
           })}
         />
@@ -143,14 +154,14 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
             game={shown}
             selectedPart={s.selectedPart}
             selectedTarget={s.selectedTarget}
-            onHighlightGroup={(g) => rebuild(() => highlightGroup(shown, g, s.selectedTarget))}
-            onToggleArrow={(g, a) => rebuild(() => toggleArrow(shown, g, a))}
+            onHighlightGroup={(g) => rebuild(() => update((x) => highlightGroup(x, g, s.selectedTarget)))}
+            onToggleArrow={(g, a) => rebuild(() => update((x) => toggleArrow(x, g, a)))}
             onSelectTarget={(t) => rebuild(() => {
-              resetHighlight(shown);
+              update(resetHighlight);
               s.selectedTarget = nextSelection(s.selectedTarget, t);
             })}
             byArrowPosition={s.byArrowPosition}
-            onHighlightPosition={(i) => rebuild(() => togglePosition(groupsOf(shown), groupNumOf(shown), i))}
+            onHighlightPosition={(i) => rebuild(() => update((x) => withGroups(x, togglePosition(groupsOf(x), groupNumOf(x), i))))}
           />
         )
       ) : <ScoringSummaryDetailSection
@@ -158,13 +169,13 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
         selectedPart={s.selectedPart}
         selectedTarget={s.selectedTarget}
         onSelectPart={(p) => rebuild(() => {
-          resetHighlight(shown);
+          update(resetHighlight);
           s.selectedPart = nextSelection(s.selectedPart, p);
         })}
-        onHighlightGroup={(g) => rebuild(() => highlightGroup(shown, g, s.selectedTarget))}
-        onToggleArrow={(g, a) => rebuild(() => toggleArrow(shown, g, a))}
+        onHighlightGroup={(g) => rebuild(() => update((x) => highlightGroup(x, g, s.selectedTarget)))}
+        onToggleArrow={(g, a) => rebuild(() => update((x) => toggleArrow(x, g, a)))}
         onSelectTarget={(t) => rebuild(() => {
-          resetHighlight(shown);
+          update(resetHighlight);
           s.selectedTarget = nextSelection(s.selectedTarget, t);
         })}
       />}

@@ -8,9 +8,7 @@ import { setPart } from '@app/core/rules/summary_figures';
 
 function game(groupNum: number, paper = '40全环') {
   const groups = Array.from({ length: groupNum }, () => ({ arrows: Array.from({ length: 6 }, () => ({ score: 9, scoreText: '9' })) }));
-  const g = GameModel.mapToGame({ id: 1, gameType: '散布模式', targetPaper: paper, extra: { groupNum, arrowNum: 6, groups } });
-  setPart(g);
-  return g;
+  return setPart(GameModel.mapToGame({ id: 1, gameType: '散布模式', targetPaper: paper, extra: { groupNum, arrowNum: 6, groups } }));
 }
 
 function show(g: GameModel, selectedPart = 0) {

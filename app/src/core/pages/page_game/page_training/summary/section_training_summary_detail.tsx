@@ -5,7 +5,7 @@ import { IncrementalList } from '@app/core/libs/incremental_list';
 import { positionAverages, positionHighlighted, rankLines, rankPositions, type PositionEntry } from '@app/core/rules/training_game';
 import { boxColor, ScoreBox } from '@app/core/pages/page_game/summary/cpnt_score_box';
 import { AverageLines, SpotRow } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_detail';
-import { arrowNumOf, gameTotal, groupNumberText, groupNumOf, groupsOf, isHighlighted, type SummaryGroup } from '@app/core/rules/summary_figures';
+import { arrowNumOf, gameTotal, groupNumberText, groupNumOf, groupsOf, type SummaryGroup } from '@app/core/rules/summary_figures';
 import { GroupScoreBoxes, type GroupScoreDetail } from '@app/core/pages/page_game/summary/cpnt_group_score_boxes';
 import css from './section_training_summary_detail.module.css';
 
@@ -25,13 +25,15 @@ interface GroupRowProps {
   arrowNum: number;
   selectedPart: number;
   selectedTarget: number;
-  /** The group's highlights, one mark an arrow: the row is drawn again only when they change. */
-  marks: string;
   /** The page's handlers of the latest build. */
   handlers: RefObject<Pick<GroupScoreDetail, 'onHighlightGroup' | 'onToggleArrow'>>;
 }
 
-/** One group's line; a highlight elsewhere leaves it alone. */
+/**
+ * One group's line, drawn again only when its group changes (a change of its marks gives a new group) or the
+ * selection does; a highlight elsewhere leaves it alone. The game is read only for the spots of its arrows, which
+ * follow from arrowNum.
+ */
 const GroupRow = memo(function GroupRow({ game, group, index, arrowNum, selectedPart, selectedTarget, handlers }: GroupRowProps) {
   const detail: GroupScoreDetail = {
     game,
@@ -45,9 +47,7 @@ const GroupRow = memo(function GroupRow({ game, group, index, arrowNum, selected
       <GroupScoreBoxes detail={detail} group={group} index={index} part={1} arrowNum={arrowNum} />
     </div>
   );
-});
-
-const marksOf = (group: SummaryGroup) => group.arrows.map((a) => (isHighlighted(a) ? '1' : '0')).join('');
+}, (a, b) => a.group === b.group && a.index === b.index && a.arrowNum === b.arrowNum && a.selectedPart === b.selectedPart && a.selectedTarget === b.selectedTarget);
 
 export function TrainingSummaryDetailSection(props: TrainingSummaryDetailProps) {
   const { game, selectedPart, selectedTarget } = props;
@@ -69,7 +69,7 @@ export function TrainingSummaryDetailSection(props: TrainingSummaryDetailProps) 
         first={GROUPS_AT_ONCE}
         step={GROUPS_AT_ONCE}
         render={(group, g) => (
-          <GroupRow game={game} group={group} index={g} arrowNum={arrowNum} selectedPart={selectedPart} selectedTarget={selectedTarget} marks={marksOf(group)} handlers={handlers} />
+          <GroupRow game={game} group={group} index={g} arrowNum={arrowNum} selectedPart={selectedPart} selectedTarget={selectedTarget} handlers={handlers} />
         )}
       />
     </div>
