@@ -8,5 +8,5 @@ export interface CaptureHolds {
   hold(): () => void;
 }
 
-/** The picture area's holds; null outside it. */
+/** The picture area's holds while a picture is being taken; null otherwise. */
 export const CaptureHoldsContext = createContext<CaptureHolds | null>(null);

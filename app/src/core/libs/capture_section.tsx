@@ -58,7 +58,8 @@ export class CaptureController implements CaptureHolds {
 
 /**
  * The given children on white, with 48 px above and below them and none at the sides; not laid out while `shown`
- * is false, and not built either: a long summary would otherwise stand in the page twice.
+ * is false. Meanwhile a long list in it keeps to its first rows; once the area is on stage for a picture, it
+ * mounts the rest and the picture waits for them.
  */
 export function captureSection(controller: CaptureController, shown: boolean, children: ReactNode[]): ReactNode {
   return (
@@ -68,11 +69,9 @@ export function captureSection(controller: CaptureController, shown: boolean, ch
       className={css.captureArea}
       style={{ display: shown ? 'block' : 'none' }}
     >
-      {shown && (
-        <InCaptureArea.Provider value={true}>
-          <CaptureHoldsContext.Provider value={controller}>{children}</CaptureHoldsContext.Provider>
-        </InCaptureArea.Provider>
-      )}
+      <InCaptureArea.Provider value={true}>
+        <CaptureHoldsContext.Provider value={shown ? controller : null}>{children}</CaptureHoldsContext.Provider>
+      </InCaptureArea.Provider>
     </div>
   );
 }
