@@ -259,7 +259,7 @@ async function searchRound(page: CdpPage, distance: string, found: number, prefi
     if (!/分|箭|-/.test(text)) throw new Error(`row ${name} shows no figure`);
   }
   if (want.size > 0) throw new Error(`${want.size} games were never listed`);
-  // The search bar's cancel keeps the field's focus by refusing touches: a mouse click, as in the e2e tests.
+  // Leaving the page is not measured: a mouse click, as the e2e tests close it.
   await page.tap('取消', byText, { selector: '[data-testid="page-search-record"] .adm-search-bar-suffix button', text: '取消' }, true);
   await page.waitFor('the search page to close', absent, '[data-testid="page-search-record"]');
   return figures;
