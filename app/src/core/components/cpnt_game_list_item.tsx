@@ -2,7 +2,7 @@
 import { DatePicker, SwipeAction, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
 
 type Action = NonNullable<SwipeActionProps['rightActions']>[number];
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { RunApi } from '@protocol/api';
 import { AppLifecycle } from '@app/platform/app_lifecycle';
 import { GameType, type GameModel } from '@app/core/models/model_game';
@@ -17,9 +17,13 @@ import css from './cpnt_game_list_item.module.css';
 
 const FIRST_PICKABLE = new Date(1900, 0, 1);
 
+/** Rows of a list of games mounted at once, and added at a time as it is scrolled: a tall phone's screenful and more. */
+export const GAME_ROWS_AT_ONCE = 16;
+
 type Step = 'delete' | 'redate' | null;
 
-export function GameListItem({ game }: { game: GameModel }) {
+/** A row is drawn again only for another game: a list that grows leaves the rows it has alone. */
+export const GameListItem = memo(function GameListItem({ game }: { game: GameModel }) {
   const screen = useScreen();
   const swipe = useRef<SwipeActionRef>(null);
   const [confirm, setConfirm] = useState<Step>(null);
@@ -136,4 +140,4 @@ export function GameListItem({ game }: { game: GameModel }) {
       />
     </div>
   );
-}
+});

@@ -136,6 +136,7 @@ describe('decodeGame', () => {
       const r = GameModel.decodeGame(map);
       expect(r.ok).toBe(false);
       if (!r.ok) expect(r.msg).not.toBe('');
+      expect(GameModel.decodeGame(map, true)).toEqual(r);
     }
   });
 });
@@ -149,13 +150,18 @@ describe('decodeTyped', () => {
     ['a race', race, 'race'],
     ['a count-mode entry', GameModel.newPracticeGame(30, '2024-05-01 10:00:00', 7), 'count'],
     ['a game of a mode not known', Object.assign(GameModel.newScoringGame(grouped, 7), { gameType: '自由模式' }), 'score'],
-  ])('reads %s as its mode, with a copy of its extra', (_n, g, kind) => {
+  ])('reads %s as its mode, with a copy of its extra (its own extra when the map is given over)', (_n, g, kind) => {
     const map = JSON.parse(JSON.stringify(g.gameToMap()));
     const d = GameModel.decodeTyped(map);
     expect(d.ok && d.value.kind).toBe(kind);
     if (!d.ok) return;
     expect(d.value.game.gameToMap()).toEqual(map);
     expect(d.value.game.extra).not.toBe(map.extra);
+    const owned = GameModel.decodeTyped(map, true);
+    expect(owned.ok && owned.value.kind).toBe(kind);
+    if (!owned.ok) return;
+    expect(owned.value.game).toEqual(d.value.game);
+    expect(owned.value.game.extra).toBe(map.extra);
   });
 
   it('gives a race its set points and sets as numbers and lists', () => {

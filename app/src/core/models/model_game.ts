@@ -70,9 +70,12 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
     public extra: X,
   ) {}
 
-  /** Builds a game from a server row or a decoded stored map; extra is copied deeply. */
-  static mapToGame(map: Record<string, unknown>): GameModel {
-    const extra = readGameExtra(map);
+  /**
+   * Builds a game from a server row or a decoded stored map; extra is copied deeply. A map that is `owned`
+   * (just parsed from a reply, held by nobody else) gives the game its extra as it is, without the copy.
+   */
+  static mapToGame(map: Record<string, unknown>, owned = false): GameModel {
+    const extra = owned ? ownedExtra(map) : readGameExtra(map);
     const h = readGameHeader(map);
     const now = new Date();
     return new GameModel(
@@ -96,11 +99,11 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
   }
 
   /** A game from a stored or received map whose extra the pages of its mode can read, typed by its mode; never throws. */
-  static decodeTyped(map: unknown): Decoded<TypedGame> {
+  static decodeTyped(map: unknown, owned = false): Decoded<TypedGame> {
     if (!isPlainObject(map)) return { ok: false, msg: '局数据应为 JSON 对象' };
     let game: GameModel;
     try {
-      game = GameModel.mapToGame(map);
+      game = GameModel.mapToGame(map, owned);
     } catch (e) {
       return { ok: false, msg: e instanceof Error ? e.message : String(e) };
     }
@@ -120,8 +123,8 @@ export class GameModel<X extends Record<string, unknown> = Record<string, unknow
   }
 
   /** As decodeTyped, for callers that need only the game. */
-  static decodeGame(map: unknown): Decoded<ScoreGame | RecordGame | RaceGame | CountGame> {
-    const d = GameModel.decodeTyped(map);
+  static decodeGame(map: unknown, owned = false): Decoded<ScoreGame | RecordGame | RaceGame | CountGame> {
+    const d = GameModel.decodeTyped(map, owned);
     return d.ok ? { ok: true, value: d.value.game } : d;
   }
 
@@ -219,6 +222,13 @@ export type ScoreGame = GameModel<ScoreExtra>;
 export type RecordGame = GameModel<RecordExtra>;
 export type RaceGame = GameModel<RaceExtra>;
 export type CountGame = GameModel<CountExtra>;
+
+/** The extra of a map the game may keep as it is; {} when absent. */
+function ownedExtra(map: Record<string, unknown>): Record<string, unknown> {
+  const extra = map.extra ?? {};
+  if (!isPlainObject(extra)) throw new TypeError('extra is not an object');
+  return extra;
+}
 
 function typed<X extends Record<string, unknown>>(game: GameModel, extra: Decoded<X>): GameModel<X> {
   if (!extra.ok) throw new TypeError(extra.msg);

@@ -28,17 +28,29 @@ export const CommonFunctions = {
   /**
    * Calls a named server operation through "/run". Gives its data, or null after a toast.
    * A transport failure also ends in a toast and null.
+   * With `onData`, the elements of a list reply are handed over as they arrive, once the reply has said it succeeded
+   * (each element once, all of them before the call resolves): a long list can be shown before its end has come.
    */
-  async runApi<T = unknown>(screen: Pick<Screen, 'mounted'>, api: string, params: Record<string, unknown>): Promise<T | null> {
+  async runApi<T = unknown>(screen: Pick<Screen, 'mounted'>, api: string, params: Record<string, unknown>, onData?: (items: unknown[]) => void): Promise<T | null> {
     if (!screen.mounted) return null;
     let reply: unknown;
+    let handed = 0;
+    const onItems = onData && ((key: string, items: unknown[], members: Readonly<Record<string, unknown>>) => {
+      if (key !== 'data' || members.success !== true) return;
+      handed += items.length;
+      onData(items);
+    });
     try {
-      reply = (await VantorNet.postV1(Paths.run, { data: { api, params } })).data;
+      reply = (await VantorNet.postV1(Paths.run, { data: { api, params }, onItems })).data;
     } catch {
       if (screen.mounted) showToast(NETWORK_FAILED);
       return null;
     }
-    if (isPlainObject(reply) && reply.success === true) return reply.data as T;
+    if (isPlainObject(reply) && reply.success === true) {
+      // What did not come early (a reply that names its success after its data) comes now.
+      if (onData && Array.isArray(reply.data) && handed < reply.data.length) onData(reply.data.slice(handed));
+      return reply.data as T;
+    }
     if (screen.mounted) {
       const msg = isPlainObject(reply) && reply.msg != null ? String(reply.msg) : '';
       showToast(loadFailedText(msg));

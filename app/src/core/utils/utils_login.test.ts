@@ -2,11 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const posts: { path: string; data: unknown }[] = [];
 let replies: Record<string, (data: unknown) => unknown> = {};
+/** What the reader hands over before the reply is complete: a list's key, its new elements, the members so far. */
+let early: [string, unknown[], Record<string, unknown>][] = [];
 
 vi.mock('@app/net/vantor_net', () => ({
   VantorNet: {
-    postV1: vi.fn(async (path: string, opts: { data?: unknown } = {}) => {
+    postV1: vi.fn(async (path: string, opts: { data?: unknown; onItems?: (key: string, items: unknown[], members: Record<string, unknown>) => void } = {}) => {
       posts.push({ path, data: opts.data });
+      for (const [key, items, members] of early) opts.onItems?.(key, items, members);
       const reply = replies[path];
       if (!reply) throw new Error('network');
       return { status: 200, data: reply(opts.data) };
@@ -31,6 +34,7 @@ beforeEach(async () => {
   await new Promise((r) => setTimeout(r, 5));
   posts.length = 0;
   toasts.length = 0;
+  early = [];
   secure = memorySecureBackend();
   SecureStore.use(secure);
   DeviceInfo.use({ udid: async () => 'udid-1', androidInfo: async () => { throw new Error('unused'); } });
@@ -111,6 +115,26 @@ describe('runApi', () => {
     delete replies['/run'];
     expect(await CommonFunctions.runApi(live, 'get_game', { id: [1] })).toBeNull();
     expect(toasts).toEqual(['网络连接失败，请稍后重试']);
+  });
+
+  it.each([
+    ['success before the data: the early rows, then the rest', [['data', [1, 2], { success: true }]], [[1, 2], [3]]],
+    ['success after the data: all rows at the end', [['data', [1, 2], {}]], [[1, 2, 3]]],
+    ['another list early: all rows at the end', [['other', [9], { success: true }]], [[1, 2, 3]]],
+  ] as const)('hands every row of a list over once, in order (%s)', async (_, handed, batches) => {
+    early = handed.map(([k, items, members]) => [k, [...items], { ...members }]);
+    replies['/run'] = () => ({ success: true, data: [1, 2, 3], msg: '' });
+    const got: unknown[][] = [];
+    expect(await CommonFunctions.runApi(live, 'fetch_games', {}, (items) => got.push(items))).toEqual([1, 2, 3]);
+    expect(got).toEqual(batches);
+  });
+
+  it('hands no row of a refused reply over', async () => {
+    early = [['data', [1], { success: false }]];
+    replies['/run'] = () => ({ success: false, data: [1], msg: '无权操作' });
+    const got: unknown[] = [];
+    expect(await CommonFunctions.runApi(live, 'fetch_games', {}, (items) => got.push(...items))).toBeNull();
+    expect(got).toEqual([]);
   });
 
   it('sends nothing from a closed screen', async () => {

@@ -1,13 +1,13 @@
 // The square target paper of a summary with the arrow dots laid over it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TargetPaper } from '@app/core/components/cpnt_target_paper';
 import type { GameModel } from '@app/core/models/model_game';
 import css from './cpnt_summary_paper.module.css';
 
-/** The element's width in logical pixels, 0 while it is not laid out. */
+/** The element's width in logical pixels, 0 while it is not laid out; read before the first paint. */
 function useWidth(ref: React.RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const read = () => setWidth(el.clientWidth);

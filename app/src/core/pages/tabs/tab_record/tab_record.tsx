@@ -3,17 +3,18 @@ import { Calendar, NavBar, type CalendarRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import { RunApi } from '@protocol/api';
-import { GameListItem } from '@app/core/components/cpnt_game_list_item';
+import { GAME_ROWS_AT_ONCE, GameListItem } from '@app/core/components/cpnt_game_list_item';
 import { PracticeDialog } from '@app/core/components/cpnt_practice_dialog';
 import { RefreshList, type RefreshController } from '@app/core/components/cpnt_refresh_list';
 import { DayCountNoticeBar } from '@app/core/libs/day_count_notice_bar';
+import { IncrementalList } from '@app/core/libs/incremental_list';
 import type { GameModel } from '@app/core/models/model_game';
 import { rowKey } from '@app/core/rules/game_list_row';
 import { dayPart, daySwitch, FIRST_DAY, isSelectableDay, markedDays } from '@app/core/rules/record_days';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { EventType, StaticValues } from '@app/core/utils/static_values';
-import { gamesOfRows } from '@app/core/utils/utils_game_rows';
+import { fetchGameList } from '@app/core/utils/utils_game_rows';
 import { formatDate, parseDateTime } from '@protocol/date_text';
 import { SearchRecordPage } from '@app/core/pages/page_routes';
 import css from './tab_record.module.css';
@@ -35,11 +36,10 @@ export function RecordTab() {
   /** False when the day's list could not be read. */
   const _refreshList = async (day: string): Promise<boolean> => {
     const seq = ++s.listSeq;
-    const rows = await CommonFunctions.runApi(screen, RunApi.fetchGames, {
+    const games = await fetchGameList(screen, RunApi.fetchGames, {
       ownerId: StaticValues.currentUser.id,
       date: day.split(' ')[0],
     });
-    const games = gamesOfRows(rows);
     if (games === null) return false;
     if (seq === s.listSeq) CommonFunctions.setState(screen, () => (s.games = games));
     return true;
@@ -116,9 +116,7 @@ export function RecordTab() {
         </div>
         <DayCountNoticeBar onInput={() => PracticeDialog.show(screen, dayPart(s.selectedDay) ?? today)} />
         <div className={css.dayGames} data-testid="day-games">
-          {s.games.map((game) => (
-            <GameListItem key={rowKey(game)} game={game} />
-          ))}
+          <IncrementalList key={shown} items={s.games} keyOf={rowKey} render={(game) => <GameListItem game={game} />} first={GAME_ROWS_AT_ONCE} step={GAME_ROWS_AT_ONCE} />
         </div>
       </RefreshList>
     </div>

@@ -1,7 +1,8 @@
 // The summary of a finished score or training game: paper with every arrow, brief, detail by halves (a training: all groups
 // or the arrow positions), remarks.
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import type { GameModel } from '@app/core/models/model_game';
+import type { SummaryGame } from '@app/core/pages/page_game/summary/utils_summary_load';
 import { CommonFunctions } from '@app/core/utils/common_functions';
 import { useScreenState } from '@app/core/utils/screen';
 import { CaptureController } from '@app/core/libs/capture_section';
@@ -16,8 +17,9 @@ import { SectionScoringSummaryArrows } from './section_scoring_summary_arrows';
 import { ScoringSummaryBriefSection } from './section_scoring_summary_brief';
 import { ScoringSummaryDetailSection } from './section_scoring_summary_detail';
 import { ScoringSummaryRemarkSection } from './section_scoring_summary_remark';
-import { loadSummaryCopies } from '@app/core/pages/page_game/summary/utils_summary_load';
-import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setSinglePart, toggleArrow, withGroups } from '@app/core/rules/summary_figures';
+import { copyOfShown, loadShownCopy } from '@app/core/pages/page_game/summary/utils_summary_load';
+import { afterNextFrame, nextTask } from '@app/platform/main_thread';
+import { arrowCount, groupNumOf, groupsOf, highlightGroup, nextSelection, resetHighlight, setPart, setSinglePart, toggleArrow, withGroups } from '@app/core/rules/summary_figures';
 import { togglePosition } from '@app/core/rules/training_game';
 import { TrainingSummaryDetailSection } from '@app/core/pages/page_game/page_training/summary/section_training_summary_detail';
 import { SummaryViewSwitchAction } from './cpnt_summary_view_switch_action';
@@ -60,23 +62,44 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
     byArrowPosition: false,
   }));
 
+  const markParts = training ? setSinglePart : setPart;
+  // The recorded and sorted copies are made from the shown one while it is in recorded order: once the page is up,
+  // or at the first switch of the order if that comes first.
+  const oriGame = () => (s.oriGame ??= copyOfShown(s.game as SummaryGame, markParts, false));
+  const sortedGame = () => (s.sortedGame ??= copyOfShown(s.game as SummaryGame, markParts, true));
+
   useEffect(() => {
     void (async () => {
-      const copies = await loadSummaryCopies(screen, game, training ? setSinglePart : undefined);
-      if (!copies) return;
+      const shownCopy = await loadShownCopy(screen, game, markParts);
+      if (!shownCopy) return;
       CommonFunctions.setState(screen, () => {
-        s.oriGame = copies.ori;
-        s.sortedGame = copies.sorted;
-        s.game = copies.shown;
-        s.arrowWidth = GameUtils.arrowWidth(copies.shown);
+        s.game = shownCopy;
+        s.arrowWidth = GameUtils.arrowWidth(shownCopy);
         s.isLoading = false;
       });
     })();
   }, []);
 
+  // Once the loaded page is shown, a task each.
+  useEffect(() => {
+    if (s.isLoading) return;
+    let live = true;
+    void (async () => {
+      await afterNextFrame();
+      if (live && !s.isSorted) oriGame();
+      await nextTask();
+      if (live && !s.isSorted) sortedGame();
+    })();
+    return () => {
+      live = false;
+    };
+  }, [s.isLoading]);
+
   if (s.isLoading || !s.game) return <SummaryLoadingView onBack={() => screen.nav.pop()} />;
   const shown = s.game;
   const rebuild = (fn: () => void) => CommonFunctions.setState(screen, fn);
+  // A change that draws every group again (another order, another view) is drawn in slices between touches and frames.
+  const rebuildEverything = (fn: () => void) => startTransition(() => rebuild(fn));
   /** The shown copy changed by `fn`; the copy of its order keeps the change, as switching the order back shows it. */
   const update = (fn: (g: GameModel) => GameModel) => {
     const now = s.game ?? shown;
@@ -87,8 +110,12 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
   };
   const copies = () => [s.game, s.oriGame, s.sortedGame].filter((g): g is GameModel => g != null);
 
-  const toggleSort = () => rebuild(() => {
+  const toggleSort = () => rebuildEverything(() => {
     update(resetHighlight);
+    if (!s.isSorted) {
+      oriGame();
+      sortedGame();
+    }
     s.isSorted = !s.isSorted;
     s.game = s.isSorted ? s.sortedGame : s.oriGame;
   });
@@ -100,7 +127,7 @@ export function ScoringSummaryPage({ game, mode = 'score' }: ScoringSummaryPageP
       {training && byRing ? (
         <SummaryViewSwitchAction
           active={s.byArrowPosition}
-          onTap={() => rebuild(() => {
+          onTap={() => rebuildEverything(() => {
             update(resetHighlight);
             s.byArrowPosition = !s.byArrowPosition;
           })}

@@ -1,7 +1,11 @@
 // The per-arrow remark table; nothing at all when no arrow has a remark.
 import type { GameModel } from '@app/core/models/model_game';
+import { IncrementalList } from '@app/core/libs/incremental_list';
 import { remarkRows } from '@app/core/rules/summary_figures';
 import css from './section_scoring_summary_remark.module.css';
+
+/** Rows mounted at once, and added at a time as the table is scrolled to: a game of a thousand groups may have thousands. */
+const ROWS_AT_ONCE = 20;
 
 export interface RemarkTableRow {
   key: string;
@@ -21,13 +25,19 @@ export function RemarkTable({ rows, labelWidth }: { rows: RemarkTableRow[]; labe
         <div className={css.label} style={{ width: labelWidth }}>箭支</div>
         <div className={css.remark}>备注</div>
       </div>
-      {rows.map((r, i) => (
-        <div className={css.row} key={r.key}>
-          <div className={css.number}>{i + 1}</div>
-          <div className={css.label} style={{ width: labelWidth }}>{r.label}</div>
-          <div className={css.remark}>{r.remark}</div>
-        </div>
-      ))}
+      <IncrementalList
+        items={rows}
+        keyOf={(r) => r.key}
+        first={ROWS_AT_ONCE}
+        step={ROWS_AT_ONCE}
+        render={(r, i) => (
+          <div className={css.row}>
+            <div className={css.number}>{i + 1}</div>
+            <div className={css.label} style={{ width: labelWidth }}>{r.label}</div>
+            <div className={css.remark}>{r.remark}</div>
+          </div>
+        )}
+      />
     </div>
   );
 }

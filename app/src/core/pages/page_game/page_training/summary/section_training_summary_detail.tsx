@@ -1,8 +1,11 @@
 // The training summary's detail: statistics bar (with the spot row on three-spot papers), then every group or the arrow positions ranked.
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { GameModel } from '@app/core/models/model_game';
+import { IncrementalList } from '@app/core/libs/incremental_list';
 import { positionAverages, positionHighlighted, rankLines, rankPositions, type PositionEntry } from '@app/core/rules/training_game';
 import { boxColor, ScoreBox } from '@app/core/pages/page_game/summary/cpnt_score_box';
 import { AverageLines, SpotRow } from '@app/core/pages/page_game/page_scoring/summary/section_scoring_summary_detail';
-import { arrowNumOf, gameTotal, groupNumberText, groupNumOf, groupsOf } from '@app/core/rules/summary_figures';
+import { arrowNumOf, gameTotal, groupNumberText, groupNumOf, groupsOf, type SummaryGroup } from '@app/core/rules/summary_figures';
 import { GroupScoreBoxes, type GroupScoreDetail } from '@app/core/pages/page_game/summary/cpnt_group_score_boxes';
 import css from './section_training_summary_detail.module.css';
 
@@ -12,19 +15,63 @@ export interface TrainingSummaryDetailProps extends GroupScoreDetail {
   onHighlightPosition: (position: number) => void;
 }
 
+/** Groups mounted at once and added at a time as the detail is scrolled: a screenful of two-line groups and more. */
+const GROUPS_AT_ONCE = 12;
+
+interface GroupRowProps {
+  game: GameModel;
+  group: SummaryGroup;
+  index: number;
+  arrowNum: number;
+  selectedPart: number;
+  selectedTarget: number;
+  /** The page's handlers of the latest build. */
+  handlers: RefObject<Pick<GroupScoreDetail, 'onHighlightGroup' | 'onToggleArrow'>>;
+}
+
+/**
+ * One group's line, drawn again only when its group changes (a change of its marks gives a new group) or the
+ * selection does; a highlight elsewhere leaves it alone. The game is read only for the spots of its arrows, which
+ * follow from arrowNum.
+ */
+const GroupRow = memo(function GroupRow({ game, group, index, arrowNum, selectedPart, selectedTarget, handlers }: GroupRowProps) {
+  const detail: GroupScoreDetail = {
+    game,
+    selectedPart,
+    selectedTarget,
+    onHighlightGroup: (g) => handlers.current.onHighlightGroup(g),
+    onToggleArrow: (g, a) => handlers.current.onToggleArrow(g, a),
+  };
+  return (
+    <div className={css.line} data-testid={`group-row-${index}`}>
+      <GroupScoreBoxes detail={detail} group={group} index={index} part={1} arrowNum={arrowNum} />
+    </div>
+  );
+}, (a, b) => a.group === b.group && a.index === b.index && a.arrowNum === b.arrowNum && a.selectedPart === b.selectedPart && a.selectedTarget === b.selectedTarget);
+
 export function TrainingSummaryDetailSection(props: TrainingSummaryDetailProps) {
   const { game, selectedPart, selectedTarget } = props;
   const groupNum = groupNumOf(game);
   const arrowNum = arrowNumOf(game);
   const groups = groupsOf(game);
+  const handlers = useRef<GroupRowProps['handlers']['current']>(props);
+  useLayoutEffect(() => {
+    handlers.current = props;
+  });
 
+  // The group rows stay while the positions are shown, out of sight and skipped by the browser (kept as they were
+  // laid out): a thousand groups are neither taken down and put up again nor styled afresh.
   const groupRows = () => (
-    <div className={css.block}>
-      {groups.slice(0, groupNum).map((group, g) => (
-        <div className={css.line} key={g} data-testid={`group-row-${g}`}>
-          <GroupScoreBoxes detail={props} group={group} index={g} part={1} arrowNum={arrowNum} />
-        </div>
-      ))}
+    <div className={props.byArrowPosition ? `${css.block} ${css.away}` : css.block} data-testid="group-rows">
+      <IncrementalList
+        items={groups.slice(0, groupNum)}
+        keyOf={(_, g) => g}
+        first={GROUPS_AT_ONCE}
+        step={GROUPS_AT_ONCE}
+        render={(group, g) => (
+          <GroupRow game={game} group={group} index={g} arrowNum={arrowNum} selectedPart={selectedPart} selectedTarget={selectedTarget} handlers={handlers} />
+        )}
+      />
     </div>
   );
 
@@ -70,7 +117,8 @@ export function TrainingSummaryDetailSection(props: TrainingSummaryDetailProps) 
           </div>
         )}
       </div>
-      {props.byArrowPosition ? positions() : groupRows()}
+      {groupRows()}
+      {props.byArrowPosition && positions()}
     </div>
   );
 }
