@@ -55,7 +55,7 @@ export class MultiTouch {
 }
 
 /** Centre of the element's box on the page. */
-export async function centreOf(page: Page, selector: ReturnType<Page['getByTestId']>): Promise<Point> {
+export async function centreOf(_page: Page, selector: ReturnType<Page['getByTestId']>): Promise<Point> {
   const box = await selector.boundingBox();
   if (!box) throw new Error('element has no box');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -1,5 +1,4 @@
 import { isPlainObject } from '@protocol/json';
-import { charCount } from '@protocol/text';
 import { Refusal } from './reply';
 
 // Readers of request bodies and run-api params; a value of the wrong kind is refused.

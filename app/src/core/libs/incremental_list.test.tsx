@@ -65,7 +65,7 @@ describe('IncrementalList', () => {
   });
 
   it('brings a block out of view up to date in a later task of its own, and one coming into view at once', async () => {
-    const shownList = (items: number[]) => <IncrementalList items={items} keyOf={(n, i) => i} render={(n) => <Row n={n} />} first={40} step={20} />;
+    const shownList = (items: number[]) => <IncrementalList items={items} keyOf={(_n, i) => i} render={(n) => <Row n={n} />} first={40} step={20} />;
     const { rerender } = render(shownList(ITEMS));
     // The browser skips the second block (rows 21 to 40): out of view.
     const skip = (row: number, skipped: boolean) => act(() => {

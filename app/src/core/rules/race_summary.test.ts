@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { heldGame } from '@app/testing/held_game';
 import type { ArrowEntry } from '@protocol/game';
 import { deepFreeze } from '@app/testing/deep_freeze';
 import {
@@ -20,7 +21,7 @@ function wonInThree() {
     { finished: false, target1: [blank(), blank(), blank()], target2: [blank(), blank(), blank()] },
     { finished: false, target1: [blank()], target2: [blank()] },
   ];
-  return { extra: { racingType: '个人淘汰赛', result1: 6, result2: 0, groups } as Record<string, unknown> };
+  return heldGame({ racingType: '个人淘汰赛', result1: 6, result2: 0, groups });
 }
 
 const marks = (game: { extra: Record<string, unknown> }, t: 1 | 2, g: number) =>

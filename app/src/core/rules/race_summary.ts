@@ -1,6 +1,6 @@
 // Figures, markers and highlight rules of a finished race's summary, as plain functions of its extra.
 import { isPlainObject } from '@protocol/json';
-import { withGroups, type SummaryArrow } from './summary_figures';
+import { withGroups, type CopyableGame, type SummaryArrow } from './summary_figures';
 import { scoreOf } from '@protocol/game_codec';
 
 type ExtraHolder = { extra: Record<string, unknown> };
@@ -56,7 +56,7 @@ export function nextTargetFilter(current: number, tapped: RaceTarget): number {
 }
 
 /** The race with the arrows of one target of group `g` changed by `fn`; the game given is left as it is. */
-function withTargetArrows<G extends ExtraHolder>(game: G, t: RaceTarget, g: number, fn: (arrow: SummaryArrow) => SummaryArrow): G {
+function withTargetArrows<G extends CopyableGame>(game: G, t: RaceTarget, g: number, fn: (arrow: SummaryArrow) => SummaryArrow): G {
   const groups = game.extra.groups;
   if (!Array.isArray(groups) || !isPlainObject(groups[g])) return game;
   const group = groups[g] as Record<string, unknown>;
@@ -71,14 +71,14 @@ function withTargetArrows<G extends ExtraHolder>(game: G, t: RaceTarget, g: numb
 const marked = (a: SummaryArrow, on: boolean): SummaryArrow => (a.highlight === on ? a : { ...a, highlight: on });
 
 /** The race with one arrow's mark turned over. */
-export function toggleRaceArrow<G extends ExtraHolder>(game: G, t: RaceTarget, g: number, j: number): G {
+export function toggleRaceArrow<G extends CopyableGame>(game: G, t: RaceTarget, g: number, j: number): G {
   const arrow = targetArrows(raceGroupsOf(game)[g], t)[j];
   if (!arrow) return game;
   return withTargetArrows(game, t, g, (a) => (a === arrow ? marked(a, !isHighlighted(a)) : a));
 }
 
 /** The race with all of one target's arrows in the group marked, or cleared when all are marked; the other target keeps its marks. */
-export function highlightRaceGroup<G extends ExtraHolder>(game: G, t: RaceTarget, g: number): G {
+export function highlightRaceGroup<G extends CopyableGame>(game: G, t: RaceTarget, g: number): G {
   const on = !targetGroupAllHighlighted(raceGroupsOf(game)[g], t);
   return withTargetArrows(game, t, g, (a) => marked(a, on));
 }

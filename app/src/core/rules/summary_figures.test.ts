@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GameModel } from '@app/core/models/model_game';
+import { heldGame } from '@app/testing/held_game';
 import { deepFreeze } from '@app/testing/deep_freeze';
 import type { SummaryArrow } from './summary_figures';
 import {
@@ -14,7 +15,7 @@ function arrow(scoreText: string | undefined, extra: Partial<SummaryArrow> = {})
 }
 
 function game(groups: SummaryArrow[][], arrowNum = groups[0]?.length ?? 0) {
-  return { extra: { groupNum: groups.length, arrowNum, groups: groups.map((arrows) => ({ arrows })) } as Record<string, unknown> };
+  return heldGame({ groupNum: groups.length, arrowNum, groups: groups.map((arrows) => ({ arrows })) });
 }
 
 const texts = (arrows: SummaryArrow[]) => arrows.map((a) => a.scoreText ?? '<none>');
@@ -153,7 +154,7 @@ describe('highlighting', () => {
     expect(toggleArrow(g, 5, 0)).toBe(g);
     expect(toggleArrow(g, 0, 6)).toBe(g);
     expect(highlightGroup(g, 3, 0)).toBe(g);
-    expect(setPart(deepFreeze({ extra: { groupNum: 2 } }))).toEqual({ extra: { groupNum: 2 } });
+    expect(setPart(deepFreeze(heldGame({ groupNum: 2 })))).toEqual({ extra: { groupNum: 2 } });
   });
 
   it('keeps every group the change does not reach as the same object', () => {

@@ -92,17 +92,16 @@ export function partOf(index: number, groupNum: number): 1 | 2 {
   return index < Math.floor(groupNum / 2) ? 1 : 2;
 }
 
-/**
- * The same game with another list of groups; the game given is left as it is. A class instance stays one
- * (its prototype is kept), so a game model keeps its methods.
- */
-export function withGroups<G extends ExtraHolder>(game: G, groups: readonly unknown[]): G {
-  const copy = Object.create(Object.getPrototypeOf(game) as object | null) as G;
-  return Object.assign(copy, game, { extra: { ...game.extra, groups } });
+/** A game that the summary rules copy: its extra, and the same game with another extra (its own `withExtra`). */
+export type CopyableGame = ExtraHolder & { withExtra(extra: Record<string, unknown>): unknown };
+
+/** The same game with another list of groups, made by the game's own `withExtra`; the game given is left as it is. */
+export function withGroups<G extends CopyableGame>(game: G, groups: readonly unknown[]): G {
+  return game.withExtra({ ...game.extra, groups }) as G;
 }
 
 /** Each of groups 0 to groupNum − 1 that is a group, changed by `fn`; the others stay the same objects. */
-function mapGroups<G extends ExtraHolder>(game: G, fn: (g: SummaryGroup, i: number) => SummaryGroup): G {
+function mapGroups<G extends CopyableGame>(game: G, fn: (g: SummaryGroup, i: number) => SummaryGroup): G {
   const groups = game.extra.groups;
   if (!Array.isArray(groups)) return game;
   const n = groupNumOf(game);
@@ -110,18 +109,18 @@ function mapGroups<G extends ExtraHolder>(game: G, fn: (g: SummaryGroup, i: numb
 }
 
 /** The copy with each group's half. */
-export function setPart<G extends ExtraHolder>(game: G): G {
+export function setPart<G extends CopyableGame>(game: G): G {
   const n = groupNumOf(game);
   return mapGroups(game, (g, i) => ({ ...g, part: partOf(i, n) }));
 }
 
 /** The copy with groups 0 to groupNum − 1 in the first half: a training has no halves. */
-export function setSinglePart<G extends ExtraHolder>(game: G): G {
+export function setSinglePart<G extends CopyableGame>(game: G): G {
   return mapGroups(game, (g) => ({ ...g, part: 1 }));
 }
 
 /** The copy with the arrows of groups 0 to groupNum − 1 ordered by score text. */
-export function sortGroups<G extends ExtraHolder>(game: G): G {
+export function sortGroups<G extends CopyableGame>(game: G): G {
   return mapGroups(game, (g) => ({ ...g, arrows: sortArrowsByScoreText(g.arrows) }));
 }
 
@@ -169,14 +168,14 @@ function marked(arrow: SummaryArrow, on: boolean): SummaryArrow {
 }
 
 /** The copy with every arrow's mark cleared. */
-export function resetHighlight<G extends ExtraHolder>(game: G): G {
+export function resetHighlight<G extends CopyableGame>(game: G): G {
   const groups = game.extra.groups;
   if (!Array.isArray(groups)) return game;
   return withGroups(game, groups.map((g: unknown) => (isGroup(g) ? { ...g, arrows: g.arrows.map((a) => (isPlainObject(a) ? marked(a, false) : a)) } : g)));
 }
 
 /** The copy with group `g` changed by `fn`; a group that is none leaves the game as it is. */
-function withGroupAt<G extends ExtraHolder>(game: G, g: number, fn: (group: SummaryGroup) => SummaryGroup): G {
+function withGroupAt<G extends CopyableGame>(game: G, g: number, fn: (group: SummaryGroup) => SummaryGroup): G {
   const groups = game.extra.groups;
   if (!Array.isArray(groups) || !isGroup(groups[g])) return game;
   const next = groups.slice();
@@ -185,14 +184,14 @@ function withGroupAt<G extends ExtraHolder>(game: G, g: number, fn: (group: Summ
 }
 
 /** The copy with one arrow's mark turned over. */
-export function toggleArrow<G extends ExtraHolder>(game: G, g: number, a: number): G {
+export function toggleArrow<G extends CopyableGame>(game: G, g: number, a: number): G {
   const arrow = arrowOf(game, g, a);
   if (!arrow) return game;
   return withGroupAt(game, g, (group) => ({ ...group, arrows: group.arrows.map((x, j) => (j === a ? marked(arrow, !isHighlighted(arrow)) : x)) }));
 }
 
 /** The copy with the group's arrows on the selected spot marked, or cleared when they are all marked already. */
-export function highlightGroup<G extends ExtraHolder>(game: G, g: number, selectedTarget: number): G {
+export function highlightGroup<G extends CopyableGame>(game: G, g: number, selectedTarget: number): G {
   const arrows = groupsOf(game)[g]?.arrows ?? [];
   const chosen = new Set<number>();
   for (let a = 0; a < Math.min(arrowNumOf(game), arrows.length); a++) {

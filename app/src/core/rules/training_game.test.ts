@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { SummaryGroup } from './summary_figures';
-import type { GroupEntry } from '@protocol/game';
 import { deepFreeze } from '@app/testing/deep_freeze';
 import { GameModel } from '@app/core/models/model_game';
 import { scoreStep } from './score_game';

@@ -1,5 +1,4 @@
 // The save icon of another user's summary: "is this data mine or someone else's?"
-import { Dialog } from 'antd-mobile';
 import type { GameModel } from '@app/core/models/model_game';
 import type { Screen } from '@app/core/utils/screen';
 import { GameUtils } from '@app/core/utils/utils_game';

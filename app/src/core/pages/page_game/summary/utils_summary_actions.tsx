@@ -19,7 +19,6 @@ import { sharePayload, shareText } from '@app/core/rules/share_text';
 import { showModal } from '@app/core/libs/modal';
 import { LimitedInput } from '@app/core/libs/text_input_form_item/char_limit';
 import { Theme } from '@app/settings/theme';
-import { PreferenceStore } from '@app/platform/preferences';
 import styles from './utils_summary_actions.module.css';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceBackend, PreferenceStore } from '@app/platform/preferences';
 import { renderKitThroughRoots } from '@app/kit_render';
-import { NavigatorHost, useNav, type Nav } from '@app/core/libs/navigator';
+import { NavigatorHost } from '@app/core/libs/navigator';
 import type { GameModel } from '@app/core/models/model_game';
 import type { BotTeam } from '@app/core/rules/race_setup';
 import { fetchBotTeams } from '@app/core/utils/utils_bot_list';
@@ -33,9 +33,7 @@ const teamsByBow: Record<string, BotTeam[]> = {
 let pending: { bow: string; release: () => void }[] = [];
 const fetchMock = vi.mocked(fetchBotTeams);
 
-let nav: Nav;
 function Home({ children }: { children: React.ReactNode }) {
-  nav = useNav();
   return <div>{children}</div>;
 }
 
