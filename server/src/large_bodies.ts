@@ -12,51 +12,6 @@ export interface Turn {
   leave(): void;
 }
 
-/** A line in which one holder at a time is admitted, in the order of arrival. */
-export class OneAtATime {
-  #busy = false;
-  readonly #waiting: Array<() => void> = [];
-
-  /** Holders admitted and not yet gone, plus those still waiting. */
-  get length(): number {
-    return (this.#busy ? 1 : 0) + this.#waiting.length;
-  }
-
-  enter(): Turn {
-    let state: 'waiting' | 'in' | 'gone' = 'waiting';
-    let admit!: () => void;
-    const admitted = new Promise<void>((resolve) => {
-      admit = () => {
-        state = 'in';
-        resolve();
-      };
-    });
-    if (this.#busy) this.#waiting.push(admit);
-    else {
-      this.#busy = true;
-      admit();
-    }
-    return {
-      admitted,
-      get isIn() {
-        return state === 'in';
-      },
-      leave: () => {
-        if (state === 'gone') return;
-        const wasIn = state === 'in';
-        state = 'gone';
-        if (!wasIn) {
-          this.#waiting.splice(this.#waiting.indexOf(admit), 1);
-          return;
-        }
-        const next = this.#waiting.shift();
-        if (next) next();
-        else this.#busy = false;
-      },
-    };
-  }
-}
-
 /**
  * Room for bodies in memory, in bytes, given in the order asked for. A share larger than the
  * whole is given when nothing else is held, so that no body waits for ever.
@@ -71,6 +26,11 @@ export class ByteBudget {
   /** Bytes held by shares given and not yet given back. */
   get reserved(): number {
     return this.#reserved;
+  }
+
+  /** Shares given and not yet given back. */
+  get holders(): number {
+    return this.#holders;
   }
 
   /** Shares asked for and not yet given. */
@@ -115,6 +75,20 @@ export class ByteBudget {
 
   #admitWaiting(): void {
     while (this.#waiting.length > 0 && this.#fits(this.#waiting[0].bytes)) this.#waiting.shift()!.admit();
+  }
+}
+
+/** A line in which one holder at a time is admitted, in the order of arrival: a budget with room for one. */
+export class OneAtATime {
+  readonly #room = new ByteBudget(0);
+
+  /** Holders admitted and not yet gone, plus those still waiting. */
+  get length(): number {
+    return this.#room.holders + this.#room.waiting;
+  }
+
+  enter(): Turn {
+    return this.#room.reserve(1);
   }
 }
 
