@@ -219,28 +219,25 @@ export async function benchServer(): Promise<boolean> {
   try {
     const seeded = seed(tmp.path);
     const portOf = / listening on http:\/\/127\.0\.0\.1:(\d+)/;
-    const server = await startProcess(['--import', 'tsx', 'server/src/main.ts'], { PORT: '0', HOST: '127.0.0.1', TALVIK_DB: tmp.path }, portOf);
-    children.push(server.child);
-    const base = `http://127.0.0.1:${server.port}`;
-    const npmStart = { base, pid: server.child.pid! };
+    const own = (s: { child: ChildProcess; port: number }) => {
+      children.push(s.child);
+      return { base: `http://127.0.0.1:${s.port}`, pid: s.child.pid!, child: s.child };
+    };
+    const startApp = async () => own(await startProcess(['--import', 'tsx', 'server/src/main.ts'], { PORT: '0', HOST: '127.0.0.1', TALVIK_DB: tmp.path }, portOf));
+    const first = await startApp();
+    const base = first.base;
 
     const docText = await (await fetch(base + Documents.user)).text();
     const docFile = tmp.path + '.document.html';
     writeFileSync(docFile, docText);
-    const bare = async (kind: 'fastify' | 'http' | 'http-by-body', file: string, type: string, ...post: string[]) => {
-      const s = await startProcess(['--import', 'tsx', 'bench/serve_bytes.ts', kind, file, type, Documents.user, ...post], {}, /port (\d+)/);
-      children.push(s.child);
-      return { base: `http://127.0.0.1:${s.port}`, pid: s.child.pid! };
-    };
+    const bare = async (kind: 'fastify' | 'http' | 'http-by-body', file: string, type: string, ...post: string[]) =>
+      own(await startProcess(['--import', 'tsx', 'bench/serve_bytes.ts', kind, file, type, Documents.user, ...post], {}, /port (\d+)/));
     const countRequests = seeded.users.map((u) => signedRequest(Paths.run, { api: RunApi.todayArrowCount, params: { ownerId: u } }, { userId: u }));
     const counts = countRequests.map(post);
     // Every user has the same games today, so one reply stands for all: the bare POST answers with it.
     const countFile = tmp.path + '.count.json';
     const countReply = await send(base, countRequests[0]);
     writeFileSync(countFile, countReply);
-    const bareFastify = await bare('fastify', docFile, 'text/html; charset=utf-8');
-    // A process of its own for the floor, so that the document's baseline is the same bare Fastify as ever.
-    const bareFloor = await bare('fastify', docFile, 'text/html; charset=utf-8', API_PREFIX + Paths.run, countFile, 'application/json; charset=utf-8');
 
     const ok = '{"success":true';
     const FOUR = [GameTitle.record, GameTitle.race, GameTitle.score, GameTitle.training];
@@ -263,9 +260,30 @@ export async function benchServer(): Promise<boolean> {
     // Each search's request body with its reply, for a bare server that answers each body so.
     writeFileSync(tmp.path + '.search.json', JSON.stringify(Object.fromEntries(searches.map((r, i) => [r.payload, searchReplies[i]]))));
     writeFileSync(tmp.path + '.dist.json', distReply);
-    const bareSearch = await bare('http-by-body', tmp.path + '.search.json', 'application/json; charset=utf-8');
-    const bareDist = await bare('http', tmp.path + '.dist.json', 'application/json; charset=utf-8');
+    first.child.kill();
 
+    /**
+     * Every server in processes of their own, started anew for each round: a process keeps what its compiler made of
+     * its first minutes, which can leave one target faster or slower than another for all its rounds.
+     */
+    const startAll = async () => {
+      const [npmStart, bareFastify, bareFloor, bareSearch, bareDist] = await Promise.all([
+        startApp(),
+        bare('fastify', docFile, 'text/html; charset=utf-8'),
+        // A process of its own for the floor, so that the document's baseline is the same bare Fastify as ever.
+        bare('fastify', docFile, 'text/html; charset=utf-8', API_PREFIX + Paths.run, countFile, 'application/json; charset=utf-8'),
+        bare('http-by-body', tmp.path + '.search.json', 'application/json; charset=utf-8'),
+        bare('http', tmp.path + '.dist.json', 'application/json; charset=utf-8'),
+      ]);
+      return { npmStart, bareFastify, bareFloor, bareSearch, bareDist, all: [npmStart, bareFastify, bareFloor, bareSearch, bareDist] };
+    };
+    type Servers = Awaited<ReturnType<typeof startAll>>;
+    const stop = async (p: Servers) => {
+      for (const x of p.all) x.child.kill();
+      await Promise.all(p.all.map((x) => (x.child.exitCode === null ? new Promise((r) => x.child.once('exit', r)) : undefined)));
+    };
+
+    const targetsOf = ({ npmStart, bareFastify, bareSearch, bareDist }: Servers): Target[] => {
     const doc: Target = { name: 'agreement document (npm start)', ...npmStart, requests: [{ method: 'GET', path: Documents.user }] };
     const targets: Target[] = [
       doc,
@@ -284,10 +302,12 @@ export async function benchServer(): Promise<boolean> {
       { name: `"/arrow_distribution", 100,000 arrows (${(distReply.length / 1e6).toFixed(1)} MB)`, ...npmStart, requests: [post(dist)], connections: LARGE_CONNECTIONS },
       { name: 'bare node:http, same bytes', ...bareDist, requests: [post(dist)], connections: LARGE_CONNECTIONS },
     ];
+    return targets;
+    };
     // The floor under the signed paths: a bare Fastify answering the same POSTs with the same bytes, beside its GET of
     // the document, in rounds of their own after the others, so that the rounds the goals are read from stay as they were.
     const GET_GAME = 4;
-    const floor: Target[] = [
+    const floorOf = ({ bareFloor }: Servers): Target[] => [
       { name: 'bare Fastify, the document', ...bareFloor, requests: [{ method: 'GET', path: Documents.user }] },
       { name: 'bare Fastify, the count\'s POSTs and reply', ...bareFloor, requests: counts, starts: countReply },
     ];
@@ -306,23 +326,32 @@ export async function benchServer(): Promise<boolean> {
       ['"/arrow_distribution" / bare node:http', 8, 9, 'rate', 0.5],
     ];
 
-    for (const t of [...targets, ...floor]) await check(t);
     // A server left idle while the others are loaded gives back its warmth (its heap shrinks, its threads sleep), so each
     // target is loaded for a moment before each of its rounds, and every process is measured warm alike.
     const measure = async (t: Target) => {
       await load(t, WARM_UP_S);
       return load(t, ROUND_S);
     };
-    const loads: Load[][] = targets.map(() => []);
+    let targets: Target[] = [];
+    let floor: Target[] = [];
+    const loads: Load[][] = [];
+    const floorLoads: Load[][] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, t] of targets.entries()) loads[i].push(await measure(t));
+      const servers = await startAll();
+      targets = targetsOf(servers);
+      for (const t of targets) await check(t);
+      for (const [i, t] of targets.entries()) (loads[i] ??= []).push(await measure(t));
+      await stop(servers);
     }
-    const floorLoads: Load[][] = floor.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, t] of floor.entries()) floorLoads[i].push(await measure(t));
+      const servers = await startAll();
+      floor = floorOf(servers);
+      for (const t of floor) await check(t);
+      for (const [i, t] of floor.entries()) (floorLoads[i] ??= []).push(await measure(t));
+      await stop(servers);
     }
 
-    console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARM_UP_S} s of warming, interleaved; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
+    console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARM_UP_S} s of warming, interleaved, every server in a new process each round; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
     console.log('  busy: the server process\'s CPU time (all threads) over the round\'s length; per CPU-second: requests answered per second of that CPU time');
     const floorName = 'bare Fastify POST / bare Fastify GET (the floor)';
     const width = Math.max(...[...targets, ...floor].map((t) => t.name.length), ...goals.map((g) => g[0].length), floorName.length) + 2;
@@ -351,7 +380,8 @@ export async function benchServer(): Promise<boolean> {
       if (i === GET_GAME) console.log(`  ${floorName.padEnd(width)}${ratioText(ratios(floorLoads[1], floorLoads[0]), 'cpu')}  (printed, no goal)`);
     }
 
-    const big = await largeInserts(base, seeded.users[0]);
+    const last = await startApp();
+    const big = await largeInserts(last.base, seeded.users[0]);
     console.log(`  one ${(big.bodyBytes / 1048576).toFixed(2)} MiB insert alone: ${big.oneMs.toFixed(0)} ms; ten at once: the probe's longest wait ${big.longestWaitMs.toFixed(0)} ms over ${big.probes} probes (printed, no goal)`);
     return pass;
   } finally {
