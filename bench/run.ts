@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 /** Each benchmark and its time limit. */
 const BENCHES: [string, number][] = [
-  ['server.ts', 360_000], ['large_insert.ts', 120_000], ['queries.ts', 120_000], ['app.ts', 120_000], ['training.ts', 120_000], ['bundle.ts', 240_000], ['share_code.ts', 120_000], ['long_lists.ts', 420_000],
+  ['server.ts', 480_000], ['large_insert.ts', 120_000], ['queries.ts', 120_000], ['app.ts', 120_000], ['training.ts', 120_000], ['bundle.ts', 240_000], ['share_code.ts', 120_000], ['long_lists.ts', 420_000],
 ];
 
 let failed = false;

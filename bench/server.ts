@@ -26,6 +26,8 @@ const CONNECTIONS = 32;
 /** The replies of several megabytes: fewer at once, on both sides alike. */
 const LARGE_CONNECTIONS = 8;
 const WARM_UP_S = 1;
+/** Every new process is first loaded with each of its targets in turn for this long. */
+const WARM_PASS_S = 2;
 const WORKERS = 2;
 const ROUNDS = 3;
 const ROUND_S = 5;
@@ -332,6 +334,10 @@ export async function benchServer(): Promise<boolean> {
       await load(t, WARM_UP_S);
       return load(t, ROUND_S);
     };
+    // A new process has compiled little yet: each of its paths is run a while before any is measured.
+    const warm = async (ts: Target[]) => {
+      for (const t of ts) await load(t, WARM_PASS_S);
+    };
     let targets: Target[] = [];
     let floor: Target[] = [];
     const loads: Load[][] = [];
@@ -340,6 +346,7 @@ export async function benchServer(): Promise<boolean> {
       const servers = await startAll();
       targets = targetsOf(servers);
       for (const t of targets) await check(t);
+      await warm(targets);
       for (const [i, t] of targets.entries()) (loads[i] ??= []).push(await measure(t));
       await stop(servers);
     }
@@ -347,11 +354,12 @@ export async function benchServer(): Promise<boolean> {
       const servers = await startAll();
       floor = floorOf(servers);
       for (const t of floor) await check(t);
+      await warm(floor);
       for (const [i, t] of floor.entries()) (floorLoads[i] ??= []).push(await measure(t));
       await stop(servers);
     }
 
-    console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARM_UP_S} s of warming, interleaved, every server in a new process each round; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
+    console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARM_UP_S} s of warming, interleaved, every server in a new process each round, warmed with ${WARM_PASS_S} s of each of its targets first; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
     console.log('  busy: the server process\'s CPU time (all threads) over the round\'s length; per CPU-second: requests answered per second of that CPU time');
     const floorName = 'bare Fastify POST / bare Fastify GET (the floor)';
     const width = Math.max(...[...targets, ...floor].map((t) => t.name.length), ...goals.map((g) => g[0].length), floorName.length) + 2;

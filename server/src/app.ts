@@ -1,11 +1,12 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Paths } from '@protocol/api';
 import { API_PREFIX } from '@protocol/defaults';
 import { allowOrigins } from './cors';
-import { closeIdleAsAnnounced } from './keep_alive';
+import { idleAsAnnounced } from './keep_alive';
 import { ByteBudget, OneAtATime, takeLargeBodies } from './large_bodies';
 import { Msg, refuse } from './reply';
 import { INSERT_GAME_BODY_LIMIT, registerApi } from './routes/api';
@@ -44,16 +45,29 @@ export const SLOW_REQUEST_MS = 500;
 /** Origins of the Android shell's web view. */
 export const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
-/** Logs a request only when it fails or is slow; a line per request would cost as much as serving it. */
-class QuietRequests extends LogController {
-  constructor(private readonly slowMs: number) {
+/**
+ * Sees each request end, after Node has finished with its reply: lets the connection's idle time
+ * start as the reply announced, and logs the request. Unless every request is logged, only one that
+ * fails or is slow is; a line per request would cost as much as serving it.
+ */
+class RequestEnds extends LogController {
+  /** Called with the connection of each finished reply. */
+  replied: (socket: Socket) => void = () => {};
+
+  constructor(
+    private readonly logEvery: boolean,
+    private readonly slowMs: number,
+  ) {
     super();
   }
 
-  override incomingRequest(): void {}
+  override incomingRequest(req: FastifyRequest, reply: FastifyReply): void {
+    if (this.logEvery) super.incomingRequest(req, reply);
+  }
 
   override requestCompleted(error: Error | null, req: FastifyRequest, reply: FastifyReply): void {
-    if (error) super.requestCompleted(error, req, reply);
+    this.replied(req.raw.socket);
+    if (error || this.logEvery) super.requestCompleted(error, req, reply);
     // The path only: the headers carry the signature and the device's data.
     else if (reply.elapsedTime >= this.slowMs) {
       reply.log.warn({ method: req.method, path: req.url.split('?')[0], statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'slow request');
@@ -68,12 +82,14 @@ const checkEvery = (t: TransportSettings) => Math.max(25, Math.min(1000, Math.fl
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const store = openSqliteStore(opts.dbPath, { newGameId: opts.newGameId });
   const t: TransportSettings = { ...defaultTransport(), ...opts.transport };
-  const logController = opts.logRequests ? undefined : new QuietRequests(opts.slowRequestMs ?? SLOW_REQUEST_MS);
+  const logEvery = opts.logRequests ?? false;
+  const logController = new RequestEnds(logEvery, opts.slowRequestMs ?? SLOW_REQUEST_MS);
   const app = Fastify({
-    logger: opts.logger ?? false,
+    // A silent one when none is wanted: Fastify tells the log controller of a request's end only when it has a logger.
+    logger: opts.logger || { level: 'silent' },
     logController,
     // Few requests are logged, so none gets a logger of its own; each line names its path.
-    ...(logController ? { childLoggerFactory: (logger: FastifyBaseLogger) => logger } : {}),
+    ...(logEvery ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: BODY_LIMIT,
     connectionTimeout: t.idleTimeoutMs,
     keepAliveTimeout: t.keepAliveTimeoutMs,
@@ -82,7 +98,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     http: { headersTimeout: t.headersTimeoutMs, requestTimeout: t.bodyTimeoutMs, connectionsCheckingInterval: checkEvery(t) },
   });
   app.server.maxConnections = t.maxConnections;
-  closeIdleAsAnnounced(app.server, t.keepAliveTimeoutMs);
+  logController.replied = idleAsAnnounced(app.server, t.keepAliveTimeoutMs);
   app.addHook('onClose', async () => store.close());
 
   // Errors under /api answer the app's envelope; nothing there is a 500.
