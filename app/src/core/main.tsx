@@ -25,18 +25,21 @@ export function CoreApp({ child, ready = Promise.resolve() }: { child: ReactNode
   // Set up as it mounts, before its first frame is drawn.
   useLayoutEffect(() => {
     let answered = false;
-    // The probe's second starts first; what follows only prepares what its answer opens.
-    const timer = setInterval(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const probe = () => {
       VantorNet.postV1(Paths.timeZone)
         .then(async (res) => {
           if (res.status !== 200 || answered) return;
           answered = true;
           clearInterval(timer);
-          await ready;
-          // A stored login that cannot be removed is replaced at the next login: go on.
-          await SecureStore.delete(SecureKeys.localUserId).catch(() => undefined);
-          await SecureStore.delete(SecureKeys.localDeviceData).catch(() => undefined);
           const consent = SecureStore.read(SecureKeys.privacyFirst).catch(() => null);
+          // A stored login that cannot be removed is replaced at the next login: go on.
+          const forgotten = Promise.all([
+            SecureStore.delete(SecureKeys.localUserId).catch(() => undefined),
+            SecureStore.delete(SecureKeys.localDeviceData).catch(() => undefined),
+          ]);
+          await ready;
+          await forgotten;
           CommonFunctions.setState(screen, () => (s.serverReached = true));
           const value = await consent;
           if (value != null && value !== '') {
@@ -46,11 +49,20 @@ export function CoreApp({ child, ready = Promise.resolve() }: { child: ReactNode
           }
         })
         .catch(() => undefined);
-    }, PROBE_INTERVAL_MS);
+    };
+    // The first probe comes a second after the page began to load, the app's start for whoever opened it; then one
+    // each second. It is set first; what follows only prepares what its answer opens.
+    const first = setTimeout(() => {
+      timer = setInterval(probe, PROBE_INTERVAL_MS);
+      probe();
+    }, Math.max(0, PROBE_INTERVAL_MS - performance.now()));
     void MainPage.preload().catch(() => undefined);
     // The key store's code is fetched on its first use: a read now takes that off the probe's way.
     void SecureStore.read(SecureKeys.privacyFirst).catch(() => null);
-    return () => clearInterval(timer);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
   }, []);
 
   if (!s.serverReached || !s.privacyAccepted) {
