@@ -334,30 +334,25 @@ export async function benchServer(): Promise<boolean> {
       await load(t, WARM_UP_S);
       return load(t, ROUND_S);
     };
-    // A new process has compiled little yet: each of its paths is run a while before any is measured.
-    const warm = async (ts: Target[]) => {
-      for (const t of ts) await load(t, WARM_PASS_S);
+    /**
+     * Rounds of the targets `of` gives, each on servers started anew. A new process has compiled little yet: each of
+     * its paths is run a while before any is measured. The targets of the last round name the rows; each has its loads.
+     */
+    const rounds = async (of: (s: Servers) => Target[]): Promise<{ targets: Target[]; loads: Load[][] }> => {
+      let ts: Target[] = [];
+      const ls: Load[][] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const servers = await startAll();
+        ts = of(servers);
+        for (const t of ts) await check(t);
+        for (const t of ts) await load(t, WARM_PASS_S);
+        for (const [i, t] of ts.entries()) (ls[i] ??= []).push(await measure(t));
+        await stop(servers);
+      }
+      return { targets: ts, loads: ls };
     };
-    let targets: Target[] = [];
-    let floor: Target[] = [];
-    const loads: Load[][] = [];
-    const floorLoads: Load[][] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const servers = await startAll();
-      targets = targetsOf(servers);
-      for (const t of targets) await check(t);
-      await warm(targets);
-      for (const [i, t] of targets.entries()) (loads[i] ??= []).push(await measure(t));
-      await stop(servers);
-    }
-    for (let round = 0; round < ROUNDS; round++) {
-      const servers = await startAll();
-      floor = floorOf(servers);
-      for (const t of floor) await check(t);
-      await warm(floor);
-      for (const [i, t] of floor.entries()) (floorLoads[i] ??= []).push(await measure(t));
-      await stop(servers);
-    }
+    const { targets, loads } = await rounds(targetsOf);
+    const { targets: floor, loads: floorLoads } = await rounds(floorOf);
 
     console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARM_UP_S} s of warming, interleaved, every server in a new process each round, warmed with ${WARM_PASS_S} s of each of its targets first; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
     console.log('  busy: the server process\'s CPU time (all threads) over the round\'s length; per CPU-second: requests answered per second of that CPU time');
