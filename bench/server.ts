@@ -93,6 +93,10 @@ async function check(t: Target): Promise<void> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** Resolves once `child` has ended; at once if it has (one ended by a signal has no exit code, but a signal code). */
+const ended = (child: ChildProcess) =>
+  child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise<void>((r) => child.once('exit', () => r()));
+
 /** Starts a process and waits for the line that names its port. */
 function startProcess(args: string[], env: Record<string, string>, portLine: RegExp): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
@@ -282,7 +286,7 @@ export async function benchServer(): Promise<boolean> {
     type Servers = Awaited<ReturnType<typeof startAll>>;
     const stop = async (p: Servers) => {
       for (const x of p.all) x.child.kill();
-      await Promise.all(p.all.map((x) => (x.child.exitCode === null ? new Promise((r) => x.child.once('exit', r)) : undefined)));
+      await Promise.all(p.all.map((x) => ended(x.child)));
     };
 
     const targetsOf = ({ npmStart, bareFastify, bareSearch, bareDist }: Servers): Target[] => {
@@ -389,7 +393,7 @@ export async function benchServer(): Promise<boolean> {
     return pass;
   } finally {
     for (const c of children) c.kill();
-    await Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : undefined)));
+    await Promise.all(children.map(ended));
     tmp.remove();
   }
 }
