@@ -1,4 +1,4 @@
-// What the browser benchmarks share: the built app behind a stand-in server, a phone-sized page past the consent, touch input.
+// What the browser benchmarks share: the built app behind its own API server, a phone-sized page past the consent, touch input.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

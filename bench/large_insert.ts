@@ -10,7 +10,7 @@ import { GameTitle } from '../protocol/game';
 import { signedRequest } from '../server/src/testing/signed_request';
 import { tempDbPath } from '../server/src/testing/temp_db';
 import { scoreGame } from '../server/src/testing/test_app';
-import { runWhenMain } from './standalone';
+import { median, runWhenMain } from './standalone';
 
 const TRICKLERS = 40;
 const ANNOUNCED = 8_000_000;
@@ -21,7 +21,6 @@ const SETTLE_MS = 1500;
 const MAX_RATIO = 2;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });

@@ -10,12 +10,12 @@ import { buildApp } from '../server/src/app';
 import { injectSigned } from '../server/src/testing/signed_request';
 import { tempDbPath } from '../server/src/testing/temp_db';
 import { scoreGame } from '../server/src/testing/test_app';
+import { median } from './standalone';
 
 const LIMIT_MS = 200;
 const RUNS = 7;
 const FOUR = [GameTitle.score, GameTitle.race, GameTitle.record, GameTitle.training];
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function time(fn: () => unknown | Promise<unknown>): Promise<number> {
   await fn();

@@ -21,6 +21,7 @@ import type { GameFields } from '../server/src/store/store';
 import { signedRequest, type SignedRequest } from '../server/src/testing/signed_request';
 import { tempDbPath } from '../server/src/testing/temp_db';
 import { scoreGame } from '../server/src/testing/test_app';
+import { median } from './standalone';
 
 const CONNECTIONS = 32;
 /** The replies of several megabytes: fewer at once, on both sides alike. */
@@ -91,7 +92,6 @@ async function check(t: Target): Promise<void> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Resolves once `child` has ended; at once if it has (one ended by a signal has no exit code, but a signal code). */
 const ended = (child: ChildProcess) =>
