@@ -2,11 +2,12 @@ import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Paths } from '@protocol/api';
 import { API_PREFIX } from '@protocol/defaults';
 import { allowOrigins } from './cors';
 import { idleAsAnnounced } from './keep_alive';
+import { serverLogger, type LogTo } from './logger';
 import { ByteBudget, OneAtATime, takeLargeBodies } from './large_bodies';
 import { Msg, refuse } from './reply';
 import { INSERT_GAME_BODY_LIMIT, registerApi } from './routes/api';
@@ -20,7 +21,7 @@ export interface AppOptions {
   /** The built app; served when the folder exists. */
   staticDir?: string;
   /** Errors and slow requests are logged; tests may hand a stream of their own. */
-  logger?: boolean | { stream: { write(line: string): void } };
+  logger?: LogTo;
   /** Logs every request too. */
   logRequests?: boolean;
   /** A request that takes this long is logged; 500 ms unless a test sets it. */
@@ -86,10 +87,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const logController = new RequestEnds(logEvery, opts.slowRequestMs ?? SLOW_REQUEST_MS);
   const app = Fastify({
     // A silent one when none is wanted: Fastify tells the log controller of a request's end only when it has a logger.
-    logger: opts.logger || { level: 'silent' },
-    logController,
     // Few requests are logged, so none gets a logger of its own; each line names its path.
-    ...(logEvery ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
+    loggerInstance: serverLogger(opts.logger, logEvery),
+    logController,
     bodyLimit: BODY_LIMIT,
     connectionTimeout: t.idleTimeoutMs,
     keepAliveTimeout: t.keepAliveTimeoutMs,
