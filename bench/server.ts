@@ -1,9 +1,10 @@
 // The server as `npm start` runs it, in its own process with its own logger settings, under load from
 // this one: the signed API paths against its static agreement document, the document against a bare
 // Fastify serving the same bytes, and the large replies against a bare node:http server sending the
-// same bytes. Every target runs in each round, one after another, so a load that comes and goes on the
-// machine weighs on both sides of a ratio; each ratio is the median of its rounds' ratios. In rounds of
-// their own, a bare Fastify's POST beside its GET: the floor under the signed paths, printed with no goal.
+// same bytes. Every target runs in each round, one after another (the document and the bare Fastify in
+// turns of a second), so a load that comes and goes on the machine weighs on both sides of a ratio; each
+// ratio is the median of its rounds' ratios. In rounds of their own, a bare Fastify's POST beside its GET:
+// the floor under the signed paths, printed with no goal.
 // A ratio sets the requests each server answers per second of its own CPU time (all its threads) against
 // the other's: the load generator and the machine's other work share the cores, and a server they leave
 // waiting answers fewer requests a second at the same cost of each. The rate and how busy each server
@@ -32,6 +33,8 @@ const WARM_PASS_S = 2;
 const WORKERS = 2;
 const ROUNDS = 3;
 const ROUND_S = 5;
+/** The document and the bare Fastify take turns in slices this long, ROUND_S in all each. */
+const SLICE_S = 1;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Target {
@@ -65,7 +68,18 @@ interface Load {
   busy: number;
 }
 
-async function load(t: Target, duration: number): Promise<Load> {
+/** What a load comes to: the requests answered, the server's CPU time and the seconds it ran. */
+interface Tally {
+  requests: number;
+  cpuMs: number;
+  seconds: number;
+}
+
+const loadOf = (t: Tally): Load => ({ rate: t.requests / t.seconds, perCpuS: t.requests / (t.cpuMs / 1000), busy: t.cpuMs / (t.seconds * 1000) });
+
+const load = async (t: Target, duration: number): Promise<Load> => loadOf(await tally(t, duration));
+
+async function tally(t: Target, duration: number): Promise<Tally> {
   const cpu0 = cpuMs(t.pid);
   const r = await autocannon({
     url: t.base,
@@ -80,7 +94,7 @@ async function load(t: Target, duration: number): Promise<Load> {
   const bad = r.errors + r.timeouts + r.non2xx;
   if (bad > 0) throw new Error(`${t.name}: ${bad} failed replies`);
   if (cpu <= 0) throw new Error(`${t.name}: the server used no CPU time`);
-  return { rate: r.requests.total / duration, perCpuS: r.requests.total / (cpu / 1000), busy: cpu / (duration * 1000) };
+  return { requests: r.requests.total, cpuMs: cpu, seconds: duration };
 }
 
 /** Sends each request once and checks its reply begins as it should. */
@@ -313,6 +327,8 @@ export async function benchServer(): Promise<boolean> {
     // The floor under the signed paths: a bare Fastify answering the same POSTs with the same bytes, beside its GET of
     // the document, in rounds of their own after the others, so that the rounds the goals are read from stay as they were.
     const GET_GAME = 4;
+    /** The document and the bare Fastify, measured as a pair. */
+    const DOC_PAIR: [number, number] = [0, 1];
     const floorOf = ({ bareFloor }: Servers): Target[] => [
       { name: 'bare Fastify, the document', ...bareFloor, requests: [{ method: 'GET', path: Documents.user }] },
       { name: 'bare Fastify, the count\'s POSTs and reply', ...bareFloor, requests: counts, starts: countReply },
@@ -323,7 +339,7 @@ export async function benchServer(): Promise<boolean> {
      * side as requests a second through the same client: reading megabytes of replies, the client holds a bare server back.
      */
     const goals: [string, number, number, 'cpu' | 'rate', number][] = [
-      ['document (npm start) / bare Fastify', 0, 1, 'cpu', 0.9],
+      ['document (npm start) / bare Fastify', ...DOC_PAIR, 'cpu', 0.9],
       ['"/time_zone" / document', 2, 0, 'cpu', 0.5],
       ['today_arrow_count / document', 3, 0, 'cpu', 0.5],
       ['get_game / document', GET_GAME, 0, 'cpu', 0.5],
@@ -339,10 +355,28 @@ export async function benchServer(): Promise<boolean> {
       return load(t, ROUND_S);
     };
     /**
+     * Two targets warmed alike and then loaded in turn, a slice each, until each has had ROUND_S: a load that comes
+     * and goes on the machine within a round then weighs on both.
+     */
+    const measurePair = async (a: Target, b: Target): Promise<[Load, Load]> => {
+      await load(a, WARM_UP_S);
+      await load(b, WARM_UP_S);
+      const sums: [Tally, Tally] = [{ requests: 0, cpuMs: 0, seconds: 0 }, { requests: 0, cpuMs: 0, seconds: 0 }];
+      for (let k = 0; k < ROUND_S / SLICE_S; k++) {
+        for (const [j, t] of [a, b].entries()) {
+          const x = await tally(t, SLICE_S);
+          sums[j].requests += x.requests;
+          sums[j].cpuMs += x.cpuMs;
+          sums[j].seconds += x.seconds;
+        }
+      }
+      return [loadOf(sums[0]), loadOf(sums[1])];
+    };
+    /**
      * Rounds of the targets `of` gives, each on servers started anew. A new process has compiled little yet: each of
      * its paths is run a while before any is measured. The targets of the last round name the rows; each has its loads.
      */
-    const rounds = async (of: (s: Servers) => Target[]): Promise<{ targets: Target[]; loads: Load[][] }> => {
+    const rounds = async (of: (s: Servers) => Target[], pairs: [number, number][] = []): Promise<{ targets: Target[]; loads: Load[][] }> => {
       let ts: Target[] = [];
       const ls: Load[][] = [];
       for (let round = 0; round < ROUNDS; round++) {
@@ -350,15 +384,21 @@ export async function benchServer(): Promise<boolean> {
         ts = of(servers);
         for (const t of ts) await check(t);
         for (const t of ts) await load(t, WARM_PASS_S);
-        for (const [i, t] of ts.entries()) (ls[i] ??= []).push(await measure(t));
+        const round: Load[] = [];
+        for (const [i, t] of ts.entries()) {
+          const pair = pairs.find(([first]) => first === i);
+          if (pair) [round[pair[0]], round[pair[1]]] = await measurePair(ts[pair[0]], ts[pair[1]]);
+          else round[i] ??= await measure(t);
+        }
+        for (const [i, l] of round.entries()) (ls[i] ??= []).push(l);
         await stop(servers);
       }
       return { targets: ts, loads: ls };
     };
-    const { targets, loads } = await rounds(targetsOf);
+    const { targets, loads } = await rounds(targetsOf, [DOC_PAIR]);
     const { targets: floor, loads: floorLoads } = await rounds(floorOf);
 
-    console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARM_UP_S} s of warming, interleaved, every server in a new process each round, warmed with ${WARM_PASS_S} s of each of its targets first; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
+    console.log(`server as npm start runs it, own process; ${ROUNDS} rounds of ${ROUND_S} s per target, each after ${WARM_UP_S} s of warming, interleaved, every server in a new process each round, warmed with ${WARM_PASS_S} s of each of its targets first; the document and the bare Fastify in turns of ${SLICE_S} s; ${CONNECTIONS} connections (${LARGE_CONNECTIONS} for large replies)`);
     console.log('  busy: the server process\'s CPU time (all threads) over the round\'s length; per CPU-second: requests answered per second of that CPU time');
     const floorName = 'bare Fastify POST / bare Fastify GET (the floor)';
     const width = Math.max(...[...targets, ...floor].map((t) => t.name.length), ...goals.map((g) => g[0].length), floorName.length) + 2;
