@@ -87,7 +87,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const logController = new RequestEnds(logEvery, opts.slowRequestMs ?? SLOW_REQUEST_MS);
   const app = Fastify({
     // A silent one when none is wanted: Fastify tells the log controller of a request's end only when it has a logger.
-    // Few requests are logged, so none gets a logger of its own; each line names its path.
     loggerInstance: serverLogger(opts.logger, logEvery),
     logController,
     bodyLimit: BODY_LIMIT,

@@ -49,4 +49,19 @@ describe('request log', () => {
       for (const s of secrets) expect([what, text.includes(s)]).toEqual([what, false]);
     }
   });
+
+  it('writes a reply in a line as its status alone, as Fastify does, with or without a line per request', async () => {
+    for (const logRequests of [false, true]) {
+      const tmp = tempDbPath();
+      const lines: string[] = [];
+      const app = await buildApp({ dbPath: tmp.path, signKey: DEFAULT_SIGN_KEY, logger: { stream: { write: (l) => void lines.push(l) } }, logRequests });
+      try {
+        app.log.error({ res: { statusCode: 500, request: { headers: { sign: 'secret' } } } }, 'request errored');
+        expect(JSON.parse(lines[0]).res).toEqual({ statusCode: 500 });
+      } finally {
+        await app.close();
+        tmp.remove();
+      }
+    }
+  });
 });
